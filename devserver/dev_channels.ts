@@ -1,0 +1,145 @@
+// Development channels under /_dev/: what the app sent, faults on request, push messages for
+// the browser build and analytics events. Tests and developers drive the service through them.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Context } from './context';
+import type { JsonValue } from './http_util';
+import { BodyTooLarge, drain, isJsonObject, readBody, sendJson } from './http_util';
+import { messageFromBody } from './push';
+
+const MAX_DEV_BODY_BYTES = 64 * 1024;
+
+type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, body: JsonValue) => void;
+
+/** Routes by path, then by method. */
+const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
+  '/health': {
+    GET: (_ctx, _req, res) => sendJson(res, 200, { ok: true }),
+  },
+  '/requests': {
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.requests),
+    DELETE: (ctx, _req, res) => {
+      ctx.requests.length = 0;
+      sendJson(res, 200, { ok: true });
+    },
+  },
+  '/logs': {
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.logEntries),
+    DELETE: (ctx, _req, res) => {
+      ctx.logEntries.length = 0;
+      sendJson(res, 200, { ok: true });
+    },
+  },
+  '/faults': {
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.faults.all()),
+    POST: (ctx, _req, res, body) => {
+      const fault = ctx.faults.add(body);
+      if (typeof fault === 'string') return sendJson(res, 400, { error: fault });
+      ctx.log(`fault set: ${JSON.stringify(fault)}`);
+      sendJson(res, 200, { ok: true, fault });
+    },
+    DELETE: (ctx, _req, res) => {
+      ctx.faults.clear();
+      sendJson(res, 200, { ok: true });
+    },
+  },
+  '/reset': {
+    // Everything but the accounts, so each test starts from a quiet server.
+    POST: (ctx, _req, res) => {
+      ctx.faults.clear();
+      ctx.requests.length = 0;
+      ctx.logEntries.length = 0;
+      ctx.analytics.length = 0;
+      ctx.push.reset();
+      sendJson(res, 200, { ok: true });
+    },
+  },
+  '/push/stream': {
+    GET: (ctx, _req, res) => ctx.push.open(res),
+  },
+  '/push/send': {
+    POST: (ctx, _req, res, body) => sendPush(ctx, res, body, 'message'),
+  },
+  '/push/open': {
+    POST: (ctx, _req, res, body) => sendPush(ctx, res, body, 'opened'),
+  },
+  '/push/initial': {
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.push.takeInitial()),
+    POST: (ctx, _req, res, body) => {
+      const message = messageFromBody(body);
+      if (typeof message === 'string') return sendJson(res, 400, { error: message });
+      ctx.push.setInitial(message);
+      sendJson(res, 200, { ok: true, messageId: message.messageId });
+    },
+  },
+  '/push/permission': {
+    GET: (ctx, _req, res) => sendJson(res, 200, { status: ctx.push.permission }),
+    POST: (ctx, _req, res, body) => {
+      const status = isJsonObject(body) ? body.status : undefined;
+      if (status !== 'authorized' && status !== 'denied') {
+        return sendJson(res, 400, { error: '"status" must be "authorized" or "denied"' });
+      }
+      ctx.push.permission = status;
+      sendJson(res, 200, { ok: true, status });
+    },
+  },
+  '/push/token': {
+    POST: (_ctx, _req, res) => sendJson(res, 200, { token: randomBytes(24).toString('base64url') }),
+  },
+  '/analytics': {
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.analytics),
+    POST: (ctx, _req, res, body) => {
+      const name = isJsonObject(body) ? body.name : undefined;
+      if (typeof name !== 'string' || name === '') {
+        return sendJson(res, 400, { error: '"name" must be a non-empty string' });
+      }
+      ctx.analytics.push({ name, time: new Date().toISOString() });
+      ctx.log(`analytics event ${name}`);
+      sendJson(res, 200, { ok: true });
+    },
+    DELETE: (ctx, _req, res) => {
+      ctx.analytics.length = 0;
+      sendJson(res, 200, { ok: true });
+    },
+  },
+};
+
+function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'message' | 'opened'): void {
+  const message = messageFromBody(body);
+  if (typeof message === 'string') return sendJson(res, 400, { error: message });
+  const delivered = ctx.push.send(event, message);
+  sendJson(res, 200, { ok: true, messageId: message.messageId, delivered });
+}
+
+/** Handles a request under /_dev; `rest` is the path after it. */
+export async function handleDev(ctx: Context, req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
+  const route = Object.hasOwn(ROUTES, rest) ? ROUTES[rest] : undefined;
+  if (!route) return sendJson(res, 404, { error: 'no such development channel' });
+  const method = req.method ?? '';
+  const handler = Object.hasOwn(route, method) ? route[method] : undefined;
+  if (!handler) {
+    drain(req);
+    return sendJson(res, 405, { error: 'method not allowed' }, { Allow: Object.keys(route).join(', ') });
+  }
+  let body: JsonValue = null;
+  if (method === 'POST') {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req, MAX_DEV_BODY_BYTES);
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      drain(req);
+      return sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
+    }
+    const text = raw.toString('utf8').trim();
+    try {
+      body = text === '' ? null : (JSON.parse(text) as JsonValue);
+    } catch {
+      return sendJson(res, 400, { error: 'the body is not JSON' });
+    }
+  } else {
+    drain(req);
+  }
+  handler(ctx, req, res, body);
+}

@@ -1,0 +1,163 @@
+// The stand-in service: one origin that plays the Quorvane API and web site in a production and
+// a development environment, serves the app's browser build, and offers development channels.
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { handleApi } from './api';
+import type { Context } from './context';
+import { handleDev } from './dev_channels';
+import { Faults } from './faults';
+import type { Env } from './http_util';
+import { sendJson, sendText } from './http_util';
+import { PushHub } from './push';
+import { handleShop, handleSite, handleSocial } from './site';
+import { handleStatic } from './static_files';
+import { isStoreFile, Store } from './store';
+
+export const DEFAULT_PORT = 8780;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_APP_SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
+export const DEFAULT_STATIC_DIR = 'dist';
+export const DEFAULT_DATA_DIR = path.join('devserver', 'data');
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  appSecret?: string;
+  /** The browser build; relative paths are taken from the working directory. */
+  staticDir?: string;
+  dataDir?: string;
+  /** Delete the data folder before starting, for a new demo account and nothing else. */
+  fresh?: boolean;
+  /** Receives one line per notable event; silent when unset. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+const API_BASES: [prefix: string, env: Env][] = [
+  ['/prod/api/native', 'prod'],
+  ['/dev/api/native', 'dev'],
+];
+
+// Longest first, so /dev/www is not taken for something else under /dev.
+const WEB_BASES: [prefix: string, env: Env][] = [
+  ['/dev/www', 'dev'],
+  ['/www', 'prod'],
+];
+
+/** The rest of `pathname` after `prefix`, when it lies under it. */
+function under(pathname: string, prefix: string): string | undefined {
+  if (pathname === prefix) return '';
+  return pathname.startsWith(`${prefix}/`) ? pathname.slice(prefix.length) : undefined;
+}
+
+/**
+ * Empties the data folder, refusing when it holds anything we did not put there, so a mistyped
+ * --data never costs someone their files.
+ */
+export function removeDataDir(dataDir: string): void {
+  if (!fs.existsSync(dataDir)) return;
+  const foreign = fs.readdirSync(dataDir).filter((name) => !isStoreFile(name));
+  if (foreign.length > 0) {
+    throw new Error(`Not deleting ${dataDir}: it holds files this service did not write (${foreign.join(', ')}).`);
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+async function route(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const pathname = url.pathname;
+
+  for (const [prefix, env] of API_BASES) {
+    const rest = under(pathname, prefix);
+    if (rest !== undefined) return handleApi(ctx, req, res, env, rest);
+  }
+
+  const dev = under(pathname, '/_dev');
+  if (dev !== undefined) return handleDev(ctx, req, res, dev);
+
+  const isGet = req.method === 'GET' || req.method === 'HEAD';
+  const pages: [string, (rest: string) => void][] = [
+    ...WEB_BASES.map(([prefix, env]): [string, (rest: string) => void] => [
+      prefix,
+      (rest) => handleSite(ctx, res, env, rest, url),
+    ]),
+    ['/shop', (rest) => handleShop(res, rest)],
+    ['/social', (rest) => handleSocial(res, rest)],
+  ];
+  for (const [prefix, handle] of pages) {
+    const rest = under(pathname, prefix);
+    if (rest === undefined) continue;
+    if (!isGet) {
+      req.resume();
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    return handle(rest);
+  }
+  // Anything else under /dev is an unknown development-environment path, not part of the app.
+  if (under(pathname, '/dev') !== undefined || under(pathname, '/prod') !== undefined) {
+    return sendText(res, 404, 'Not found\n', 'text/plain; charset=utf-8');
+  }
+  req.resume();
+  handleStatic(ctx.staticDir, req, res, pathname);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  if (options.fresh) removeDataDir(dataDir);
+  const push = new PushHub();
+  const ctx: Context = {
+    store: await Store.open(dataDir),
+    faults: new Faults(),
+    push,
+    appSecret: options.appSecret ?? DEFAULT_APP_SECRET,
+    requests: [],
+    logEntries: [],
+    analytics: [],
+    staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
+    log: options.log ?? (() => {}),
+  };
+
+  const server = http.createServer((req, res) => {
+    route(ctx, req, res).catch((err: unknown) => {
+      ctx.log(`request failed: ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.end();
+    });
+  });
+
+  const host = options.host ?? DEFAULT_HOST;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  // The app's development builds point at localhost, and the browser build only reaches into
+  // the web site's frames when both come from the same origin, so name the loopback that way.
+  const onThisMachine = ['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host);
+  const shownHost = onThisMachine ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        push.close();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

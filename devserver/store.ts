@@ -1,0 +1,219 @@
+// The service's accounts: users, their password hashes, login tokens and saved settings,
+// kept in one JSON file that is replaced atomically after every change.
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const STORE_FILE = 'store.json';
+
+export const DEMO_USER = {
+  id: '1',
+  username: 'demouser',
+  password: 'demo-pass-1',
+  email: 'demo@example.com',
+  countryCode2: 'DE',
+} as const;
+
+/** The settings record in the member order the app reads and writes it. */
+export interface UserSettingsJson {
+  language: string;
+  notify: boolean;
+  notifyMinimized: boolean;
+  notifyOnlyVisible: boolean;
+  notifyGoals: boolean;
+  notifyRedCards: boolean;
+  notifyPressure: boolean;
+}
+
+interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+export interface StoredUser {
+  id: string;
+  username: string;
+  email: string;
+  countryCode2: string;
+  mailingAllowed: boolean;
+  password: PasswordHash;
+  settings: UserSettingsJson | null;
+  createdAt: string;
+}
+
+interface StoredToken {
+  // Only a digest is kept, so the data file alone never lets anyone log in.
+  tokenSha256: string;
+  userId: string;
+  createdAt: string;
+}
+
+interface StoreData {
+  version: 1;
+  nextUserId: number;
+  users: StoredUser[];
+  tokens: StoredToken[];
+}
+
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt);
+  return { salt: salt.toString('base64'), hash: key.toString('base64') };
+}
+
+async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, 'base64');
+  const key = await scryptAsync(password, Buffer.from(stored.salt, 'base64'));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+function digest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+function sameName(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** Writes the file beside its final place, flushes it to disk, then renames it over the old one. */
+export function writeFileAtomic(file: string, text: string): void {
+  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
+  const fd = fs.openSync(tmp, 'w', 0o600);
+  try {
+    fs.writeSync(fd, text);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  try {
+    fs.renameSync(tmp, file);
+  } catch (err) {
+    fs.rmSync(tmp, { force: true });
+    throw err;
+  }
+}
+
+/** True for the files this service itself puts in its data folder. */
+export function isStoreFile(name: string): boolean {
+  return name === STORE_FILE || (name.startsWith(`${STORE_FILE}.`) && name.endsWith('.tmp'));
+}
+
+export class Store {
+  private constructor(
+    private readonly file: string,
+    private data: StoreData,
+  ) {}
+
+  /** Opens the data folder, seeding the demo account when there is no data file yet. */
+  static async open(dataDir: string): Promise<Store> {
+    fs.mkdirSync(dataDir, { recursive: true });
+    const file = path.join(dataDir, STORE_FILE);
+    if (fs.existsSync(file)) {
+      let data: StoreData;
+      try {
+        data = JSON.parse(fs.readFileSync(file, 'utf8')) as StoreData;
+      } catch (err) {
+        throw new Error(`The data file ${file} cannot be read (${String(err)}); start with --fresh to reset it.`);
+      }
+      if (data.version !== 1 || !Array.isArray(data.users) || !Array.isArray(data.tokens)) {
+        throw new Error(`The data file ${file} is not in a known form; start with --fresh to reset it.`);
+      }
+      return new Store(file, data);
+    }
+    const store = new Store(file, { version: 1, nextUserId: 2, users: [], tokens: [] });
+    store.data.users.push({
+      id: DEMO_USER.id,
+      username: DEMO_USER.username,
+      email: DEMO_USER.email,
+      countryCode2: DEMO_USER.countryCode2,
+      mailingAllowed: false,
+      password: await hashPassword(DEMO_USER.password),
+      settings: null,
+      createdAt: new Date().toISOString(),
+    });
+    store.save();
+    return store;
+  }
+
+  private save(): void {
+    writeFileAtomic(this.file, `${JSON.stringify(this.data, null, 2)}\n`);
+  }
+
+  findByUsername(username: string): StoredUser | undefined {
+    return this.data.users.find((u) => sameName(u.username, username));
+  }
+
+  findByEmail(email: string): StoredUser | undefined {
+    return this.data.users.find((u) => sameName(u.email, email));
+  }
+
+  /**
+   * Checks a login. An unknown user name still costs one hash, so the answer time does not tell
+   * which user names exist.
+   */
+  async checkLogin(username: string, password: string): Promise<StoredUser | undefined> {
+    const user = this.findByUsername(username);
+    if (!user) {
+      await hashPassword(password);
+      return undefined;
+    }
+    return (await passwordMatches(password, user.password)) ? user : undefined;
+  }
+
+  /**
+   * Adds a user unless the name or e-mail is taken. The hash is made first so that the check and
+   * the insert happen without a wait in between (two sign-ups for one name cannot both win).
+   */
+  async addUser(input: {
+    username: string;
+    password: string;
+    email: string;
+    countryCode2: string;
+    mailingAllowed: boolean;
+  }): Promise<StoredUser | 'usernameTaken' | 'emailTaken'> {
+    const password = await hashPassword(input.password);
+    if (this.findByUsername(input.username)) return 'usernameTaken';
+    if (this.findByEmail(input.email)) return 'emailTaken';
+    const user: StoredUser = {
+      id: String(this.data.nextUserId),
+      username: input.username,
+      email: input.email,
+      countryCode2: input.countryCode2,
+      mailingAllowed: input.mailingAllowed,
+      password,
+      settings: null,
+      createdAt: new Date().toISOString(),
+    };
+    this.data.nextUserId += 1;
+    this.data.users.push(user);
+    this.save();
+    return user;
+  }
+
+  issueToken(user: StoredUser): string {
+    const token = randomBytes(32).toString('base64url');
+    this.data.tokens.push({ tokenSha256: digest(token), userId: user.id, createdAt: new Date().toISOString() });
+    this.save();
+    return token;
+  }
+
+  userForToken(token: string | undefined): StoredUser | undefined {
+    if (!token) return undefined;
+    const wanted = Buffer.from(digest(token), 'hex');
+    const entry = this.data.tokens.find((t) => timingSafeEqual(Buffer.from(t.tokenSha256, 'hex'), wanted));
+    return entry && this.data.users.find((u) => u.id === entry.userId);
+  }
+
+  saveSettings(user: StoredUser, settings: UserSettingsJson): void {
+    user.settings = settings;
+    this.save();
+  }
+}

@@ -1,0 +1,25 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+
+import { main } from './src/main';
+import { createQuorvaneWidgetApp } from './src/quorvane_widget_app';
+import { logger } from './src/utils/logger';
+
+// The platform needs a root component as soon as the bundle runs; it draws nothing until
+// start-up has finished, and only then is the root application created and shown.
+const started = main().then(() => createQuorvaneWidgetApp().App);
+started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
+
+function StartupGate() {
+  const [App, setApp] = useState<(() => React.JSX.Element) | null>(null);
+  useEffect(() => {
+    let live = true;
+    started.then((root) => live && setApp(() => root)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return App ? createElement(App) : null;
+}
+
+registerRootComponent(StartupGate);

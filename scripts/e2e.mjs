@@ -1,0 +1,29 @@
+// Browser tests: builds the app against a stand-in service on a free port, starts that
+// service, and runs the Playwright tests in Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { buildWeb } from './build-web.mjs';
+import { ensureChromium } from './chromium.mjs';
+import { startDevserver } from './devserver-process.mjs';
+import { freePort } from './free-port.mjs';
+
+const chromium = ensureChromium();
+const port = Number(process.env.E2E_PORT || (await freePort()));
+const origin = `http://localhost:${port}`;
+rmSync('.e2e', { recursive: true, force: true });
+// A short time limit lets the tests show a hung backend without waiting half a minute.
+buildWeb({ outDir: '.e2e/dist', origin, extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' } });
+
+const server = await startDevserver({ port, staticDir: '.e2e/dist', dataDir: '.e2e/data', fresh: true });
+let status = 1;
+try {
+  const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: origin, CHROMIUM_PATH: chromium },
+  });
+  status = r.status ?? 1;
+} finally {
+  server.stop();
+}
+process.exit(status);

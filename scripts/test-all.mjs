@@ -1,0 +1,58 @@
+// Runs every check and test of the project and ends with one line "N passed, N failed"
+// that adds up the test runners (jest and Playwright). Lint, type check and the browser
+// build count as failures too when they fail.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) problems.push(`${label} failed (exit ${r.status})`);
+  return r.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+mkdirSync('.e2e', { recursive: true });
+
+// Static checks.
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.']);
+run('typecheck', 'npx', ['tsc', '--noEmit']);
+run('typecheck devserver', 'npx', ['tsc', '--noEmit', '-p', 'devserver']);
+
+// Unit, view and stand-in service tests.
+const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.e2e/jest-results.json']);
+const jestResults = readJson('.e2e/jest-results.json');
+if (jestResults) {
+  passed += jestResults.numPassedTests;
+  failed += jestResults.numFailedTests;
+  // A suite that fails to load has no failed tests but is a failure all the same.
+  failed += jestResults.numRuntimeErrorTestSuites ?? 0;
+} else if (!jestOk) {
+  failed += 1;
+}
+
+// Browser tests; this also proves the browser build builds.
+const e2eOk = run('browser tests', 'node', ['scripts/e2e.mjs']);
+const e2eResults = existsSync('.e2e/results.json') ? readJson('.e2e/results.json') : null;
+if (e2eResults?.stats) {
+  passed += e2eResults.stats.expected + (e2eResults.stats.flaky ?? 0);
+  failed += e2eResults.stats.unexpected;
+} else if (!e2eOk) {
+  failed += 1;
+}
+
+if (problems.length > 0) console.log(`\n${problems.join('\n')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(problems.length > 0 || failed > 0 ? 1 : 0);

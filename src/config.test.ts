@@ -1,0 +1,52 @@
+import { DEV_APP_SECRET, resolveBuildSettings } from '../build_settings';
+
+const releaseEnv = {
+  QUORVANE_RELEASE: '1',
+  QUORVANE_API_BASE_URL: 'https://api.quorvane.example/api/native',
+  QUORVANE_DEV_API_BASE_URL: 'https://dev-api.quorvane.example/api/native',
+  QUORVANE_WEB_BASE_URL: 'https://www.quorvane.example',
+  QUORVANE_DEV_WEB_BASE_URL: 'https://dev.quorvane.example',
+  QUORVANE_SHOP_BASE_URL: 'https://shop.quorvane.example',
+  QUORVANE_TWITTER_URL: 'https://twitter.example/quorvane',
+  QUORVANE_YOUTUBE_URL: 'https://youtube.example/quorvane',
+  QUORVANE_FACEBOOK_URL: 'https://facebook.example/quorvane',
+  QUORVANE_APP_SECRET: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+};
+
+describe('build settings', () => {
+  it('gives development defaults on the stand-in service, with distinct production and development paths', () => {
+    const s = resolveBuildSettings({});
+    expect(s.apiBaseUrl).toMatch(/\/api\/native$/);
+    expect(s.devApiBaseUrl).toMatch(/\/api\/native$/);
+    expect(s.apiBaseUrl).not.toBe(s.devApiBaseUrl);
+    expect(s.webBaseUrl).not.toBe(s.devWebBaseUrl);
+    expect(s.webBaseUrl.endsWith('/')).toBe(false);
+    expect(s.appSecret).toBe(DEV_APP_SECRET);
+    expect(s.webDebugging).toBe(true);
+    expect(s.apiTimeoutMs).toBe(30000);
+    expect(s.release).toBe(false);
+  });
+
+  it('accepts a complete release configuration and turns web debugging off by default', () => {
+    const s = resolveBuildSettings(releaseEnv);
+    expect(s.release).toBe(true);
+    expect(s.webDebugging).toBe(false);
+    expect(s.apiBaseUrl).toBe('https://api.quorvane.example/api/native');
+  });
+
+  it('refuses a release build that still uses development defaults, naming them', () => {
+    const { QUORVANE_APP_SECRET: _secret, QUORVANE_SHOP_BASE_URL: _shop, ...partial } = releaseEnv;
+    expect(() => resolveBuildSettings(partial)).toThrow(/QUORVANE_SHOP_BASE_URL, QUORVANE_APP_SECRET/);
+  });
+
+  it.each([
+    ['a secret that is not a GUID', { QUORVANE_APP_SECRET: 'not-a-guid' }, /QUORVANE_APP_SECRET/],
+    ['a 36-character secret with a bad digit', { QUORVANE_APP_SECRET: 'g1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' }, /GUID/],
+    ['an API base without /api/native', { QUORVANE_API_BASE_URL: 'https://x.example/api' }, /\/api\/native/],
+    ['a web base with a trailing slash', { QUORVANE_WEB_BASE_URL: 'https://x.example/' }, /must not end/],
+    ['web debugging not 1 or 0', { QUORVANE_WEB_DEBUGGING: 'yes' }, /QUORVANE_WEB_DEBUGGING/],
+    ['a time limit that is not a number', { QUORVANE_API_TIMEOUT_MS: 'soon' }, /QUORVANE_API_TIMEOUT_MS/],
+  ])('refuses %s', (_name, env, message) => {
+    expect(() => resolveBuildSettings(env)).toThrow(message);
+  });
+});

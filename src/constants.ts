@@ -1,0 +1,66 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { isTestingMode } from './testing_mode';
+import { registerTestReset } from './utils/test_reset';
+
+export interface ButtonStyle {
+  container: ViewStyle & { backgroundColor: string };
+  label: TextStyle & { color: string };
+}
+
+function once<T>(make: () => T): { get(): T; reset(): void } {
+  let value: T | undefined;
+  return {
+    get: () => (value === undefined ? (value = make()) : value),
+    reset: () => {
+      value = undefined;
+    },
+  };
+}
+
+// Styles are fixed at first use, with the colours in force at that moment, on purpose:
+// they are shared and must not change under a screen that is already drawn.
+const splashButton = once<ButtonStyle>(() => ({
+  container: { backgroundColor: '#FFFFFF' },
+  label: { color: Constants.DarkGreen },
+}));
+const splashPrimaryButton = once<ButtonStyle>(() => ({
+  container: { backgroundColor: Constants.LightGreen },
+  label: { color: '#FFFFFF' },
+}));
+const splashTextStyle = once<TextStyle>(() => ({ fontSize: 16 }));
+const splashHeader = once<TextStyle>(() => ({ fontSize: 20, fontWeight: 'bold' }));
+
+export class Constants {
+  /** Brand green, or red while the testing mode is on; read afresh each time. */
+  static get DarkGreen(): string {
+    return isTestingMode() ? '#F44336' : '#008866';
+  }
+
+  static get LightGreen(): string {
+    return isTestingMode() ? '#FF5252' : '#1DA379';
+  }
+
+  static get splashButtonStyle(): ButtonStyle {
+    return splashButton.get();
+  }
+
+  static get splashPrimaryButtonStyle(): ButtonStyle {
+    return splashPrimaryButton.get();
+  }
+
+  static get splashText(): TextStyle {
+    return splashTextStyle.get();
+  }
+
+  static get splashHeaderStyle(): TextStyle {
+    return splashHeader.get();
+  }
+}
+
+registerTestReset(() => {
+  splashButton.reset();
+  splashPrimaryButton.reset();
+  splashTextStyle.reset();
+  splashHeader.reset();
+});

@@ -1,0 +1,14 @@
+import * as Device from 'expo-device';
+
+import { type DeviceInformation, PlatformError } from './types';
+
+// Android's Build.ID: the same on every device running the same system build.
+export function createDeviceInformation(): DeviceInformation {
+  return {
+    async getDeviceDescription() {
+      const id = Device.osBuildId;
+      if (id === null || id === undefined) throw new PlatformError('the platform gave no build identifier');
+      return { id };
+    },
+  };
+}

@@ -1,0 +1,16 @@
+import { ServiceSlot } from '../slot';
+
+/** A failure of the platform call itself (as opposed to a programming error). */
+export class PlatformError extends Error {}
+
+export interface DeviceDescription {
+  /** Android: the system build identifier (Build.ID). */
+  id: string;
+}
+
+export interface DeviceInformation {
+  /** Rejects with PlatformError when the platform cannot describe the device. */
+  getDeviceDescription(): Promise<DeviceDescription>;
+}
+
+export const deviceInformation = new ServiceSlot<DeviceInformation>('device information');

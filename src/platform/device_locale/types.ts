@@ -1,0 +1,14 @@
+import { ServiceSlot } from '../slot';
+
+export interface DeviceLocale {
+  languageCode: string;
+  /** Region, or null when the device names none. */
+  countryCode: string | null;
+}
+
+export interface DeviceLocales {
+  /** The device's preferred locales, most preferred first; may be empty. */
+  getPreferredLocales(): DeviceLocale[];
+}
+
+export const deviceLocales = new ServiceSlot<DeviceLocales>('device locale');

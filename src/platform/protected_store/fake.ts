@@ -1,0 +1,1 @@
+export { FakeKeyValueStore as FakeProtectedStore } from '../key_value_store/fake';

@@ -1,0 +1,127 @@
+// Only the three weights the app uses, so the other font files stay out of the build.
+import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
+import { RobotoCondensed_500Medium } from '@expo-google-fonts/roboto-condensed/500Medium';
+import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Constants } from './constants';
+import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
+import { L10nContext } from './l10n/l10n_context';
+import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
+import { deviceLocales } from './platform/device_locale/types';
+import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
+import { type LocaleRoot, RootContext, type UiContext } from './ui_context';
+import { Observable, useObservable } from './utils/observable';
+
+export const APP_TITLE = 'Quorvane App';
+
+/** Font family names as registered with the font loader. */
+export const FONT_FAMILY = 'RobotoCondensed';
+const fontFiles = {
+  [FONT_FAMILY]: RobotoCondensed_400Regular,
+  [`${FONT_FAMILY}-Medium`]: RobotoCondensed_500Medium,
+  [`${FONT_FAMILY}-Bold`]: RobotoCondensed_700Bold,
+};
+
+/** The root state: one per process, owning the locale set inside the app and the routers. */
+export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
+  private _locale: Locale | null = null;
+  readonly _outerRouter: AppRouterDelegate;
+  readonly _routeParser: AppRouteInformationParser;
+
+  constructor() {
+    super();
+    this._outerRouter = new AppRouterDelegate();
+    this._routeParser = new AppRouteInformationParser();
+  }
+
+  get locale(): Locale | null {
+    return this._locale;
+  }
+
+  /** No rebuild for the locale already in force. */
+  async setLocale(locale: Locale): Promise<void> {
+    if (sameLocale(locale, this._locale)) return;
+    this._locale = locale;
+    this.notifyListeners();
+  }
+
+  /** The in-app locale wins; otherwise the device's first preferred locale is the candidate. */
+  resolvedLocale(): Locale {
+    const candidate = this._locale ?? (deviceLocales.isRegistered ? deviceLocales.get().getPreferredLocales()[0] : null);
+    return resolveLocale(candidate ?? null, supportedLocales);
+  }
+
+  /** Rebuilds the root, for instance after a push message was delivered. */
+  rebuild(): void {
+    this.notifyListeners();
+  }
+}
+
+export const QuorvaneWidgetApp = {
+  /** Changes the language of the running app from the given position. */
+  async setLocale(context: Pick<UiContext, 'root'>, locale: Locale): Promise<void> {
+    if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
+    await context.root.setLocale(locale);
+  },
+};
+
+function buildTheme(primary: string) {
+  const family = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
+  const fonts = {
+    regular: family(FONT_FAMILY),
+    medium: family(`${FONT_FAMILY}-Medium`),
+    light: family(FONT_FAMILY),
+    thin: family(FONT_FAMILY),
+  };
+  return {
+    ...MD2LightTheme,
+    colors: { ...MD2LightTheme.colors, primary },
+    fonts: configureFonts({ isV3: false, config: { default: fonts, web: fonts, android: fonts, ios: fonts } }),
+  };
+}
+
+export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
+  useObservable(state);
+  const [fontsLoaded] = useFonts(fontFiles);
+  const locale = state.resolvedLocale();
+  const texts = useMemo(
+    () => (AppLocalizationsDelegate.isSupported(locale) ? lookupAppLocalizations(locale) : lookupAppLocalizations(supportedLocales[0])),
+    [locale],
+  );
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  });
+
+  // Nothing is drawn before the font is there, so no frame shows a fallback font.
+  if (!fontsLoaded) return null;
+
+  // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
+  const theme = buildTheme(Constants.DarkGreen);
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <RootContext.Provider value={state}>
+          <L10nContext.Provider value={texts}>
+            <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+          </L10nContext.Provider>
+        </RootContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root component handed to the platform; the state lives as long as the process. */
+export function createQuorvaneWidgetApp(): { state: QuorvaneWidgetAppState; App: () => React.JSX.Element } {
+  const state = new QuorvaneWidgetAppState();
+  function App() {
+    const [s] = useState(state);
+    return <QuorvaneWidgetAppView state={s} />;
+  }
+  return { state, App };
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext } from 'react';
+
+import type { Locale } from './locale';
+
+/** What an operation started from a screen needs from where it was started. */
+export interface LocaleRoot {
+  setLocale(locale: Locale): Promise<void>;
+}
+
+export type DialogName = 'LoginDialog' | 'RegisterDialog' | 'ProfileDialog' | 'SettingsDialog';
+
+export interface OuterNavigator {
+  /** Pushes a full-screen dialog over the shell. */
+  openDialog(name: DialogName): void;
+  /** Closes the page this position belongs to; false when it is no longer shown. */
+  close(result?: unknown): boolean;
+}
+
+export interface SnackBarHost {
+  show(text: string): void;
+}
+
+export interface UiContext {
+  readonly root: LocaleRoot | null;
+  readonly navigator: OuterNavigator | null;
+  readonly snackBar: SnackBarHost | null;
+}
+
+export const noUiContext: UiContext = { root: null, navigator: null, snackBar: null };
+
+export const RootContext = createContext<LocaleRoot | null>(null);
+
+export function useRoot(): LocaleRoot | null {
+  return useContext(RootContext);
+}

@@ -1,0 +1,24 @@
+import { UserSettings } from '../models/user_settings';
+import { urlLauncher } from '../platform/url_launcher/types';
+import type { UiContext } from '../ui_context';
+
+/** Class-level operations shared by several screens. */
+export const Helper = {
+  /** Opens `url` outside the app; fails when nothing on the device can open it. */
+  async launchUrl(url: string): Promise<void> {
+    const launcher = urlLauncher.get();
+    if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.openURL(url);
+  },
+
+  /** Posts a plain message on the app-wide host; does nothing without a position. */
+  showSnackBar(context: Pick<UiContext, 'snackBar'> | null | undefined, text: string): void {
+    if (!context || !context.snackBar) return;
+    context.snackBar.show(text);
+  },
+
+  /** A fresh settings record with the defaults, free to be changed. */
+  createUserSettings(): UserSettings {
+    return UserSettings.createDefault();
+  },
+};

@@ -1,0 +1,24 @@
+import { config } from '../config';
+
+const shopAccountPaths: Record<string, string> = {
+  de: '/de/mein-konto/',
+  es: '/es/mi-cuenta/',
+  fr: '/fr/mon-compte/',
+  pt: '/pt/minha-conta/',
+  ru: '/ru/my-account-ru/',
+  tr: '/tr/hesabim-tr/',
+};
+
+/** Addresses of the user's account pages on the shop site, by language (English otherwise). */
+export const UrlSet = {
+  shopAccountUrl(language: string): string {
+    const path = Object.prototype.hasOwnProperty.call(shopAccountPaths, language)
+      ? shopAccountPaths[language]
+      : '/en/my-account/';
+    return config().shopBaseUrl + path;
+  },
+
+  changePasswordUrl(language: string): string {
+    return `${UrlSet.shopAccountUrl(language)}edit-account/`;
+  },
+};
