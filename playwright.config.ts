@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 // Run through `npm run test:e2e`, which builds the app, starts the stand-in service and
 // sets these variables. The tests share that one service, so they run one at a time.
 const baseURL = process.env.E2E_BASE_URL ?? 'http://localhost:8780';
+const dir = process.env.E2E_DIR ?? '.e2e';
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -13,8 +14,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '.e2e/results.json' }]],
-  outputDir: '.e2e/test-results',
+  reporter: [['list'], ['json', { outputFile: `${dir}/results.json` }]],
+  outputDir: `${dir}/test-results`,
   use: {
     baseURL,
     viewport: { width: 390, height: 844 },

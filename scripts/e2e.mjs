@@ -11,16 +11,18 @@ import { freePort } from './free-port.mjs';
 const chromium = ensureChromium();
 const port = Number(process.env.E2E_PORT || (await freePort()));
 const origin = `http://localhost:${port}`;
-rmSync('.e2e', { recursive: true, force: true });
+// E2E_DIR lets several runs on one machine keep apart (build, data, results).
+const dir = process.env.E2E_DIR || '.e2e';
+rmSync(dir, { recursive: true, force: true });
 // A short time limit lets the tests show a hung backend without waiting half a minute.
-buildWeb({ outDir: '.e2e/dist', origin, extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' } });
+buildWeb({ outDir: `${dir}/dist`, origin, extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' } });
 
-const server = await startDevserver({ port, staticDir: '.e2e/dist', dataDir: '.e2e/data', fresh: true });
+const server = await startDevserver({ port, staticDir: `${dir}/dist`, dataDir: `${dir}/data`, fresh: true });
 let status = 1;
 try {
   const r = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_BASE_URL: origin, CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_BASE_URL: origin, E2E_DIR: dir, CHROMIUM_PATH: chromium },
   });
   status = r.status ?? 1;
 } finally {

@@ -38,7 +38,10 @@ const jobs = [
 function viewBoxOf(svg, file) {
   const match = /<svg\b[^>]*\bviewBox="([^"]+)"/.exec(svg);
   if (!match) throw new Error(`${file}: the root <svg> needs a viewBox`);
-  const [, , w, h] = match[1].trim().split(/[\s,]+/).map(Number);
+  const [, , w, h] = match[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (!(w > 0 && h > 0)) throw new Error(`${file}: bad viewBox "${match[1]}"`);
   return { w, h };
 }
@@ -131,7 +134,9 @@ function writePreview(dir, outputs, maintainSvg) {
   FLAG_CODES.forEach((code, i) => {
     const { width, height } = outputs[`flag_${code}`];
     parts.push(img(`flag_${code}`, 16, y + 8 + i * 30, 32, (32 * height) / width));
-    parts.push(`<text x="60" y="${y + 27 + i * 30}" font-size="16" font-family="Roboto Condensed">${code}</text>`);
+    parts.push(
+      `<text x="60" y="${y + 27 + i * 30}" font-size="16" font-family="Roboto Condensed">${code}</text>`,
+    );
   });
   y += FLAG_CODES.length * 30 + 20;
   const maintain = render(maintainSvg, 600).asPng();
@@ -164,7 +169,9 @@ function main() {
     const png = image.asPng();
     writeFileSync(join(outDir, `${job.name}.png`), png);
     outputs[job.name] = { png, width: image.width, height: image.height };
-    const logical = job.density ? ` (${job.width / job.density}x${height / job.density} at ${job.density}x)` : '';
+    const logical = job.density
+      ? ` (${job.width / job.density}x${height / job.density} at ${job.density}x)`
+      : '';
     console.log(`assets/images/${job.name}.png ${image.width}x${image.height}${logical}`);
   }
 

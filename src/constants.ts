@@ -3,6 +3,21 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { isTestingMode } from './testing_mode';
 import { registerTestReset } from './utils/test_reset';
 
+/**
+ * Faces of the app font as registered with the font loader. A weight is drawn by picking its
+ * face at normal weight: asking the platform for bold on a single-face family makes it
+ * synthesise a heavier, blurred copy.
+ */
+export const FontFamilies = Object.freeze({
+  regular: 'RobotoCondensed',
+  medium: 'RobotoCondensed-Medium',
+  bold: 'RobotoCondensed-Bold',
+});
+
+export function fontFace(weight: keyof typeof FontFamilies): TextStyle {
+  return { fontFamily: FontFamilies[weight], fontWeight: 'normal' };
+}
+
 export interface ButtonStyle {
   container: ViewStyle & { backgroundColor: string };
   label: TextStyle & { color: string };
@@ -29,7 +44,8 @@ const splashPrimaryButton = once<ButtonStyle>(() => ({
   label: { color: '#FFFFFF' },
 }));
 const splashTextStyle = once<TextStyle>(() => ({ fontSize: 16 }));
-const splashHeader = once<TextStyle>(() => ({ fontSize: 20, fontWeight: 'bold' }));
+// Weight 700: the bold face.
+const splashHeader = once<TextStyle>(() => ({ fontSize: 20, ...fontFace('bold') }));
 
 export class Constants {
   /** Brand green, or red while the testing mode is on; read afresh each time. */

@@ -1,5 +1,6 @@
 import { UserSettings } from '../models/user_settings';
 import { urlLauncher } from '../platform/url_launcher/types';
+import { LocalStorageService } from '../services/local_storage_service';
 import type { UiContext } from '../ui_context';
 
 /** Class-level operations shared by several screens. */
@@ -20,5 +21,16 @@ export const Helper = {
   /** A fresh settings record with the defaults, free to be changed. */
   createUserSettings(): UserSettings {
     return UserSettings.createDefault();
+  },
+
+  /**
+   * Applies the stored interface language (storing the default settings at a fresh install).
+   * Does what QuorvaneWidgetApp.setLocale does, through the root of `context`: importing the root
+   * module here would make a cycle, since the screens it pulls in use this helper.
+   */
+  async setLanguageFromDb(context: Pick<UiContext, 'root'>): Promise<void> {
+    const settings = await LocalStorageService.instance.getSettings();
+    if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
+    await context.root.setLocale({ languageCode: settings.language, countryCode: '' });
   },
 };

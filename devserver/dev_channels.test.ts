@@ -1,0 +1,318 @@
+import http from 'node:http';
+
+import type { TestServer } from './test_helpers';
+import {
+  appHeaders,
+  DEV,
+  loginBody,
+  loginDemo,
+  post,
+  PROD,
+  registerBody,
+  removeTempDirs,
+  request,
+  settingsBody,
+  startTestServer,
+} from './test_helpers';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+afterAll(removeTempDirs);
+
+async function dev(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+  const reply = await request(
+    server.url,
+    method,
+    `/_dev${path}`,
+    body === undefined ? [] : [['content-type', 'application/json']],
+    body === undefined ? undefined : JSON.stringify(body),
+  );
+  return { status: reply.status, json: reply.text ? JSON.parse(reply.text) : undefined };
+}
+
+const LOGIN = `${PROD}/v1/account/login/`;
+const demoLogin = () => post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'));
+
+describe('faults', () => {
+  it.each([
+    ['status500', 500],
+    ['status401', 401],
+  ])('%s makes the operation answer %d', async (kind, status) => {
+    expect((await dev('POST', '/faults', { operation: 'login', kind })).status).toBe(200);
+    const reply = await demoLogin();
+    expect(reply.status).toBe(status);
+    expect(reply.headers['x-quorvane-env']).toBe('prod');
+  });
+
+  it('empty204 answers 204 with nothing in the body', async () => {
+    await dev('POST', '/faults', { operation: 'register', kind: 'empty204' });
+    const reply = await post(server.url, `${PROD}/v1/account/register/`, registerBody());
+    expect(reply.status).toBe(204);
+    expect(reply.text).toBe('');
+    // The fault answered in place of the operation: nobody was registered.
+    const login = await post(server.url, LOGIN, loginBody('newplayer', 'secret-1'));
+    expect((login.json as { appState: { user: { loginState: number } } }).appState.user.loginState).toBe(10);
+  });
+
+  it('notJson answers 200 with a body that does not parse', async () => {
+    await dev('POST', '/faults', { operation: 'countries', kind: 'notJson' });
+    const reply = await post(server.url, `${PROD}/v1/countries/`, null);
+    expect(reply.status).toBe(200);
+    expect(() => JSON.parse(reply.text)).toThrow();
+  });
+
+  type Pick = (json: unknown) => unknown;
+  const loginState: Pick = (j) => (j as { appState: { user: { loginState: unknown } } }).appState.user.loginState;
+  const result: Pick = (j) => (j as { result: unknown }).result;
+  const whole: Pick = (j) => j;
+
+  it.each([
+    ['login', LOGIN, loginBody('demouser', 'demo-pass-1'), loginState, '1'],
+    ['register', `${PROD}/v1/account/register/`, registerBody(), result, '9'],
+    ['countries', `${PROD}/v1/countries/`, null, whole, {}],
+  ])('wrongType gives %s a member of the wrong JSON type', async (operation, path, body, pick, expected) => {
+    await dev('POST', '/faults', { operation, kind: 'wrongType' });
+    const reply = await post(server.url, path, body);
+    expect(reply.status).toBe(200);
+    expect(pick(reply.json)).toEqual(expected);
+  });
+
+  it('wrongType on validateToken sends loginState as a string', async () => {
+    const token = await loginDemo(server.url);
+    await dev('POST', '/faults', { operation: 'validateToken', kind: 'wrongType' });
+    const reply = await post(
+      server.url,
+      `${PROD}/v1/account/validateToken/`,
+      { userSource: 1, deviceId: '', username: 'demouser', rememberMe: true, authToken: token },
+      { token },
+    );
+    expect((reply.json as { appState: { user: { loginState: unknown } } }).appState.user.loginState).toBe('1');
+  });
+
+  it('delay answers normally after the given time', async () => {
+    const token = await loginDemo(server.url);
+    await dev('POST', '/faults', { operation: 'updateSettings', kind: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const reply = await post(server.url, `${PROD}/v1/account/updateSettings/`, settingsBody('demouser'), { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.json).toEqual({ ok: true });
+  });
+
+  it('fires only the given number of times and only in the given environment', async () => {
+    await dev('POST', '/faults', { operation: 'login', kind: 'status500', env: 'dev', times: 1 });
+    expect((await demoLogin()).status).toBe(200);
+    const devLogin = () => post(server.url, `${DEV}/v1/account/login/`, loginBody('demouser', 'demo-pass-1'));
+    expect((await devLogin()).status).toBe(500);
+    expect((await devLogin()).status).toBe(200);
+    expect((await dev('GET', '/faults')).json).toEqual([]);
+  });
+
+  it('does not stand in for the app-secret check', async () => {
+    await dev('POST', '/faults', { operation: 'login', kind: 'status500' });
+    const reply = await post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'), { secret: 'wrong' });
+    expect(reply.status).toBe(401);
+  });
+
+  it('lists faults, and reset clears them and the request log but keeps the accounts', async () => {
+    await post(server.url, `${PROD}/v1/account/register/`, registerBody());
+    await dev('POST', '/faults', { operation: 'logWarn', kind: 'delay' });
+    await dev('POST', '/faults', { section: 'scores', kind: 'fail', times: 2 });
+    expect((await dev('GET', '/faults')).json).toEqual([
+      { id: 1, operation: 'logWarn', kind: 'delay', delayMs: 2000 },
+      { id: 2, section: 'scores', kind: 'fail', times: 2 },
+    ]);
+
+    expect((await dev('POST', '/reset')).json).toEqual({ ok: true });
+    expect((await dev('GET', '/faults')).json).toEqual([]);
+    expect((await dev('GET', '/requests')).json).toEqual([]);
+    const login = await post(server.url, LOGIN, loginBody('newplayer', 'secret-1'));
+    expect((login.json as { appState: { user: { loginState: number } } }).appState.user.loginState).toBe(1);
+  });
+
+  it.each([
+    [{ operation: 'logout', kind: 'status500' }],
+    [{ operation: 'login', kind: 'status418' }],
+    [{ operation: 'login', kind: 'delay', delayMs: -1 }],
+    [{ operation: 'login', kind: 'status500', times: 0 }],
+    [{ operation: 'login', kind: 'status500', env: 'staging' }],
+    [{ section: 'home', kind: 'fail' }],
+    [{ section: 'live', kind: 'status500' }],
+    [[1]],
+  ])('refuses the fault %j with 400', async (body) => {
+    expect((await dev('POST', '/faults', body)).status).toBe(400);
+    expect((await dev('GET', '/faults')).json).toEqual([]);
+  });
+});
+
+describe('request log', () => {
+  it('keeps every API request in order with headers as sent, the raw body and the status', async () => {
+    const raw = '{ "userSource" : 1,\n "deviceId":"" }';
+    await request(
+      server.url,
+      'POST',
+      `${DEV}/v1/account/login/?from=test`,
+      [...appHeaders('tok-1'), ['Accept-Language', 'pt']],
+      raw,
+    );
+    await request(server.url, 'GET', `${PROD}/v1/countries/`);
+    await dev('GET', '/health');
+
+    const log = (await dev('GET', '/requests')).json as { headers: [string, string][] }[];
+    expect(log).toEqual([
+      {
+        env: 'dev',
+        method: 'POST',
+        path: `${DEV}/v1/account/login/?from=test`,
+        headers: [
+          ['Host', expect.any(String)],
+          ['content-type', 'application/json; charset=utf-8'],
+          ['AppMode', '1'],
+          ['AppSecret', expect.any(String)],
+          ['AppDevice', '1'],
+          ['AppAuthToken', 'tok-1'],
+          ['Accept-Language', 'pt'],
+          ['Connection', 'keep-alive'],
+          ['Content-Length', String(Buffer.byteLength(raw))],
+        ],
+        body: raw,
+        status: 400,
+      },
+      { env: 'prod', method: 'GET', path: `${PROD}/v1/countries/`, headers: expect.any(Array), body: '', status: 405 },
+    ]);
+
+    await dev('DELETE', '/requests');
+    expect((await dev('GET', '/requests')).json).toEqual([]);
+  });
+});
+
+interface SseEvent {
+  event: string;
+  data: unknown;
+}
+
+/** Opens the push stream and collects its events. */
+function openStream(): Promise<{ next: () => Promise<SseEvent>; close: () => void }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL('/_dev/push/stream', server.url);
+    const req = http.get({ hostname: url.hostname, port: url.port, path: url.pathname }, (res) => {
+      expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+      const events: SseEvent[] = [];
+      const waiting: ((e: SseEvent) => void)[] = [];
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const fields = Object.fromEntries(
+            block
+              .split('\n')
+              .filter((line) => line && !line.startsWith(':'))
+              .map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1).trim()]),
+          );
+          if (!fields.event) continue;
+          const event = { event: fields.event, data: JSON.parse(fields.data) };
+          const waiter = waiting.shift();
+          if (waiter) waiter(event);
+          else events.push(event);
+        }
+      });
+      // The first comment line tells us the stream is registered.
+      res.once('data', () =>
+        resolve({
+          next: () => {
+            const ready = events.shift();
+            return ready ? Promise.resolve(ready) : new Promise((r) => waiting.push(r));
+          },
+          close: () => req.destroy(),
+        }),
+      );
+    });
+    req.on('error', (err) => (err.message === 'socket hang up' ? undefined : reject(err)));
+  });
+}
+
+describe('push', () => {
+  it('delivers sent and opened messages to every open stream', async () => {
+    const [a, b] = await Promise.all([openStream(), openStream()]);
+    const sent = await dev('POST', '/push/send', { notification: { title: 'Goal', body: 'FC Nordhafen 1:0' }, data: { matchId: '42' } });
+    expect(sent.json).toEqual({ ok: true, messageId: expect.any(String), delivered: 2 });
+    const messageId = (sent.json as { messageId: string }).messageId;
+    expect(messageId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const expected = { event: 'message', data: { messageId, data: { matchId: '42' }, notification: { title: 'Goal', body: 'FC Nordhafen 1:0' } } };
+    expect(await a.next()).toEqual(expected);
+    expect(await b.next()).toEqual(expected);
+
+    await dev('POST', '/push/open', { data: { kind: 'data-only' } });
+    const opened = await a.next();
+    expect(opened).toEqual({ event: 'opened', data: { messageId: expect.any(String), data: { kind: 'data-only' } } });
+    expect(opened.data).not.toHaveProperty('notification');
+    a.close();
+    b.close();
+  });
+
+  it('hands out the launching message once', async () => {
+    await dev('POST', '/push/initial', { notification: { body: 'Kick-off' } });
+    expect((await dev('GET', '/push/initial')).json).toEqual({
+      messageId: expect.any(String),
+      data: {},
+      notification: { body: 'Kick-off' },
+    });
+    expect((await dev('GET', '/push/initial')).json).toBeNull();
+  });
+
+  it('answers the permission it was told, authorized until then and again after a reset', async () => {
+    expect((await dev('GET', '/push/permission')).json).toEqual({ status: 'authorized' });
+    await dev('POST', '/push/permission', { status: 'denied' });
+    expect((await dev('GET', '/push/permission')).json).toEqual({ status: 'denied' });
+    expect((await dev('POST', '/push/permission', { status: 'maybe' })).status).toBe(400);
+    await dev('POST', '/reset');
+    expect((await dev('GET', '/push/permission')).json).toEqual({ status: 'authorized' });
+  });
+
+  it('gives a new registration token each time', async () => {
+    const first = (await dev('POST', '/push/token')).json as { token: string };
+    const second = (await dev('POST', '/push/token')).json as { token: string };
+    expect(first.token).toEqual(expect.any(String));
+    expect(first.token).not.toBe(second.token);
+  });
+
+  it.each([[{ data: { n: 1 } }], [{ notification: { body: 5 } }], [{ notification: 'hi' }], [[]]])(
+    'refuses the message %j',
+    async (body) => {
+      expect((await dev('POST', '/push/send', body)).status).toBe(400);
+    },
+  );
+});
+
+describe('analytics and health', () => {
+  it('records, lists and clears events', async () => {
+    await dev('POST', '/analytics', { name: 'login_invalid' });
+    await dev('POST', '/analytics', { name: 'sign_up' });
+    expect((await dev('GET', '/analytics')).json).toEqual([
+      { name: 'login_invalid', time: expect.any(String) },
+      { name: 'sign_up', time: expect.any(String) },
+    ]);
+    expect((await dev('POST', '/analytics', { name: '' })).status).toBe(400);
+    await dev('DELETE', '/analytics');
+    expect((await dev('GET', '/analytics')).json).toEqual([]);
+  });
+
+  it('answers health, 404 for unknown channels and 405 for other methods', async () => {
+    expect(await dev('GET', '/health')).toEqual({ status: 200, json: { ok: true } });
+    expect((await dev('GET', '/nothing')).status).toBe(404);
+    const reply = await request(server.url, 'POST', '/_dev/health');
+    expect(reply.status).toBe(405);
+    expect(reply.headers.allow).toBe('GET');
+  });
+});

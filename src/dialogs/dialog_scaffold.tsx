@@ -1,0 +1,50 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { Constants } from '../constants';
+import { useUiContext } from '../navigation_context';
+
+export interface DialogScaffoldProps {
+  title: string;
+  /** What the close control does; by default the dialog's own page is closed. */
+  onClose?: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * The frame of a full-screen dialog: an app bar with a close control and the title, over a
+ * scrolling white body. The bar colour is read at each build, so a dialog opened in testing
+ * mode is red.
+ */
+export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps) {
+  const ui = useUiContext();
+  const close = onClose ?? (() => ui.navigator?.close());
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={{ backgroundColor: Constants.DarkGreen }}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          hitSlop={12}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Appbar.Content title={title} color="#FFFFFF" />
+      </Appbar.Header>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  close: { marginLeft: 12, marginRight: 20 },
+  body: { flex: 1 },
+  content: { flexGrow: 1 },
+});

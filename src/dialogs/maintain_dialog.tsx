@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { fontFace } from '../constants';
+import { useL10n } from '../l10n/l10n_context';
+import { popTopRoute } from '../navigation_context';
+import { MaintainPicture } from './maintain_picture';
+
+export interface MaintainDialogProps {
+  /** What "Try Again" does; without it the button closes the maintenance page on top. */
+  onTryAgain?: () => void;
+}
+
+/** "Try Again": the given action, or pop the top page of the outer stack with true. */
+export function maintainTryAgain(onTryAgain?: () => void): void {
+  if (onTryAgain) onTryAgain();
+  else popTopRoute(true);
+}
+
+/** The maintenance screen, shown over everything by the HTTP client or inside a web tab. */
+export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
+  const t = useL10n();
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <View style={styles.picture}>
+          <MaintainPicture />
+        </View>
+        <Text style={styles.title}>{t.underMaintain}</Text>
+        <Text style={styles.body}>{t.pleaseGetBackSoon}</Text>
+        <View style={styles.action}>
+          <Button mode="text" onPress={() => maintainTryAgain(onTryAgain)}>
+            Try Again
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// Weight 500: the medium face.
+const medium = fontFace('medium');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  column: { margin: 16, alignItems: 'flex-start' },
+  picture: { marginTop: 30, alignSelf: 'center' },
+  title: { ...medium, marginTop: 20, fontSize: 22 },
+  body: { ...medium, marginTop: 30, fontSize: 16 },
+  action: { marginTop: 100, alignSelf: 'stretch', backgroundColor: '#ECEFF1', borderRadius: 10 },
+});

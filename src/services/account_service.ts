@@ -1,0 +1,132 @@
+import type { AppStateNotifier } from '../app_state';
+import { AppUser } from '../models/app_user';
+import { UserSettings } from '../models/user_settings';
+import { errorText, logger } from '../utils/logger';
+import { registerTestReset } from '../utils/test_reset';
+import { ApiDataService } from './api_data_service';
+import { LocalStorageService } from './local_storage_service';
+
+/** Told after every login and logout reported to the account service. */
+export interface AccountStateListener {
+  onAccountStateChanged(): void;
+}
+
+/** Where a call nobody waits for ends up when it fails: one line, and never the rejection. */
+function unattended(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => logger.error(`${what} failed: ${errorText(error)}`));
+}
+
+/** The login of the running app, and the one place that restores a remembered login at start. */
+export class AccountService {
+  private static _instance: AccountService | null = null;
+
+  static get instance(): AccountService {
+    if (!AccountService._instance) AccountService._instance = AccountService._internal();
+    return AccountService._instance;
+  }
+
+  /** @internal Test hook: the next use gets a logged-out service that has not tried to log in. */
+  static resetForTests(): void {
+    AccountService._instance = null;
+  }
+
+  private static _internal(): AccountService {
+    return new AccountService();
+  }
+
+  private _isLoggedIn = false;
+  private _currentUser: AppUser | null = null;
+  private _autoLoginStarted = false;
+  private readonly _listeners: AccountStateListener[] = [];
+
+  private constructor() {}
+
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+
+  /** Null whenever nobody is logged in. */
+  get currentUser(): AppUser | null {
+    return this._currentUser;
+  }
+
+  get autoLoginStarted(): boolean {
+    return this._autoLoginStarted;
+  }
+
+  /** In the order of registration. */
+  get listeners(): readonly AccountStateListener[] {
+    return this._listeners;
+  }
+
+  /** Returns a function that removes the listener again. */
+  addListener(listener: AccountStateListener): () => void {
+    this._listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: AccountStateListener): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0) this._listeners.splice(index, 1);
+  }
+
+  /**
+   * Restores a remembered login, at most once per run. A validation that fails (no connection,
+   * an unreadable reply) rejects and leaves the stored login for the next start; a token the
+   * backend refuses is forgotten.
+   */
+  async checkAutoLogin(appState: AppStateNotifier): Promise<void> {
+    if (this._autoLoginStarted) return;
+    this._autoLoginStarted = true;
+    if (this._isLoggedIn) return;
+
+    const storage = LocalStorageService.instance;
+    if (!(await storage.isAutoLoginEnabled())) return this.clearUser();
+    const username = await storage.getUsername();
+    if (username === '') return this.clearUser();
+    const token = await storage.getAuthToken();
+    if (token === '') return this.clearUser();
+
+    const reply = await new ApiDataService().loginWithToken(username, token);
+    const restored = reply.appState;
+    if (restored.user.loginState !== AppUser.LOGIN_STATE_LOGGED_IN) return this.clearUser();
+
+    const settings: UserSettings = restored.settings ?? UserSettings.defaultSettings;
+    unattended('Storing the restored login', this.setUser(restored.user, true));
+    unattended('Storing the restored settings', this.setSettings(settings));
+    unattended('Telling about the restored login', this.notifyLoggedIn());
+    appState.userSettings = settings;
+  }
+
+  async setUser(user: AppUser, rememberMe: boolean): Promise<void> {
+    this._isLoggedIn = true;
+    this._currentUser = user;
+    await LocalStorageService.instance.storeUser(user, rememberMe);
+  }
+
+  /** Logged out in memory at once; the stored login is removed in the background. */
+  async clearUser(): Promise<void> {
+    unattended('Forgetting the stored login', LocalStorageService.instance.clearUser());
+    this._isLoggedIn = false;
+    this._currentUser = null;
+  }
+
+  async setSettings(settings: UserSettings): Promise<void> {
+    await LocalStorageService.instance.setSettings(settings);
+  }
+
+  async notifyLoggedIn(): Promise<void> {
+    this.notifyListeners();
+  }
+
+  async notifyLoggedOut(): Promise<void> {
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    // A copy, so a listener that removes itself does not make the next one be skipped.
+    for (const listener of [...this._listeners]) listener.onAccountStateChanged();
+  }
+}
+
+registerTestReset(AccountService.resetForTests);

@@ -1,0 +1,232 @@
+import { AppUser } from '../models/app_user';
+import { JsonReadError, parseJson } from '../models/json_reader';
+import { UserSettings } from '../models/user_settings';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore, type KeyValueStore } from '../platform/key_value_store/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { LocalStorageService } from './local_storage_service';
+
+const DEFAULT_TEXT =
+  '{"language":"en","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
+  '"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
+const GERMAN_TEXT =
+  '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,' +
+  '"notifyGoals":false,"notifyRedCards":true,"notifyPressure":false}';
+
+const user = (fields: Partial<ConstructorParameters<typeof AppUser>[0]> = {}) =>
+  new AppUser({ id: '42', username: 'anna', password: null, authToken: 'tok-42', loginState: 1, ...fields });
+
+let values: FakeKeyValueStore;
+let secrets: FakeKeyValueStore;
+
+function useStores(delayMs = 0) {
+  values = new FakeKeyValueStore(delayMs);
+  secrets = new FakeProtectedStore(delayMs);
+  keyValueStore.register(values);
+  protectedStore.register(secrets);
+}
+
+/** Lets every issued write reach the fakes. */
+const persisted = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A service that knows nothing of this run's writes, as after a restart. */
+function afterRestart(): LocalStorageService {
+  LocalStorageService.resetForTests();
+  return LocalStorageService.instance;
+}
+
+const snapshot = () => ({ values: Object.fromEntries(values.data), secrets: Object.fromEntries(secrets.data) });
+
+beforeEach(() => useStores());
+afterEach(() => restoreLogSinkForTests());
+
+describe('LocalStorageService login state', () => {
+  it.each([
+    {
+      state: 'remembered',
+      act: (s: LocalStorageService) => s.storeUser(user(), true),
+      values: { settings: GERMAN_TEXT, userId: '42', username: 'anna', lastUsername: 'anna', rememberMe: 'true' },
+      secrets: { authToken: 'tok-42' },
+      read: { username: 'anna', token: 'tok-42', autoLogin: true },
+    },
+    {
+      state: 'logged in for this run only',
+      act: (s: LocalStorageService) => s.storeUser(user(), false),
+      values: { settings: GERMAN_TEXT, userId: '42', username: 'anna' },
+      secrets: { authToken: 'tok-42' },
+      read: { username: 'anna', token: 'tok-42', autoLogin: false },
+    },
+    {
+      state: 'logged out after a remembered login',
+      act: async (s: LocalStorageService) => {
+        await s.storeUser(user(), true);
+        await s.clearUser();
+      },
+      values: { settings: GERMAN_TEXT, lastUsername: 'anna', rememberMe: 'false' },
+      secrets: {},
+      read: { username: 'anna', token: '', autoLogin: false },
+    },
+  ])('$state: every key in both stores, read now and after a restart', async (c) => {
+    // An earlier remembered login of someone else, which storeUser must replace or remove.
+    values.data.set('lastUsername', 'bert');
+    values.data.set('rememberMe', 'true');
+    values.data.set('settings', GERMAN_TEXT);
+    const service = LocalStorageService.instance;
+    await c.act(service);
+    await persisted();
+
+    expect(snapshot()).toEqual({ values: c.values, secrets: c.secrets });
+    for (const s of [service, afterRestart()]) {
+      expect({
+        username: await s.getUsername(),
+        token: await s.getAuthToken(),
+        autoLogin: await s.isAutoLoginEnabled(),
+      }).toEqual(c.read);
+    }
+  });
+
+  it.each(['id', 'username', 'authToken'] as const)('storeUser without %s changes nothing', async (field) => {
+    values.data.set('username', 'old');
+    values.data.set('rememberMe', 'true');
+    secrets.data.set('authToken', 'old-token');
+    const before = snapshot();
+    const service = LocalStorageService.instance;
+    await service.storeUser(user({ [field]: null }), false);
+    await persisted();
+    expect(snapshot()).toEqual(before);
+    expect(await service.getAuthToken()).toBe('old-token');
+  });
+
+  it('reads a fresh installation as logged out with nothing to fill in', async () => {
+    const s = LocalStorageService.instance;
+    expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual(['', '', false]);
+  });
+});
+
+describe('LocalStorageService settings', () => {
+  it('stores the defaults at the first read and reads them back from the text afterwards', async () => {
+    const first = await LocalStorageService.instance.getSettings();
+    expect(first).toEqual(UserSettings.createDefault());
+    expect(first).not.toBe(UserSettings.defaultSettings);
+    expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
+
+    // Proof that the second read comes from the stored text and not from fresh defaults.
+    values.data.set('settings', GERMAN_TEXT);
+    const second = await afterRestart().getSettings();
+    expect(second.toJsonText()).toBe(GERMAN_TEXT);
+    expect(values.data.get('settings')).toBe(GERMAN_TEXT);
+  });
+
+  it.each([['null'], ['']])('replaces the stored text %p by the defaults', async (stored) => {
+    values.data.set('settings', stored);
+    expect((await LocalStorageService.instance.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
+    expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
+  });
+
+  it.each([
+    ['a number where a boolean belongs', GERMAN_TEXT.replace('"notify":true', '"notify":1')],
+    ['a missing member', '{"language":"de"}'],
+    ['an array', '[]'],
+    ['broken JSON', '{"language":'],
+  ])('fails with the reading error on %s and leaves the text as it is', async (_case, stored) => {
+    values.data.set('settings', stored);
+    const service = LocalStorageService.instance;
+    await expect(service.getSettings()).rejects.toBeInstanceOf(JsonReadError);
+    await expect(service.getSettings()).rejects.toBeInstanceOf(JsonReadError);
+    expect(values.data.get('settings')).toBe(stored);
+  });
+
+  it('writes the members in their record order, compact', async () => {
+    const settings = UserSettings.createDefault();
+    settings.language = 'de';
+    settings.notifyMinimized = false;
+    settings.notifyGoals = false;
+    settings.notifyPressure = false;
+    await LocalStorageService.instance.setSettings(settings);
+    await persisted();
+    expect(values.data.get('settings')).toBe(GERMAN_TEXT);
+  });
+});
+
+describe('LocalStorageService with a platform that persists late', () => {
+  const DELAY = 30;
+  beforeEach(() => useStores(DELAY));
+
+  it('sees each write at once, before the platform has it', async () => {
+    const s = LocalStorageService.instance;
+    const german = UserSettings.fromJson(parseJson(GERMAN_TEXT));
+    await s.setSettings(german);
+    await s.storeUser(user(), true);
+    // The writes are issued, not yet persisted ...
+    expect(values.data.size).toBe(0);
+    // ... and already visible.
+    expect((await s.getSettings()).toJsonText()).toBe(GERMAN_TEXT);
+    expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual([
+      'anna',
+      'tok-42',
+      true,
+    ]);
+
+    await s.clearUser();
+    // A removal is seen as absent while the platform still holds the token.
+    expect(await s.getAuthToken()).toBe('');
+    expect(await s.getUsername()).toBe('anna');
+  });
+
+  it('hands the writes to the platform in the order they were issued', async () => {
+    // Removals finish faster than writes here, so a removal issued later would overtake.
+    class SkewedStore extends FakeKeyValueStore {
+      override async setItem(key: string, value: string): Promise<void> {
+        await persisted(DELAY);
+        await super.setItem(key, value);
+      }
+    }
+    values = new SkewedStore();
+    secrets = new SkewedStore();
+    keyValueStore.register(values);
+    protectedStore.register(secrets);
+    const s = LocalStorageService.instance;
+    await s.storeUser(user(), true);
+    await s.clearUser();
+    await persisted(DELAY * 15);
+    expect(snapshot()).toEqual({ values: { lastUsername: 'anna', rememberMe: 'false' }, secrets: {} });
+  });
+
+  it('waits for the platform only when getSettings stores the defaults', async () => {
+    await LocalStorageService.instance.getSettings();
+    expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
+  });
+});
+
+describe('LocalStorageService when the platform fails to write', () => {
+  class FailingStore implements KeyValueStore {
+    async getItem(): Promise<string | null> {
+      return null;
+    }
+    async setItem(): Promise<void> {
+      throw new Error('disk full');
+    }
+    async removeItem(): Promise<void> {
+      throw new Error('disk full');
+    }
+  }
+
+  it('logs one line per failed write, without the value, and keeps the value for this run', async () => {
+    const lines = captureLogsForTests();
+    protectedStore.register(new FailingStore());
+    const s = LocalStorageService.instance;
+    await s.storeUser(user(), false);
+    await persisted();
+    expect(lines).toEqual(['Could not write "authToken" in the protected store: Exception: disk full']);
+    expect(await s.getAuthToken()).toBe('tok-42');
+  });
+
+  it('still returns the defaults when storing them fails', async () => {
+    const lines = captureLogsForTests();
+    keyValueStore.register(new FailingStore());
+    expect(await LocalStorageService.instance.getSettings()).toEqual(UserSettings.createDefault());
+    expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
+  });
+});

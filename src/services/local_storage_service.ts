@@ -1,0 +1,138 @@
+import type { AppUser } from '../models/app_user';
+import { parseJson } from '../models/json_reader';
+import { UserSettings } from '../models/user_settings';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { protectedStore } from '../platform/protected_store/types';
+import { errorText, logger } from '../utils/logger';
+import { registerTestReset } from '../utils/test_reset';
+
+interface Store {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * One platform store as this run sees it. Writes are remembered here the moment they are issued
+ * (null for a removal), so the next read sees them even while the platform is still persisting.
+ * Writes reach the platform one after another, in the order they were issued.
+ */
+class StoreView {
+  private readonly written = new Map<string, string | null>();
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly label: string,
+    private readonly platform: () => Store,
+  ) {}
+
+  async read(key: string): Promise<string | null> {
+    if (this.written.has(key)) return this.written.get(key) as string | null;
+    const stored = await this.platform().getItem(key);
+    // A write issued while the platform was reading is newer than what it read.
+    return this.written.has(key) ? (this.written.get(key) as string | null) : stored;
+  }
+
+  /** Issues the write and resolves once the platform is done with it; never rejects. */
+  write(key: string, value: string | null): Promise<void> {
+    const store = this.platform();
+    this.written.set(key, value);
+    const persisted = this.tail
+      .then(() => (value === null ? store.removeItem(key) : store.setItem(key, value)))
+      .catch((error: unknown) => {
+        // The value stays in this run's view; only its survival across a restart is lost.
+        logger.error(`Could not ${value === null ? 'remove' : 'write'} "${key}" in the ${this.label}: ${errorText(error)}`);
+      });
+    this.tail = persisted;
+    return persisted;
+  }
+}
+
+/** What survives a restart: the login, the remember-me choice, the last user name, the settings. */
+export class LocalStorageService {
+  static readonly USER_ID_KEY = 'userId';
+  static readonly USERNAME_KEY = 'username';
+  static readonly AUTH_TOKEN_KEY = 'authToken';
+  static readonly LAST_USERNAME_KEY = 'lastUsername';
+  static readonly REMEMBER_ME_KEY = 'rememberMe';
+  static readonly SETTINGS_KEY = 'settings';
+
+  private static _instance: LocalStorageService | null = null;
+
+  static get instance(): LocalStorageService {
+    if (!LocalStorageService._instance) LocalStorageService._instance = new LocalStorageService();
+    return LocalStorageService._instance;
+  }
+
+  /** @internal Test hook: the next use starts from the platform stores again. */
+  static resetForTests(): void {
+    LocalStorageService._instance = null;
+  }
+
+  private readonly values = new StoreView('key-value store', () => keyValueStore.get());
+  // Only the token lives here: it is the one value that lets someone act as the user.
+  private readonly secrets = new StoreView('protected store', () => protectedStore.get());
+
+  private constructor() {}
+
+  /** Stores a logged-in user; a user without identifier, name or token is not stored at all. */
+  async storeUser(user: AppUser, rememberMe: boolean): Promise<void> {
+    if (user.id === null || user.username === null || user.authToken === null) return;
+    const S = LocalStorageService;
+    void this.values.write(S.USER_ID_KEY, user.id);
+    void this.values.write(S.USERNAME_KEY, user.username);
+    void this.secrets.write(S.AUTH_TOKEN_KEY, user.authToken);
+    if (rememberMe) {
+      void this.values.write(S.LAST_USERNAME_KEY, user.username);
+      void this.values.write(S.REMEMBER_ME_KEY, 'true');
+    } else {
+      void this.values.write(S.LAST_USERNAME_KEY, null);
+      void this.values.write(S.REMEMBER_ME_KEY, null);
+    }
+  }
+
+  /** Forgets the login; the last user name and the settings stay for the next login. */
+  async clearUser(): Promise<void> {
+    const S = LocalStorageService;
+    void this.values.write(S.USER_ID_KEY, null);
+    void this.values.write(S.USERNAME_KEY, null);
+    void this.secrets.write(S.AUTH_TOKEN_KEY, null);
+    void this.values.write(S.REMEMBER_ME_KEY, 'false');
+  }
+
+  /** The logged-in user's name, else the remembered one, else "". */
+  async getUsername(): Promise<string> {
+    return (
+      (await this.values.read(LocalStorageService.USERNAME_KEY)) ??
+      (await this.values.read(LocalStorageService.LAST_USERNAME_KEY)) ??
+      ''
+    );
+  }
+
+  async getAuthToken(): Promise<string> {
+    return (await this.secrets.read(LocalStorageService.AUTH_TOKEN_KEY)) ?? '';
+  }
+
+  async isAutoLoginEnabled(): Promise<boolean> {
+    return (await this.values.read(LocalStorageService.REMEMBER_ME_KEY)) === 'true';
+  }
+
+  /**
+   * The stored settings. With none stored (or the text null) the defaults are stored and returned.
+   * A text that cannot be read fails with the reading error and stays as it is.
+   */
+  async getSettings(): Promise<UserSettings> {
+    const text = (await this.values.read(LocalStorageService.SETTINGS_KEY)) ?? '';
+    if (text !== '' && text !== 'null') return UserSettings.fromJson(parseJson(text));
+    const settings = UserSettings.createDefault();
+    // Waits for the platform: the first read at a fresh install leaves the defaults on the device.
+    await this.values.write(LocalStorageService.SETTINGS_KEY, settings.toJsonText());
+    return settings;
+  }
+
+  async setSettings(settings: UserSettings): Promise<void> {
+    void this.values.write(LocalStorageService.SETTINGS_KEY, settings.toJsonText());
+  }
+}
+
+registerTestReset(LocalStorageService.resetForTests);

@@ -1,0 +1,259 @@
+/** @jest-environment ./src/testing/node_fetch_environment.js */
+import { isLosslessNumber } from 'lossless-json';
+
+import { setConfigForTests } from '../config';
+import type { JsonObject } from '../models/json_reader';
+import { HttpTestServer, installNodeFetch, nodeFetch } from '../testing/http_test_server';
+import { setTestingMode } from '../testing_mode';
+import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
+import { captureLogsForTests, restoreLogSinkForTests } from './logger';
+import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
+
+const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+let server: HttpTestServer;
+let logs: string[];
+let maintenancePages: number;
+
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(() => {
+  server.reset();
+  installNodeFetch();
+  setConfigForTests({
+    apiBaseUrl: `${server.origin}/prod/api/native`,
+    devApiBaseUrl: `${server.origin}/dev/api/native`,
+    appSecret: SECRET,
+  });
+  logs = captureLogsForTests();
+  maintenancePages = 0;
+  ApiDataHttpClient.instance.maintenancePresenter = () => {
+    maintenancePages += 1;
+    return Promise.resolve(true);
+  };
+});
+
+afterEach(() => {
+  restoreLogSinkForTests();
+});
+
+const client = () => ApiDataHttpClient.instance;
+
+describe('the request', () => {
+  it('sends the five app headers in order, then the extra ones, and the body as compact UTF-8 JSON', async () => {
+    const url = ApiDataHttpClient.LOGIN_URL;
+    await client().post(url, 'tok-123', {
+      body: { userSource: 1, name: 'Jürgen', rememberMe: true },
+      extraHeaders: { 'Accept-Language': 'de' },
+    });
+
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/prod/api/native/v1/account/login/');
+    const ours = ['content-type', 'AppMode', 'AppSecret', 'AppDevice', 'AppAuthToken', 'Accept-Language'];
+    const sent = request.rawHeaders.filter(([name]) => ours.some((o) => o.toLowerCase() === name.toLowerCase()));
+    expect(sent).toEqual([
+      ['content-type', 'application/json'],
+      ['AppMode', '1'],
+      ['AppSecret', SECRET],
+      ['AppDevice', '1'],
+      ['AppAuthToken', 'tok-123'],
+      ['Accept-Language', 'de'],
+    ]);
+    expect(request.body.equals(Buffer.from('{"userSource":1,"name":"Jürgen","rememberMe":true}', 'utf8'))).toBe(true);
+    expect(logs).toEqual([`post: ${url}`]);
+  });
+
+  it('sends the text null, four bytes long, when there is no body', async () => {
+    await client().post(ApiDataHttpClient.REGISTER_COUNTRIES, '');
+
+    const [request] = server.requests;
+    expect(request.body.toString('latin1')).toBe('null');
+    const length = request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-length');
+    expect(length?.[1]).toBe('4');
+  });
+
+  it('makes a fresh connection client per call and closes it afterwards, also on failure', async () => {
+    const made: { closed: boolean }[] = [];
+    class CountingOverrides extends MyHttpOverrides {
+      createHttpClient(): HttpClient {
+        const inner = super.createHttpClient();
+        const record = { closed: false };
+        made.push(record);
+        return {
+          fetch: inner.fetch,
+          close: () => {
+            record.closed = true;
+            inner.close();
+          },
+        };
+      }
+    }
+    MyHttpOverrides.install(new CountingOverrides(nodeFetch()));
+    server.handler = (r) => (r.url.endsWith('/error') ? { status: 500 } : { body: '{}' });
+
+    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    await expect(client().post(ApiDataHttpClient.LOG_ERROR_URL, '')).rejects.toThrow();
+
+    expect(made).toEqual([{ closed: true }, { closed: true }]);
+  });
+});
+
+describe('the reply', () => {
+  it.each([200, 400])('with status %i is decoded as JSON, keeping member order and number text', async (status) => {
+    server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
+
+    const reply = (await client().post(ApiDataHttpClient.LOGIN_URL, '')) as JsonObject;
+
+    expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
+    expect(reply.a).toEqual([true, null]);
+    expect(isLosslessNumber(reply.n) && reply.n.value).toBe('1.0');
+    expect(maintenancePages).toBe(0);
+  });
+
+  it('takes a redirect reply as the answer instead of repeating the call elsewhere', async () => {
+    server.handler = (r) => (r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {});
+
+    const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
+
+    expect(reply).toEqual({ moved: true });
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /prod/api/native/v1/account/login/']);
+  });
+
+  it.each([
+    ['status 401', { status: 401, body: '' }],
+    ['status 500', { status: 500, body: '{"error":"x"}' }],
+    ['status 401 with a JSON body', { status: 401, body: '{"ok":false}' }],
+    ['status 204 with an empty body', { status: 204 }],
+    ['status 200 with a body that is not JSON', { status: 200, body: '<html>down</html>' }],
+    ['status 200 with malformed UTF-8', { status: 200, body: Buffer.from([0x22, 0xc3, 0x22]) }],
+  ])('%s fails with "Error while fetching data" and pushes one maintenance page', async (_name, reply) => {
+    server.handler = () => reply;
+
+    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
+      new Error('Error while fetching data'),
+    );
+    expect(maintenancePages).toBe(1);
+  });
+
+  it('fails the same way when no server answers', async () => {
+    const closed = await HttpTestServer.start();
+    const deadOrigin = closed.origin;
+    await closed.stop();
+    setConfigForTests({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
+
+    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    expect(maintenancePages).toBe(1);
+  });
+
+  it('pushes one page per failed call', async () => {
+    server.handler = () => ({ status: 500 });
+
+    const calls = [1, 2, 3].map(() => client().post(ApiDataHttpClient.LOGIN_URL, ''));
+    const outcomes = await Promise.allSettled(calls);
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(maintenancePages).toBe(3);
+  });
+
+  it('pushes nothing when the caller asks not to', async () => {
+    server.handler = () => ({ status: 500 });
+
+    await expect(
+      client().post(ApiDataHttpClient.LOG_ERROR_URL, '', { shouldHandleAPIError: false }),
+    ).rejects.toThrow('Error while fetching data');
+    expect(maintenancePages).toBe(0);
+  });
+
+  it('fails without showing anything while the app has no navigation yet', async () => {
+    // The real presenter: no navigation container has been mounted in this test.
+    ApiDataHttpClient.resetForTests();
+    server.handler = () => ({ status: 500 });
+
+    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    await expect(client().handleApiError()).resolves.toBeUndefined();
+  });
+
+  it('handleApiError resolves with the value the maintenance page is closed with', async () => {
+    let close: (value: unknown) => void = () => {};
+    client().maintenancePresenter = () => new Promise((resolve) => (close = resolve));
+
+    const shown = client().handleApiError();
+    close(true);
+
+    await expect(shown).resolves.toBe(true);
+  });
+
+  it('is aborted when it runs past the time limit', async () => {
+    setConfigForTests({ apiTimeoutMs: 150 });
+    server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    const started = Date.now();
+    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(maintenancePages).toBe(1);
+  });
+});
+
+describe('character sets', () => {
+  // "é" is the two bytes C3 A9 in UTF-8; 0x80 is a control character in ISO-8859-1 but "€" in
+  // windows-1252, which is what a browser's decoder would make of the label.
+  it.each([
+    ['no charset', 'application/json', [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+    ['no content type', null, [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+    ['charset=utf-8', 'application/json; charset=utf-8', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['a quoted upper-case name', 'application/json;Charset="UTF-8"', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['charset=iso-8859-1', 'application/json; charset=iso-8859-1', [0x22, 0x80, 0xe9, 0x22], '\u0080é'],
+    ['an unknown name', 'application/json; charset=x-made-up', [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+  ])('a reply with %s is decoded accordingly', async (_name, contentType, bytes, expected) => {
+    server.handler = () => ({ contentType, body: Buffer.from(bytes) });
+
+    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).resolves.toBe(expected);
+  });
+
+  it('decodes long ISO-8859-1 texts completely', () => {
+    const bytes = new Uint8Array(10000).map((_, i) => (i % 2 === 0 ? 0x41 : 0xff));
+
+    const text = decodeBody(bytes, 'text/plain');
+
+    expect(text).toHaveLength(10000);
+    expect(text.slice(-4)).toBe('AÿAÿ');
+  });
+});
+
+describe('endpoint URLs', () => {
+  it('are fixed at first use, so testing mode only moves endpoints not used yet', async () => {
+    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    setTestingMode(true);
+    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    await client().post(ApiDataHttpClient.REGISTER_URL, '');
+    setTestingMode(false);
+    await client().post(ApiDataHttpClient.REGISTER_URL, '');
+
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/prod/api/native/v1/account/login/',
+      '/prod/api/native/v1/account/login/',
+      '/dev/api/native/v1/account/register/',
+      '/dev/api/native/v1/account/register/',
+    ]);
+  });
+
+  it.each([
+    ['LOGIN_URL', () => ApiDataHttpClient.LOGIN_URL, '/v1/account/login/'],
+    ['VALIDATE_TOKEN_URL', () => ApiDataHttpClient.VALIDATE_TOKEN_URL, '/v1/account/validateToken/'],
+    ['REGISTER_URL', () => ApiDataHttpClient.REGISTER_URL, '/v1/account/register/'],
+    ['REGISTER_COUNTRIES', () => ApiDataHttpClient.REGISTER_COUNTRIES, '/v1/countries/'],
+    ['UPDATE_SETTINGS_URL', () => ApiDataHttpClient.UPDATE_SETTINGS_URL, '/v1/account/updateSettings/'],
+    ['LOG_ERROR_URL', () => ApiDataHttpClient.LOG_ERROR_URL, '/v1/log/error'],
+    ['LOG_WARN_URL', () => ApiDataHttpClient.LOG_WARN_URL, '/v1/log/warn'],
+  ])('%s is the API base followed by its path', (_name, read, path) => {
+    expect(read()).toBe(`${server.origin}/prod/api/native${path}`);
+  });
+});

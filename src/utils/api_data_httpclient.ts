@@ -1,0 +1,203 @@
+import { stringify } from 'lossless-json';
+
+import { config } from '../config';
+import { parseJson, type JsonValue } from '../models/json_reader';
+import { pushMaintainPage } from '../routes';
+import { isTestingMode } from '../testing_mode';
+import { logger } from './logger';
+import { MyHttpOverrides } from './my_http_overrides';
+import { registerTestReset } from './test_reset';
+
+/** Header names and values in the order they go out. */
+export type HeaderList = [name: string, value: string][];
+
+export interface PostOptions {
+  /** The request body; members are written in their insertion order. None sends the text null. */
+  body?: JsonValue;
+  /** Whether a failure covers the app with the maintenance page. */
+  shouldHandleAPIError?: boolean;
+  /** Sent after the five app headers, in their insertion order. */
+  extraHeaders?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Shows the maintenance page over the app. Null when there is no navigation to show it on yet;
+ * otherwise a promise of the value the page is closed with.
+ */
+export type MaintenancePresenter = () => Promise<unknown> | null;
+
+export const FETCH_ERROR_MESSAGE = 'Error while fetching data';
+
+// Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
+// endpoints that have not been called yet, so a session never mixes servers for one operation.
+let endpointUrls = new Map<string, string>();
+
+function endpoint(path: string): string {
+  let url = endpointUrls.get(path);
+  if (url === undefined) {
+    const settings = config();
+    url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
+    endpointUrls.set(path, url);
+  }
+  return url;
+}
+
+/** The one client through which the app talks to the backend's JSON API. */
+export class ApiDataHttpClient {
+  private static _instance: ApiDataHttpClient | undefined;
+
+  static get instance(): ApiDataHttpClient {
+    if (!ApiDataHttpClient._instance) ApiDataHttpClient._instance = new ApiDataHttpClient();
+    return ApiDataHttpClient._instance;
+  }
+
+  static get LOGIN_URL(): string {
+    return endpoint('/v1/account/login/');
+  }
+  static get VALIDATE_TOKEN_URL(): string {
+    return endpoint('/v1/account/validateToken/');
+  }
+  static get REGISTER_URL(): string {
+    return endpoint('/v1/account/register/');
+  }
+  static get REGISTER_COUNTRIES(): string {
+    return endpoint('/v1/countries/');
+  }
+  static get UPDATE_SETTINGS_URL(): string {
+    return endpoint('/v1/account/updateSettings/');
+  }
+  static get LOG_ERROR_URL(): string {
+    return endpoint('/v1/log/error');
+  }
+  static get LOG_WARN_URL(): string {
+    return endpoint('/v1/log/warn');
+  }
+
+  /** How a failed call shows the maintenance page; tests replace it to count the pages. */
+  maintenancePresenter: MaintenancePresenter = () => pushMaintainPage();
+
+  private constructor() {}
+
+  createHeaders(authToken: string): HeaderList {
+    return [
+      ['content-type', 'application/json'],
+      ['AppMode', '1'],
+      ['AppSecret', config().appSecret],
+      ['AppDevice', '1'],
+      ['AppAuthToken', authToken],
+    ];
+  }
+
+  /**
+   * Posts `body` as JSON and resolves with the decoded reply. Any failure (no reply, a status
+   * outside 200..400, a reply that is not JSON, the time limit) fails with "Error while fetching
+   * data", after starting the maintenance page unless `shouldHandleAPIError` is false.
+   */
+  async post(url: string, authToken: string, options: PostOptions = {}): Promise<JsonValue> {
+    const { body, shouldHandleAPIError = true, extraHeaders = {} } = options;
+    const headers: HeaderList = [...this.createHeaders(authToken), ...Object.entries(extraHeaders)];
+    const text = body === undefined ? 'null' : (stringify(body) ?? 'null');
+    logger.info(`post: ${url}`);
+    try {
+      return await this.send(url, headers, text);
+    } catch {
+      // The cause is deliberately not passed on: every failure means the same to the callers.
+      if (shouldHandleAPIError) {
+        this.handleApiError().catch((error: unknown) => {
+          logger.warn(`maintenance page failed: ${error instanceof Error ? error.message : String(error)}`);
+        });
+      }
+      throw new Error(FETCH_ERROR_MESSAGE);
+    }
+  }
+
+  /** Shows the maintenance page; resolves with the value it is closed with (true for "Try Again"). */
+  async handleApiError(): Promise<unknown> {
+    const closed = this.maintenancePresenter();
+    return closed === null ? undefined : await closed;
+  }
+
+  private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
+    const client = MyHttpOverrides.current.createHttpClient();
+    // Closing the client aborts the request, so the time limit needs nothing else.
+    const timer = setTimeout(() => client.close(), config().apiTimeoutMs);
+    try {
+      // A redirect is not followed: fetch would repeat the call as a GET, and the API only takes
+      // POSTs. A 3xx reply is handled like any other status in range.
+      const response = await client.fetch(url, { method: 'POST', headers, body: text, redirect: 'manual' });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      if (response.status < 200 || response.status > 400) {
+        throw new Error(`status ${response.status}`);
+      }
+      return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+    } finally {
+      clearTimeout(timer);
+      client.close();
+    }
+  }
+
+  static resetForTests(): void {
+    ApiDataHttpClient._instance = undefined;
+    endpointUrls = new Map();
+  }
+}
+
+registerTestReset(() => ApiDataHttpClient.resetForTests());
+
+/** The charset parameter of a content type, lower case and unquoted; null when there is none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = parameter.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    return value.toLowerCase();
+  }
+  return null;
+}
+
+// Names of ISO-8859-1 itself. TextDecoder maps these to windows-1252, which differs in 0x80..0x9F,
+// so they are decoded here. ASCII is a subset; reading it the same way never loses a byte.
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+]);
+
+/**
+ * Reply bytes as text, by the charset of the content type. Without one, or with a name the
+ * runtime cannot decode (the native runtime's decoder knows only UTF-8), ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    // Malformed bytes fail the reply instead of turning into replacement characters.
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/** Each byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const CHUNK = 4096; // below the engines' limit on spread arguments
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}

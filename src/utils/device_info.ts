@@ -1,0 +1,21 @@
+import { deviceInformation, PlatformError } from '../platform/device_info/types';
+import { logger } from './logger';
+
+/** The device identifier sent with requests and log entries. */
+export const DeviceInfo = {
+  /**
+   * The platform's device description id (Android: the system build id, shared by every device
+   * on that build). Asked anew each time. When the platform cannot describe the device the
+   * request still goes out, with "" as the identifier.
+   */
+  async getDeviceId(): Promise<string> {
+    try {
+      const description = await deviceInformation.get().getDeviceDescription();
+      return description.id;
+    } catch (error) {
+      if (!(error instanceof PlatformError)) throw error;
+      logger.warn('Failed to get platform version');
+      return '';
+    }
+  },
+};
