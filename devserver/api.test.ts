@@ -37,7 +37,13 @@ const LOGGED_OUT_USER = { id: null, username: null, password: null, authToken: n
 
 interface AppStateJson {
   stats: { liveCountTotal: number; liveCountVisible: number };
-  user: { id: string | null; username: string | null; password: null; authToken: string | null; loginState: number };
+  user: {
+    id: string | null;
+    username: string | null;
+    password: null;
+    authToken: string | null;
+    loginState: number;
+  };
   settings: Record<string, unknown> | null;
 }
 
@@ -66,8 +72,16 @@ describe('login', () => {
     expect(reply.text).not.toContain('demo-pass-1');
     const state = appStateOf(reply.json);
     expect(Object.keys(state)).toEqual(['stats', 'user', 'settings']);
-    expect(Number.isInteger(state.stats.liveCountTotal) && Number.isInteger(state.stats.liveCountVisible)).toBe(true);
-    expect(state.user).toEqual({ id: '1', username: 'demouser', password: null, authToken: expect.any(String), loginState: 1 });
+    expect(
+      Number.isInteger(state.stats.liveCountTotal) && Number.isInteger(state.stats.liveCountVisible),
+    ).toBe(true);
+    expect(state.user).toEqual({
+      id: '1',
+      username: 'demouser',
+      password: null,
+      authToken: expect.any(String),
+      loginState: 1,
+    });
     expect(Object.keys(state.user)).toEqual(['id', 'username', 'password', 'authToken', 'loginState']);
     expect(state.user.authToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(state.settings).toBeNull();
@@ -107,7 +121,13 @@ describe('validateToken', () => {
   it('confirms a live token of that user and hands the same token back', async () => {
     const token = await loginDemo(server.url);
     const reply = await post(server.url, VALIDATE, body('demouser', token), { token });
-    expect(appStateOf(reply.json).user).toEqual({ id: '1', username: 'demouser', password: null, authToken: token, loginState: 1 });
+    expect(appStateOf(reply.json).user).toEqual({
+      id: '1',
+      username: 'demouser',
+      password: null,
+      authToken: token,
+      loginState: 1,
+    });
   });
 
   it('refuses an unknown token, a token in the body only, and another user name', async () => {
@@ -152,7 +172,10 @@ describe('register', () => {
   ])('refuses %s with result %d and a logged-out user', async (_case, result, overrides) => {
     const reply = await post(server.url, REGISTER, registerBody(overrides));
     expect(reply.status).toBe(200);
-    expect(reply.json).toEqual({ appState: { stats: expect.any(Object), user: LOGGED_OUT_USER, settings: null }, result });
+    expect(reply.json).toEqual({
+      appState: { stats: expect.any(Object), user: LOGGED_OUT_USER, settings: null },
+      result,
+    });
   });
 });
 
@@ -160,29 +183,42 @@ describe('countries', () => {
   const list = async (language: string) => {
     const reply = await post(server.url, COUNTRIES_PATH, null, { extra: [['Accept-Language', language]] });
     expect(reply.status).toBe(200);
-    return reply.json as { id: string; name: string; isoCode2: string; isoCode3: string; selected: boolean }[];
+    return reply.json as {
+      id: string;
+      name: string;
+      isoCode2: string;
+      isoCode3: string;
+      selected: boolean;
+    }[];
   };
 
   it.each([
     ['de', 'DE', 'Deutschland', 'Österreich'],
     ['ru', 'RU', 'Россия', 'Германия'],
     ['tr', 'TR', 'Türkiye', 'İsviçre'],
-  ])('lists the countries in %s, sorted, with %s alone selected', async (language, selected, selectedName, otherName) => {
-    const countries = await list(language);
-    expect(countries.length).toBe(COUNTRIES.length);
-    expect(countries.length).toBeGreaterThanOrEqual(30);
-    expect(countries.filter((c) => c.selected)).toEqual([
-      expect.objectContaining({ isoCode2: selected, name: selectedName }),
-    ]);
-    expect(countries.map((c) => c.name)).toContain(otherName);
-    const names = countries.map((c) => c.name);
-    expect(names).toEqual([...names].sort(new Intl.Collator(language).compare));
-    expect(Object.keys(countries[0])).toEqual(['id', 'name', 'isoCode2', 'isoCode3', 'selected']);
-  });
+  ])(
+    'lists the countries in %s, sorted, with %s alone selected',
+    async (language, selected, selectedName, otherName) => {
+      const countries = await list(language);
+      expect(countries.length).toBe(COUNTRIES.length);
+      expect(countries.length).toBeGreaterThanOrEqual(30);
+      expect(countries.filter((c) => c.selected)).toEqual([
+        expect.objectContaining({ isoCode2: selected, name: selectedName }),
+      ]);
+      expect(countries.map((c) => c.name)).toContain(otherName);
+      const names = countries.map((c) => c.name);
+      expect(names).toEqual([...names].sort(new Intl.Collator(language).compare));
+      expect(Object.keys(countries[0])).toEqual(['id', 'name', 'isoCode2', 'isoCode3', 'selected']);
+    },
+  );
 
   it('falls back to English for a language it does not speak', async () => {
     const countries = await list('it');
-    expect(countries.find((c) => c.selected)).toMatchObject({ isoCode2: 'GB', name: 'United Kingdom', isoCode3: 'GBR' });
+    expect(countries.find((c) => c.selected)).toMatchObject({
+      isoCode2: 'GB',
+      name: 'United Kingdom',
+      isoCode3: 'GBR',
+    });
   });
 
   it('has a name in every language for every country, and unique codes', () => {
@@ -208,7 +244,9 @@ describe('updateSettings', () => {
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({ ok: true });
 
-    const settings = appStateOf((await post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'))).json).settings;
+    const settings = appStateOf(
+      (await post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'))).json,
+    ).settings;
     expect(settings).toEqual({
       language: 'de',
       notify: true,
@@ -246,7 +284,9 @@ describe('log entries', () => {
   it('records errors and warnings with their level and environment', async () => {
     const entry = LOG_ENTRY;
     expect((await post(server.url, `${PROD}/v1/log/error`, entry)).json).toEqual({ ok: true });
-    expect((await post(server.url, `${DEV}/v1/log/warn`, { ...entry, message: 'careful' })).json).toEqual({ ok: true });
+    expect((await post(server.url, `${DEV}/v1/log/warn`, { ...entry, message: 'careful' })).json).toEqual({
+      ok: true,
+    });
     const logs = (await request(server.url, 'GET', '/_dev/logs')).text;
     expect(JSON.parse(logs)).toEqual([
       { level: 'error', env: 'prod', time: expect.any(String), body: entry },
@@ -278,12 +318,30 @@ describe('what every operation refuses', () => {
     ['a string for an integer', LOGIN, JSON.stringify({ ...loginBody('demouser', 'x'), userSource: '1' })],
     ['a fraction for an integer', LOGIN, JSON.stringify({ ...loginBody('demouser', 'x'), userSource: 1.5 })],
     ['a string for a boolean', LOGIN, JSON.stringify({ ...loginBody('demouser', 'x'), rememberMe: 'true' })],
-    ['a missing member', LOGIN, JSON.stringify({ userSource: 1, deviceId: '', rememberMe: true, username: 'demouser' })],
-    ['null for a string', VALIDATE, JSON.stringify({ userSource: 1, deviceId: '', username: 'demouser', rememberMe: true, authToken: null })],
+    [
+      'a missing member',
+      LOGIN,
+      JSON.stringify({ userSource: 1, deviceId: '', rememberMe: true, username: 'demouser' }),
+    ],
+    [
+      'null for a string',
+      VALIDATE,
+      JSON.stringify({
+        userSource: 1,
+        deviceId: '',
+        username: 'demouser',
+        rememberMe: true,
+        authToken: null,
+      }),
+    ],
     ['a number for a string in a sign-up', REGISTER, JSON.stringify(registerBody({ email: 5 }))],
     ['0 for a settings flag', SETTINGS, JSON.stringify(settingsBody('demouser', { notify: 0 }))],
     ['a number for a log message', `${PROD}/v1/log/error`, JSON.stringify({ ...LOG_ENTRY, message: 1 })],
-    ['a string for the log entry\'s userSource', `${PROD}/v1/log/warn`, JSON.stringify({ ...LOG_ENTRY, userSource: '1' })],
+    [
+      "a string for the log entry's userSource",
+      `${PROD}/v1/log/warn`,
+      JSON.stringify({ ...LOG_ENTRY, userSource: '1' }),
+    ],
   ])('answers 400 with a reason for %s', async (_case, apiPath, raw) => {
     const reply = await post(server.url, apiPath, undefined, { raw, token: 'x' });
     expect(reply.status).toBe(400);
@@ -291,7 +349,8 @@ describe('what every operation refuses', () => {
   });
 
   it('answers 413 for a body over 64 KiB, and takes one just under', async () => {
-    const pad = (n: number) => JSON.stringify({ ...loginBody('demouser', 'demo-pass-1'), deviceId: 'x'.repeat(n) });
+    const pad = (n: number) =>
+      JSON.stringify({ ...loginBody('demouser', 'demo-pass-1'), deviceId: 'x'.repeat(n) });
     const base = pad(0).length;
     const tooLarge = await post(server.url, LOGIN, undefined, { raw: pad(64 * 1024 - base + 1) });
     expect(tooLarge.status).toBe(413);
@@ -319,7 +378,9 @@ describe('what every operation refuses', () => {
 describe('the data folder', () => {
   it('keeps accounts and settings across a restart, in a file replaced whole', async () => {
     await post(server.url, REGISTER, registerBody());
-    const token = appStateOf((await post(server.url, LOGIN, loginBody('newplayer', 'secret-1'))).json).user.authToken ?? '';
+    const token =
+      appStateOf((await post(server.url, LOGIN, loginBody('newplayer', 'secret-1'))).json).user.authToken ??
+      '';
     await post(server.url, SETTINGS, settingsBody('newplayer', { language: 'pt' }), { token });
     await server.close();
 
@@ -339,7 +400,9 @@ describe('the data folder', () => {
       { token },
     );
     expect(appStateOf(validated.json).user.loginState).toBe(1);
-    expect(appStateOf((await post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'))).json).user.id).toBe('1');
+    expect(
+      appStateOf((await post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'))).json).user.id,
+    ).toBe('1');
   });
 
   it('refuses to start on a data file it cannot read', async () => {

@@ -62,7 +62,11 @@ function typeOf(value: JsonValue): MemberType | 'other' {
 }
 
 /** Checks the members' JSON types; a missing member is refused unless `allowMissing`. */
-function checkMembers(body: JsonValue, members: Record<string, MemberType>, allowMissing = false): JsonObject {
+function checkMembers(
+  body: JsonValue,
+  members: Record<string, MemberType>,
+  allowMissing = false,
+): JsonObject {
   if (!isJsonObject(body)) throw new BadRequest('the body must be a JSON object');
   for (const [name, type] of Object.entries(members)) {
     if (!(name in body)) {
@@ -196,7 +200,10 @@ async function runOperation(
         return { status: 200, body: { appState: appState(), result: REGISTER_EMAIL_TAKEN } };
       }
       ctx.log(`registered user ${added.username} (${env})`);
-      return { status: 200, body: { appState: appState(added, store.issueToken(added)), result: REGISTER_CREATED } };
+      return {
+        status: 200,
+        body: { appState: appState(added, store.issueToken(added)), result: REGISTER_CREATED },
+      };
     }
     case 'countries': {
       // The app posts no body, which it writes as the JSON literal null.
@@ -317,7 +324,13 @@ export async function handleApi(
       return;
     case 'notJson':
       record.status = 200;
-      sendText(res, 200, '<!DOCTYPE html><html><body><h1>Bad gateway</h1></body></html>', HTML_TYPE, envHeader);
+      sendText(
+        res,
+        200,
+        '<!DOCTYPE html><html><body><h1>Bad gateway</h1></body></html>',
+        HTML_TYPE,
+        envHeader,
+      );
       return;
     case 'delay':
       await sleep(fault.delayMs ?? 0);

@@ -26,7 +26,18 @@ export const PRESELECTED: Record<Language, string> = {
   tr: 'TR',
 };
 
-type Row = [id: string, iso2: string, iso3: string, de: string, en: string, es: string, fr: string, pt: string, ru: string, tr: string];
+type Row = [
+  id: string,
+  iso2: string,
+  iso3: string,
+  de: string,
+  en: string,
+  es: string,
+  fr: string,
+  pt: string,
+  ru: string,
+  tr: string,
+];
 
 // prettier-ignore
 const ROWS: Row[] = [
@@ -70,12 +81,14 @@ const ROWS: Row[] = [
   ['566', 'NG', 'NGA', 'Nigeria', 'Nigeria', 'Nigeria', 'Nigeria', 'Nigéria', 'Нигерия', 'Nijerya'],
 ];
 
-export const COUNTRIES: readonly Country[] = ROWS.map(([id, isoCode2, isoCode3, de, en, es, fr, pt, ru, tr]) => ({
-  id,
-  isoCode2,
-  isoCode3,
-  names: { de, en, es, fr, pt, ru, tr },
-}));
+export const COUNTRIES: readonly Country[] = ROWS.map(
+  ([id, isoCode2, isoCode3, de, en, es, fr, pt, ru, tr]) => ({
+    id,
+    isoCode2,
+    isoCode3,
+    names: { de, en, es, fr, pt, ru, tr },
+  }),
+);
 
 export function isKnownCountry(isoCode2: string): boolean {
   return COUNTRIES.some((c) => c.isoCode2 === isoCode2);

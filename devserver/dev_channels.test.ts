@@ -70,7 +70,8 @@ describe('faults', () => {
   });
 
   type Pick = (json: unknown) => unknown;
-  const loginState: Pick = (j) => (j as { appState: { user: { loginState: unknown } } }).appState.user.loginState;
+  const loginState: Pick = (j) =>
+    (j as { appState: { user: { loginState: unknown } } }).appState.user.loginState;
   const result: Pick = (j) => (j as { result: unknown }).result;
   const whole: Pick = (j) => j;
 
@@ -94,14 +95,18 @@ describe('faults', () => {
       { userSource: 1, deviceId: '', username: 'demouser', rememberMe: true, authToken: token },
       { token },
     );
-    expect((reply.json as { appState: { user: { loginState: unknown } } }).appState.user.loginState).toBe('1');
+    expect((reply.json as { appState: { user: { loginState: unknown } } }).appState.user.loginState).toBe(
+      '1',
+    );
   });
 
   it('delay answers normally after the given time', async () => {
     const token = await loginDemo(server.url);
     await dev('POST', '/faults', { operation: 'updateSettings', kind: 'delay', delayMs: 300 });
     const started = Date.now();
-    const reply = await post(server.url, `${PROD}/v1/account/updateSettings/`, settingsBody('demouser'), { token });
+    const reply = await post(server.url, `${PROD}/v1/account/updateSettings/`, settingsBody('demouser'), {
+      token,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(reply.json).toEqual({ ok: true });
   });
@@ -185,7 +190,14 @@ describe('request log', () => {
         body: raw,
         status: 400,
       },
-      { env: 'prod', method: 'GET', path: `${PROD}/v1/countries/`, headers: expect.any(Array), body: '', status: 405 },
+      {
+        env: 'prod',
+        method: 'GET',
+        path: `${PROD}/v1/countries/`,
+        headers: expect.any(Array),
+        body: '',
+        status: 405,
+      },
     ]);
 
     await dev('DELETE', '/requests');
@@ -245,17 +257,26 @@ function openStream(): Promise<{ next: () => Promise<SseEvent>; close: () => voi
 describe('push', () => {
   it('delivers sent and opened messages to every open stream', async () => {
     const [a, b] = await Promise.all([openStream(), openStream()]);
-    const sent = await dev('POST', '/push/send', { notification: { title: 'Goal', body: 'FC Nordhafen 1:0' }, data: { matchId: '42' } });
+    const sent = await dev('POST', '/push/send', {
+      notification: { title: 'Goal', body: 'FC Nordhafen 1:0' },
+      data: { matchId: '42' },
+    });
     expect(sent.json).toEqual({ ok: true, messageId: expect.any(String), delivered: 2 });
     const messageId = (sent.json as { messageId: string }).messageId;
     expect(messageId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    const expected = { event: 'message', data: { messageId, data: { matchId: '42' }, notification: { title: 'Goal', body: 'FC Nordhafen 1:0' } } };
+    const expected = {
+      event: 'message',
+      data: { messageId, data: { matchId: '42' }, notification: { title: 'Goal', body: 'FC Nordhafen 1:0' } },
+    };
     expect(await a.next()).toEqual(expected);
     expect(await b.next()).toEqual(expected);
 
     await dev('POST', '/push/open', { data: { kind: 'data-only' } });
     const opened = await a.next();
-    expect(opened).toEqual({ event: 'opened', data: { messageId: expect.any(String), data: { kind: 'data-only' } } });
+    expect(opened).toEqual({
+      event: 'opened',
+      data: { messageId: expect.any(String), data: { kind: 'data-only' } },
+    });
     expect(opened.data).not.toHaveProperty('notification');
     a.close();
     b.close();

@@ -113,7 +113,12 @@ function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'me
 }
 
 /** Handles a request under /_dev; `rest` is the path after it. */
-export async function handleDev(ctx: Context, req: IncomingMessage, res: ServerResponse, rest: string): Promise<void> {
+export async function handleDev(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string,
+): Promise<void> {
   const route = Object.hasOwn(ROUTES, rest) ? ROUTES[rest] : undefined;
   if (!route) return sendJson(res, 404, { error: 'no such development channel' });
   const method = req.method ?? '';

@@ -14,7 +14,14 @@ export const OPERATIONS = [
 ] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
-export const OPERATION_FAULT_KINDS = ['status500', 'status401', 'empty204', 'notJson', 'wrongType', 'delay'] as const;
+export const OPERATION_FAULT_KINDS = [
+  'status500',
+  'status401',
+  'empty204',
+  'notJson',
+  'wrongType',
+  'delay',
+] as const;
 export type OperationFaultKind = (typeof OPERATION_FAULT_KINDS)[number];
 
 export const SECTIONS = ['live', 'overunder', 'scores'] as const;
@@ -71,10 +78,16 @@ export class Faults {
       fault = { ...base, section: body.section, kind: 'fail' };
     } else {
       if (!oneOf(OPERATIONS, body.operation)) return `"operation" must be one of ${OPERATIONS.join(', ')}`;
-      if (!oneOf(OPERATION_FAULT_KINDS, body.kind)) return `"kind" must be one of ${OPERATION_FAULT_KINDS.join(', ')}`;
+      if (!oneOf(OPERATION_FAULT_KINDS, body.kind))
+        return `"kind" must be one of ${OPERATION_FAULT_KINDS.join(', ')}`;
       const { delayMs } = body;
       if (delayMs !== undefined) {
-        if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS) {
+        if (
+          typeof delayMs !== 'number' ||
+          !Number.isInteger(delayMs) ||
+          delayMs < 0 ||
+          delayMs > MAX_DELAY_MS
+        ) {
           return `"delayMs" must be a whole number from 0 to ${MAX_DELAY_MS}`;
         }
       }

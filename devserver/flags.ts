@@ -52,7 +52,8 @@ function nordic(xs: number[], ys: number[], field: string, cross: string, border
   const width = xs.reduce((a, b) => a + b, 0);
   const height = ys.reduce((a, b) => a + b, 0);
   const parts = [rect(0, 0, width, height, field)];
-  const bar = (offsets: number[], from: number, to: number) => offsets.slice(from, to).reduce((a, b) => a + b, 0);
+  const bar = (offsets: number[], from: number, to: number) =>
+    offsets.slice(from, to).reduce((a, b) => a + b, 0);
   if (border) {
     parts.push(rect(bar(xs, 0, 1), 0, bar(xs, 1, 4), height, border));
     parts.push(rect(0, bar(ys, 0, 1), width, bar(ys, 1, 4), border));
@@ -89,7 +90,14 @@ function unitedStates(): Flag {
   const width = 190;
   const height = 100;
   const stripe = height / 13;
-  const parts = [stripes('across', width, height, Array.from({ length: 13 }, (_, i) => (i % 2 ? '#FFFFFF' : '#B22234')))];
+  const parts = [
+    stripes(
+      'across',
+      width,
+      height,
+      Array.from({ length: 13 }, (_, i) => (i % 2 ? '#FFFFFF' : '#B22234')),
+    ),
+  ];
   const cantonW = 76;
   const cantonH = stripe * 7;
   parts.push(rect(0, 0, cantonW, cantonH, '#3C3B6E'));
@@ -134,7 +142,14 @@ function turkey(): Flag {
 }
 
 function greece(): Flag {
-  const parts = [stripes('across', 27, 18, Array.from({ length: 9 }, (_, i) => (i % 2 ? '#FFFFFF' : '#0D5EAF')))];
+  const parts = [
+    stripes(
+      'across',
+      27,
+      18,
+      Array.from({ length: 9 }, (_, i) => (i % 2 ? '#FFFFFF' : '#0D5EAF')),
+    ),
+  ];
   parts.push(rect(0, 0, 10, 10, '#0D5EAF'), rect(4, 0, 2, 10, '#FFFFFF'), rect(0, 4, 10, 2, '#FFFFFF'));
   return { width: 27, height: 18, body: parts.join('') };
 }
@@ -172,7 +187,9 @@ function croatia(): Flag {
   const squares: string[] = [];
   for (let row = 0; row < 5; row++) {
     for (let col = 0; col < 5; col++) {
-      squares.push(rect(left + col * size, top + row * size, size, size, (row + col) % 2 ? '#FFFFFF' : '#FF0000'));
+      squares.push(
+        rect(left + col * size, top + row * size, size, size, (row + col) % 2 ? '#FFFFFF' : '#FF0000'),
+      );
     }
   }
   return withOverlay(base, squares.join(''));

@@ -29,7 +29,8 @@ function fail(message: string): never {
 
 function parsePort(text: string, from: string): number {
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) fail(`${from} must be a port number from 0 to 65535, got "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    fail(`${from} must be a port number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -128,7 +129,9 @@ async function main(): Promise<void> {
 main().catch((err: unknown) => {
   const code = (err as NodeJS.ErrnoException).code;
   if (code === 'EADDRINUSE') {
-    console.error('The port is already in use: stop the other server, or pick another with --port or QUORVANE_PORT.');
+    console.error(
+      'The port is already in use: stop the other server, or pick another with --port or QUORVANE_PORT.',
+    );
   } else {
     console.error(err instanceof Error ? err.message : String(err));
   }

@@ -67,7 +67,9 @@ export function removeDataDir(dataDir: string): void {
   if (!fs.existsSync(dataDir)) return;
   const foreign = fs.readdirSync(dataDir).filter((name) => !isStoreFile(name));
   if (foreign.length > 0) {
-    throw new Error(`Not deleting ${dataDir}: it holds files this service did not write (${foreign.join(', ')}).`);
+    throw new Error(
+      `Not deleting ${dataDir}: it holds files this service did not write (${foreign.join(', ')}).`,
+    );
   }
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
@@ -130,7 +132,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = http.createServer((req, res) => {
     route(ctx, req, res).catch((err: unknown) => {
-      ctx.log(`request failed: ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`);
+      ctx.log(
+        `request failed: ${req.method} ${req.url?.split('?')[0]}: ${err instanceof Error ? err.message : String(err)}`,
+      );
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.end();
     });

@@ -20,7 +20,8 @@ afterEach(async () => {
 
 afterAll(removeTempDirs);
 
-const get = (urlPath: string, accept = 'text/html') => request(server.url, 'GET', urlPath, [['Accept', accept]]);
+const get = (urlPath: string, accept = 'text/html') =>
+  request(server.url, 'GET', urlPath, [['Accept', accept]]);
 
 /** The text of the element with this id, as the page shows it. */
 function shown(html: string, id: string): string | undefined {
@@ -50,7 +51,12 @@ describe('section pages', () => {
 
   it.each([
     ['no token and no secret', '?appMode=1&appDevice=1', 'missing', 'missing'],
-    ['a stale token and a wrong secret', '?appMode=1&appDevice=1&appAuthToken=stale&appSecret=nope', 'invalid', 'invalid'],
+    [
+      'a stale token and a wrong secret',
+      '?appMode=1&appDevice=1&appAuthToken=stale&appSecret=nope',
+      'invalid',
+      'invalid',
+    ],
   ])('tells apart %s', async (_case, query, token, secret) => {
     const html = (await get(`/dev/www/tr/overunder/${query}`)).text;
     expect(shown(html, 'env')).toBe('Development');
@@ -100,7 +106,13 @@ describe('section pages', () => {
   });
 
   it('fails a section on request, in the chosen environment only', async () => {
-    await request(server.url, 'POST', '/_dev/faults', [], JSON.stringify({ section: 'live', kind: 'fail', env: 'prod' }));
+    await request(
+      server.url,
+      'POST',
+      '/_dev/faults',
+      [],
+      JSON.stringify({ section: 'live', kind: 'fail', env: 'prod' }),
+    );
     expect((await get('/www/en/live/')).status).toBe(500);
     expect((await get('/dev/www/en/live/')).status).toBe(200);
     expect((await get('/www/en/scores/')).status).toBe(200);
@@ -123,7 +135,7 @@ describe('other pages', () => {
   ])('serves %s titled %s', async (urlPath, title) => {
     const reply = await get(urlPath);
     expect(reply.status).toBe(200);
-    expect(reply.text).toContain(`<h1>${title}`);
+    expect(/<h1>([^<]*)<\/h1>/.exec(reply.text)?.[1]).toContain(title);
   });
 
   it.each(['/shop/it/my-account/', '/social/constructor', '/social/'])('has no page %s', async (urlPath) => {
@@ -173,11 +185,19 @@ describe('the browser build', () => {
 
   it('answers 404 for a missing file that is not a page, and never leaves the build folder', async () => {
     writeBuild(server.staticDir);
-    fs.writeFileSync(path.join(path.dirname(server.staticDir), 'outside.txt'), 'private');
-    expect((await get('/missing.js', '*/*')).status).toBe(404);
-    const escaped = await get(`/..%2F${path.basename(path.dirname(server.staticDir))}%2Foutside.txt`, '*/*');
-    expect(escaped.text).not.toContain('private');
-    fs.rmSync(path.join(path.dirname(server.staticDir), 'outside.txt'));
+    const outside = path.join(
+      path.dirname(server.staticDir),
+      `${path.basename(server.staticDir)}-outside.txt`,
+    );
+    fs.writeFileSync(outside, 'private');
+    try {
+      expect((await get('/missing.js', '*/*')).status).toBe(404);
+      const escaped = await get(`/..%2F${path.basename(outside)}`, '*/*');
+      expect(escaped.status).toBe(404);
+      expect(escaped.text).not.toContain('private');
+    } finally {
+      fs.rmSync(outside);
+    }
   });
 
   it('says how to make the build when there is none', async () => {

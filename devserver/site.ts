@@ -54,10 +54,7 @@ const LEGAL_PAGES: Record<string, { title: string; text: string[] }> = {
   },
   '/de/imprint/': {
     title: 'Impressum',
-    text: [
-      'Diese Seite ist ein Platzhalter des lokalen Entwicklungsdienstes.',
-      `Kontakt: ${MAIL_ADDRESS}`,
-    ],
+    text: ['Diese Seite ist ein Platzhalter des lokalen Entwicklungsdienstes.', `Kontakt: ${MAIL_ADDRESS}`],
   },
 };
 
@@ -72,7 +69,7 @@ const SAMPLE_MATCHES: [minute: string, home: string, away: string, score: string
   ["41'", 'Rotweiß Ebersbach', 'TSV Kranichfeld', '0:0', 52],
   ["88'", 'Atlético Marvão', 'CD Sierra Alta', '2:2', 91],
   ["12'", 'Olympique Vauclair', 'AS Montbrun', '0:1', 34],
-  ["HT", 'Kartal Spor', 'Yıldız Gençlik', '1:1', 60],
+  ['HT', 'Kartal Spor', 'Yıldız Gençlik', '1:1', 60],
 ];
 
 const STYLE = `
@@ -126,7 +123,12 @@ function sendPage(res: ServerResponse, status: number, env: Env, html: string): 
 }
 
 function notFound(res: ServerResponse, env: Env): void {
-  sendPage(res, 404, env, page({ env, lang: 'en', title: 'Page not found', body: '<p>There is no such page.</p>' }));
+  sendPage(
+    res,
+    404,
+    env,
+    page({ env, lang: 'en', title: 'Page not found', body: '<p>There is no such page.</p>' }),
+  );
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -241,10 +243,20 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
       .map((l) => SECTIONS.map((s) => `<a href="${WEB_BASES[env]}/${l}/${s}/">${l}/${s}</a>`).join(' · '))
       .map((line) => `<li>${line}</li>`)
       .join('\n');
-    return sendPage(res, 200, env, page({ env, lang: 'en', title: 'Quorvane web site', body: `<ul>${links}</ul>` }));
+    return sendPage(
+      res,
+      200,
+      env,
+      page({ env, lang: 'en', title: 'Quorvane web site', body: `<ul>${links}</ul>` }),
+    );
   }
   if (rest === '/account/logout' || /^\/[a-z]{2}\/account\/logout$/.test(rest)) {
-    return sendPage(res, 200, env, simplePage(env, 'en', 'Logged out', ['You have been logged out of the web site.']));
+    return sendPage(
+      res,
+      200,
+      env,
+      simplePage(env, 'en', 'Logged out', ['You have been logged out of the web site.']),
+    );
   }
   if (env === 'prod' && Object.hasOwn(LEGAL_PAGES, rest)) {
     const legal = LEGAL_PAGES[rest];
@@ -260,16 +272,37 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
   if (!slash) return redirectToSlash(res, url, env);
 
   if (name === 'login') {
-    return sendPage(res, 200, env, simplePage(env, lang, 'Log in', ['The web site’s login page. Inside the app, this link opens the app’s own login.']));
+    return sendPage(
+      res,
+      200,
+      env,
+      simplePage(env, lang, 'Log in', [
+        'The web site’s login page. Inside the app, this link opens the app’s own login.',
+      ]),
+    );
   }
   if (name === 'register') {
-    return sendPage(res, 200, env, simplePage(env, lang, 'Sign up', ['The web site’s sign-up page. Inside the app, this link opens the app’s own sign-up.']));
+    return sendPage(
+      res,
+      200,
+      env,
+      simplePage(env, lang, 'Sign up', [
+        'The web site’s sign-up page. Inside the app, this link opens the app’s own sign-up.',
+      ]),
+    );
   }
   const section = name as Section;
   const fault = ctx.faults.takeForSection(section, env);
   if (fault) {
     ctx.log(`fault fail on section ${section} (${env})`);
-    return sendPage(res, 500, env, simplePage(env, lang, 'Server error', [`The ${section} section failed (a fault set on the development channel).`]));
+    return sendPage(
+      res,
+      500,
+      env,
+      simplePage(env, lang, 'Server error', [
+        `The ${section} section failed (a fault set on the development channel).`,
+      ]),
+    );
   }
   return sendPage(res, 200, env, sectionPage(ctx, env, lang, section, url.searchParams));
 }
@@ -278,10 +311,20 @@ export function handleShop(res: ServerResponse, rest: string): void {
   for (const entry of Object.values(SHOP_ACCOUNT_PATHS)) {
     const lang = entry.path.split('/')[1];
     if (rest === entry.path) {
-      return sendPage(res, 200, 'prod', simplePage('prod', lang, `Shop · ${entry.title}`, ['The shop’s account page.']));
+      return sendPage(
+        res,
+        200,
+        'prod',
+        simplePage('prod', lang, `Shop · ${entry.title}`, ['The shop’s account page.']),
+      );
     }
     if (rest === `${entry.path}edit-account/`) {
-      return sendPage(res, 200, 'prod', simplePage('prod', lang, `Shop · ${entry.editTitle}`, ['Here the password is changed.']));
+      return sendPage(
+        res,
+        200,
+        'prod',
+        simplePage('prod', lang, `Shop · ${entry.editTitle}`, ['Here the password is changed.']),
+      );
     }
   }
   notFound(res, 'prod');
@@ -291,5 +334,10 @@ export function handleSocial(res: ServerResponse, rest: string): void {
   const key = rest.replace(/^\//, '').replace(/\/$/, '');
   if (!Object.hasOwn(SOCIAL_PAGES, key)) return notFound(res, 'prod');
   const name = SOCIAL_PAGES[key];
-  sendPage(res, 200, 'prod', simplePage('prod', 'en', `Quorvane on ${name}`, [`The service’s ${name} page.`]));
+  sendPage(
+    res,
+    200,
+    'prod',
+    simplePage('prod', 'en', `Quorvane on ${name}`, [`The service’s ${name} page.`]),
+  );
 }

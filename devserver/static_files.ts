@@ -56,7 +56,12 @@ function sendFile(res: ServerResponse, file: string): void {
   sendText(res, 200, fs.readFileSync(file), contentTypeFor(file));
 }
 
-export function handleStatic(staticDir: string, req: IncomingMessage, res: ServerResponse, urlPath: string): void {
+export function handleStatic(
+  staticDir: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+): void {
   const root = path.resolve(staticDir);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });

@@ -121,7 +121,9 @@ export class Store {
       try {
         data = JSON.parse(fs.readFileSync(file, 'utf8')) as StoreData;
       } catch (err) {
-        throw new Error(`The data file ${file} cannot be read (${String(err)}); start with --fresh to reset it.`);
+        throw new Error(
+          `The data file ${file} cannot be read (${String(err)}); start with --fresh to reset it.`,
+        );
       }
       if (data.version !== 1 || !Array.isArray(data.users) || !Array.isArray(data.tokens)) {
         throw new Error(`The data file ${file} is not in a known form; start with --fresh to reset it.`);
@@ -200,7 +202,11 @@ export class Store {
 
   issueToken(user: StoredUser): string {
     const token = randomBytes(32).toString('base64url');
-    this.data.tokens.push({ tokenSha256: digest(token), userId: user.id, createdAt: new Date().toISOString() });
+    this.data.tokens.push({
+      tokenSha256: digest(token),
+      userId: user.id,
+      createdAt: new Date().toISOString(),
+    });
     this.save();
     return token;
   }

@@ -27,7 +27,9 @@ export function removeTempDirs(): void {
   for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 }
 
-export async function startTestServer(options: { dataDir?: string; staticDir?: string } = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: { dataDir?: string; staticDir?: string } = {},
+): Promise<TestServer> {
   const dataDir = options.dataDir ?? path.join(tempDir('quorvane-data-'), 'data');
   const staticDir = options.staticDir ?? tempDir('quorvane-static-');
   const server = await startServer({ port: 0, dataDir, staticDir });
@@ -50,12 +52,21 @@ export function request(
 ): Promise<RawReply> {
   const url = new URL(urlPath, baseUrl);
   return new Promise((resolve, reject) => {
-    const req = http.request({ hostname: url.hostname, port: url.port, path: url.pathname + url.search, method }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      { hostname: url.hostname, port: url.port, path: url.pathname + url.search, method },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     for (const [name, value] of headers) req.setHeader(name, value);
     req.end(body);

@@ -2,9 +2,13 @@
 import { spawn } from 'node:child_process';
 
 export async function startDevserver({ port, staticDir, dataDir, fresh = false, stdio = 'pipe' }) {
-  const args = ['tsx', 'devserver/main.ts', '--port', String(port), '--static', staticDir, '--data', dataDir];
+  const args = ['devserver/main.ts', '--port', String(port), '--static', staticDir, '--data', dataDir];
   if (fresh) args.push('--fresh');
-  const child = spawn('npx', args, { stdio: stdio === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'], detached: false });
+  // tsx itself, not through npx, which would not pass a stop signal on.
+  const child = spawn('node_modules/.bin/tsx', args, {
+    stdio: stdio === 'inherit' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    detached: false,
+  });
   let output = '';
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));

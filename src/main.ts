@@ -12,6 +12,7 @@ import { packageInformation } from './platform/package_info/types';
 import { createProtectedStore } from './platform/protected_store';
 import { protectedStore } from './platform/protected_store/types';
 import { registerPlatformService } from './platform/register';
+import { installTestHooks } from './platform/test_hooks';
 import { createAnalyticsClient } from './platform/analytics';
 import { analytics } from './platform/analytics/types';
 import { createUrlLauncher } from './platform/url_launcher';
@@ -19,6 +20,7 @@ import { urlLauncher } from './platform/url_launcher/types';
 import { createWebViewComponent } from './platform/web_view';
 import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
 import { webViewComponent } from './platform/web_view/types';
+import { wireAccount } from './services/account_wiring';
 import { FirebaseService } from './services/firebase_service';
 import { MyHttpOverrides } from './utils/my_http_overrides';
 
@@ -28,7 +30,9 @@ export function registerPlatformServices(): void {
   registerPlatformService('web view', () => webViewComponent.register(createWebViewComponent()));
   registerPlatformService('protected key-value store', () => protectedStore.register(createProtectedStore()));
   registerPlatformService('device information', () => deviceInformation.register(createDeviceInformation()));
-  registerPlatformService('package information', () => packageInformation.register(createPackageInformation()));
+  registerPlatformService('package information', () =>
+    packageInformation.register(createPackageInformation()),
+  );
   registerPlatformService('device locale', () => deviceLocales.register(createDeviceLocales()));
   registerPlatformService('analytics client', () => analytics.register(createAnalyticsClient()));
 }
@@ -49,4 +53,8 @@ export async function main(): Promise<void> {
   await setWebContentsDebuggingEnabled(config().webDebugging);
   // 5. Push messaging and analytics.
   await FirebaseService.initialize();
+  // The app's own services are connected to the screens that only know them as dependencies.
+  wireAccount();
+  // Development builds let the browser tests reach the stores; a release never does.
+  if (!config().release) installTestHooks();
 }

@@ -37,7 +37,10 @@ function afterRestart(): LocalStorageService {
   return LocalStorageService.instance;
 }
 
-const snapshot = () => ({ values: Object.fromEntries(values.data), secrets: Object.fromEntries(secrets.data) });
+const snapshot = () => ({
+  values: Object.fromEntries(values.data),
+  secrets: Object.fromEntries(secrets.data),
+});
 
 beforeEach(() => useStores());
 afterEach(() => restoreLogSinkForTests());
@@ -47,7 +50,13 @@ describe('LocalStorageService login state', () => {
     {
       state: 'remembered',
       act: (s: LocalStorageService) => s.storeUser(user(), true),
-      values: { settings: GERMAN_TEXT, userId: '42', username: 'anna', lastUsername: 'anna', rememberMe: 'true' },
+      values: {
+        settings: GERMAN_TEXT,
+        userId: '42',
+        username: 'anna',
+        lastUsername: 'anna',
+        rememberMe: 'true',
+      },
       secrets: { authToken: 'tok-42' },
       read: { username: 'anna', token: 'tok-42', autoLogin: true },
     },
@@ -101,7 +110,11 @@ describe('LocalStorageService login state', () => {
 
   it('reads a fresh installation as logged out with nothing to fill in', async () => {
     const s = LocalStorageService.instance;
-    expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual(['', '', false]);
+    expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual([
+      '',
+      '',
+      false,
+    ]);
   });
 });
 

@@ -41,7 +41,9 @@ class StoreView {
       .then(() => (value === null ? store.removeItem(key) : store.setItem(key, value)))
       .catch((error: unknown) => {
         // The value stays in this run's view; only its survival across a restart is lost.
-        logger.error(`Could not ${value === null ? 'remove' : 'write'} "${key}" in the ${this.label}: ${errorText(error)}`);
+        logger.error(
+          `Could not ${value === null ? 'remove' : 'write'} "${key}" in the ${this.label}: ${errorText(error)}`,
+        );
       });
     this.tail = persisted;
     return persisted;

@@ -1,7 +1,23 @@
+import type { ReactElement } from 'react';
+
 import { UserSettings } from '../models/user_settings';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { LocalStorageService } from '../services/local_storage_service';
 import type { UiContext } from '../ui_context';
+
+/** Builds one language row of the settings dialog (flag, label, check mark, line below). */
+export type LanguageLinkBuilder = (
+  label: string,
+  code: string,
+  currentCode?: string | null,
+  showBorder?: boolean,
+) => ReactElement;
+
+// The row is a view; the settings dialog's module supplies it when it loads, so this file (used
+// on the start path) stays free of view code and pictures.
+const languageLinkNotLoaded: LanguageLinkBuilder = () => {
+  throw new Error('Helper.createLanguageLink is supplied by the settings dialog module, which is not loaded');
+};
 
 /** Class-level operations shared by several screens. */
 export const Helper = {
@@ -33,4 +49,7 @@ export const Helper = {
     if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
     await context.root.setLocale({ languageCode: settings.language, countryCode: '' });
   },
+
+  /** `Helper.createLanguageLink(label, code, currentCode, showBorder = true)`; see LanguageLinkBuilder. */
+  createLanguageLink: languageLinkNotLoaded,
 };

@@ -78,7 +78,11 @@ export function createWebProtectedStore(env: WebProtectedStoreEnvironment): Prot
   function sealingKey(subtle: SubtleCrypto): Promise<CryptoKey> {
     if (!key) {
       key = env.keyHolder.getOrCreate(
-        () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>,
+        () =>
+          subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]) as Promise<CryptoKey>,
       );
       // A failure (IndexedDB blocked, say) is not remembered: the next operation tries again.
       key.catch(() => {
@@ -126,7 +130,10 @@ export function createWebProtectedStore(env: WebProtectedStoreEnvironment): Prot
       cryptoKey,
       utf8.encode(value),
     );
-    env.storage.setItem(entryName(name), `${ENTRY_VERSION}.${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+    env.storage.setItem(
+      entryName(name),
+      `${ENTRY_VERSION}.${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`,
+    );
   }
 
   return {

@@ -1,0 +1,342 @@
+/** @jest-environment ./src/testing/node_fetch_environment.js */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  DEV,
+  loginDemo,
+  post,
+  PROD,
+  removeTempDirs,
+  SECRET,
+  settingsBody,
+  startTestServer,
+  type TestServer,
+} from '../../devserver/test_helpers';
+import { AppStateNotifier } from '../app_state';
+import { setConfigForTests } from '../config';
+import { AppUser } from '../models/app_user';
+import { JsonReadError } from '../models/json_reader';
+import { UserSettings } from '../models/user_settings';
+import { FakeDeviceInformation } from '../platform/device_info/fake';
+import { deviceInformation } from '../platform/device_info/types';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakePackageInformation } from '../platform/package_info/fake';
+import { packageInformation } from '../platform/package_info/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { AccountService, type AccountStateListener } from './account_service';
+import { LocalStorageService } from './local_storage_service';
+
+const VALIDATE_PATH = `${PROD}/v1/account/validateToken/`;
+
+let values: FakeKeyValueStore;
+let secrets: FakeKeyValueStore;
+let logs: string[];
+
+function useStores(delayMs = 0) {
+  values = new FakeKeyValueStore(delayMs);
+  secrets = new FakeProtectedStore(delayMs);
+  keyValueStore.register(values);
+  protectedStore.register(secrets);
+}
+
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+const stored = () => ({ values: Object.fromEntries(values.data), secrets: Object.fromEntries(secrets.data) });
+
+const demoUser = (authToken: string) =>
+  new AppUser({ id: '1', username: 'demouser', password: null, authToken, loginState: 1 });
+
+/** What an earlier run left on the device. */
+async function earlierRun(user: AppUser, rememberMe: boolean): Promise<void> {
+  await LocalStorageService.instance.storeUser(user, rememberMe);
+  await settle();
+  LocalStorageService.resetForTests();
+}
+
+function listener(calls: string[], name: string): AccountStateListener {
+  return { onAccountStateChanged: () => calls.push(name) };
+}
+
+beforeEach(() => {
+  useStores();
+  logs = captureLogsForTests();
+});
+
+afterEach(() => restoreLogSinkForTests());
+
+describe('AccountService in memory', () => {
+  it('tells the listeners in the order they registered, and no longer one that was removed', async () => {
+    const account = AccountService.instance;
+    await account.notifyLoggedIn();
+
+    const calls: string[] = [];
+    const names = ['login', 'register', 'profile', 'settings'];
+    const removers = names.map((name) => account.addListener(listener(calls, name)));
+    await account.notifyLoggedIn();
+    removers[1]();
+    await account.notifyLoggedOut();
+    expect(calls).toEqual([...names, 'login', 'profile', 'settings']);
+  });
+
+  it('logs out in memory before the storage has removed anything, and stores on login', async () => {
+    useStores(15);
+    const account = AccountService.instance;
+    const user = demoUser('tok-1');
+    await account.setUser(user, true);
+    expect([account.isLoggedIn, account.currentUser]).toEqual([true, user]);
+
+    await settle(15 * 12);
+    expect(stored().values.username).toBe('demouser');
+    await account.clearUser();
+    expect([account.isLoggedIn, account.currentUser]).toEqual([false, null]);
+    expect(stored().values.username).toBe('demouser');
+    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+  });
+
+  it('reports a storage failure during logout on one line instead of rejecting', async () => {
+    keyValueStore.clear();
+    const account = AccountService.instance;
+    await expect(account.clearUser()).resolves.toBeUndefined();
+    await settle();
+    expect(account.isLoggedIn).toBe(false);
+    expect(logs).toEqual(['Forgetting the stored login failed: Exception: No key-value store is registered']);
+  });
+});
+
+describe('AccountService.checkAutoLogin against the stand-in service', () => {
+  let server: TestServer;
+  let maintenancePages: number;
+  let appState: AppStateNotifier;
+  let appStateChanges: number;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+    removeTempDirs();
+  });
+
+  beforeEach(async () => {
+    await nodeFetch()(`${server.url}/_dev/reset`, { method: 'POST' });
+    installNodeFetch();
+    setConfigForTests({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
+    deviceInformation.register(new FakeDeviceInformation('TP1A.220624.014'));
+    packageInformation.register(new FakePackageInformation());
+    maintenancePages = 0;
+    ApiDataHttpClient.instance.maintenancePresenter = () => {
+      maintenancePages += 1;
+      return null;
+    };
+    appState = new AppStateNotifier();
+    appStateChanges = 0;
+    appState.addListener(() => (appStateChanges += 1));
+  });
+
+  interface RecordedRequest {
+    path: string;
+    headers: [string, string][];
+    body: string;
+  }
+
+  async function apiRequests(): Promise<RecordedRequest[]> {
+    const reply = await nodeFetch()(`${server.url}/_dev/requests`, { method: 'GET' });
+    return (await reply.json()) as RecordedRequest[];
+  }
+
+  async function setFault(kind: string) {
+    await nodeFetch()(`${server.url}/_dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operation: 'validateToken', kind }),
+    });
+  }
+
+  it('on a fresh installation sends nothing and stores "rememberMe" false', async () => {
+    const account = AccountService.instance;
+    await account.checkAutoLogin(appState);
+    await settle();
+    expect(await apiRequests()).toEqual([]);
+    expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
+    expect([account.isLoggedIn, account.autoLoginStarted, appStateChanges]).toEqual([false, true, 0]);
+  });
+
+  it('forgets a login that was not to be remembered, without asking the backend', async () => {
+    await earlierRun(demoUser('tok-x'), false);
+    await AccountService.instance.checkAutoLogin(appState);
+    await settle();
+    expect(await apiRequests()).toEqual([]);
+    expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
+  });
+
+  it.each([
+    {
+      backendSettings: 'none',
+      prepare: async () => undefined,
+      expected: () => UserSettings.defaultSettings,
+    },
+    {
+      backendSettings: 'saved German ones',
+      prepare: async (token: string) => {
+        await post(server.url, `${PROD}/v1/account/updateSettings/`, settingsBody('demouser'), { token });
+      },
+      expected: () =>
+        new UserSettings({
+          language: 'de',
+          notify: true,
+          notifyMinimized: false,
+          notifyOnlyVisible: false,
+          notifyGoals: false,
+          notifyRedCards: true,
+          notifyPressure: true,
+        }),
+    },
+  ])('restores a remembered login with the backend holding $backendSettings', async (c) => {
+    const token = await loginDemo(server.url);
+    await c.prepare(token);
+    await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
+    await earlierRun(demoUser(token), true);
+    const account = AccountService.instance;
+    const calls: string[] = [];
+    account.addListener(listener(calls, 'dialog'));
+
+    await account.checkAutoLogin(appState);
+    await settle();
+
+    const [validation, ...others] = await apiRequests();
+    expect(others).toEqual([]);
+    expect(validation.path).toBe(VALIDATE_PATH);
+    expect(validation.headers).toContainEqual(['AppAuthToken', token]);
+    expect(JSON.parse(validation.body)).toEqual({
+      userSource: 1,
+      deviceId: 'TP1A.220624.014',
+      username: 'demouser',
+      rememberMe: true,
+      authToken: token,
+    });
+
+    expect(account.isLoggedIn).toBe(true);
+    expect(account.currentUser?.username).toBe('demouser');
+    expect(account.currentUser?.authToken).toBe(token);
+    expect(calls).toEqual(['dialog']);
+    expect(appStateChanges).toBe(1);
+    const expected = c.expected();
+    if (expected === UserSettings.defaultSettings)
+      expect(appState.userSettings).toBe(UserSettings.defaultSettings);
+    else expect(appState.userSettings).toEqual(expected);
+    expect(stored()).toEqual({
+      values: {
+        userId: '1',
+        username: 'demouser',
+        lastUsername: 'demouser',
+        rememberMe: 'true',
+        settings: expected.toJsonText(),
+      },
+      secrets: { authToken: token },
+    });
+  });
+
+  it('clears a login whose token the backend refuses, keeping "lastUsername"', async () => {
+    await earlierRun(demoUser('no-longer-valid'), true);
+    const account = AccountService.instance;
+    await account.checkAutoLogin(appState);
+    await settle();
+    expect((await apiRequests()).map((r) => r.path)).toEqual([VALIDATE_PATH]);
+    expect(account.isLoggedIn).toBe(false);
+    expect(stored()).toEqual({ values: { lastUsername: 'demouser', rememberMe: 'false' }, secrets: {} });
+    expect([maintenancePages, appStateChanges]).toEqual([0, 0]);
+  });
+
+  async function closedPortUrl(): Promise<string> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as AddressInfo;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    return `http://127.0.0.1:${port}`;
+  }
+
+  it.each([
+    {
+      failure: 'an unreachable backend',
+      arrange: async () => {
+        const url = await closedPortUrl();
+        setConfigForTests({ apiBaseUrl: url + PROD, devApiBaseUrl: url + DEV });
+      },
+      error: new Error('Unable to connect to server.'),
+      pages: 1,
+    },
+    {
+      failure: 'a server error',
+      arrange: () => setFault('status500'),
+      error: new Error('Unable to connect to server.'),
+      pages: 1,
+    },
+    { failure: 'an unreadable reply', arrange: () => setFault('wrongType'), error: JsonReadError, pages: 0 },
+  ])('with $failure stays logged out and keeps the stored login for the next start', async (c) => {
+    await earlierRun(demoUser('tok-kept'), true);
+    const before = stored();
+    await c.arrange();
+    const account = AccountService.instance;
+
+    const outcome = account.checkAutoLogin(appState);
+    if (c.error instanceof Error) await expect(outcome).rejects.toEqual(c.error);
+    else await expect(outcome).rejects.toBeInstanceOf(c.error);
+    await settle();
+
+    expect(maintenancePages).toBe(c.pages);
+    expect(account.isLoggedIn).toBe(false);
+    expect(stored()).toEqual(before);
+    expect(await afterRestartToken()).toBe('tok-kept');
+  });
+
+  async function afterRestartToken(): Promise<string> {
+    LocalStorageService.resetForTests();
+    return LocalStorageService.instance.getAuthToken();
+  }
+
+  it('validates once per run, however often the shell is built', async () => {
+    const token = await loginDemo(server.url);
+    await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
+    await earlierRun(demoUser(token), true);
+    const account = AccountService.instance;
+
+    // The second build comes while the first validation is still on its way.
+    await Promise.all([account.checkAutoLogin(appState), account.checkAutoLogin(appState)]);
+    await account.checkAutoLogin(appState);
+    expect((await apiRequests()).map((r) => r.path)).toEqual([VALIDATE_PATH]);
+    expect(account.isLoggedIn).toBe(true);
+  });
+
+  it('does not validate when someone already logged in by hand', async () => {
+    await earlierRun(demoUser('tok-old'), true);
+    const account = AccountService.instance;
+    await account.setUser(demoUser('tok-new'), false);
+    await account.checkAutoLogin(appState);
+    expect(await apiRequests()).toEqual([]);
+    expect(account.currentUser?.authToken).toBe('tok-new');
+  });
+
+  it('finishes the restored login when a listener fails, reporting it on one line', async () => {
+    const token = await loginDemo(server.url);
+    await earlierRun(demoUser(token), true);
+    const account = AccountService.instance;
+    account.addListener({
+      onAccountStateChanged: () => {
+        throw new Error('dialog gone');
+      },
+    });
+    await expect(account.checkAutoLogin(appState)).resolves.toBeUndefined();
+    await settle();
+    expect(account.isLoggedIn).toBe(true);
+    expect(appStateChanges).toBe(1);
+    expect(logs.filter((line) => !line.startsWith('post: '))).toEqual([
+      'Telling about the restored login failed: Exception: dialog gone',
+    ]);
+  });
+});

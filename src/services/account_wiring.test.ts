@@ -1,0 +1,62 @@
+import { shellDependencies } from '../app_shell_state';
+import { AppStateNotifier } from '../app_state';
+import { AppUser } from '../models/app_user';
+import type { Locale } from '../locale';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { noUiContext } from '../ui_context';
+import { composeSectionUrl } from '../utils/web_view_base';
+import { AccountService } from './account_service';
+import { wireAccount } from './account_wiring';
+
+const TURKISH_TEXT =
+  '{"language":"tr","notify":false,"notifyMinimized":true,"notifyOnlyVisible":true,' +
+  '"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
+
+describe('wireAccount', () => {
+  let values: FakeKeyValueStore;
+
+  beforeEach(() => {
+    values = new FakeKeyValueStore();
+    keyValueStore.register(values);
+    protectedStore.register(new FakeProtectedStore());
+    values.data.set('settings', TURKISH_TEXT);
+    wireAccount();
+  });
+
+  it('makes the application state and the shell read the stored settings', async () => {
+    const settings = await new AppStateNotifier().getUserSettings();
+    expect([settings.language, settings.notify]).toEqual(['tr', false]);
+
+    const applied: Locale[] = [];
+    await shellDependencies().applyStoredLanguage({
+      ...noUiContext,
+      root: { setLocale: async (locale) => void applied.push(locale) },
+    });
+    expect(applied).toEqual([{ languageCode: 'tr', countryCode: '' }]);
+  });
+
+  it('hands the shell the automatic login of the account service', async () => {
+    await shellDependencies().checkAutoLogin(new AppStateNotifier());
+    expect(AccountService.instance.autoLoginStarted).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(values.data.get('rememberMe')).toBe('false');
+  });
+
+  it('lets the shell and the web pages follow the login', async () => {
+    const account = AccountService.instance;
+    const tokenIn = () => new URL(composeSectionUrl('en', '/live/')).searchParams.get('appAuthToken');
+    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([false, null]);
+
+    await account.setUser(
+      new AppUser({ id: '7', username: 'z', password: null, authToken: 'tok-7', loginState: 1 }),
+      false,
+    );
+    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([true, 'tok-7']);
+
+    await account.clearUser();
+    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([false, null]);
+  });
+});

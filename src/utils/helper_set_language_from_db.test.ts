@@ -1,0 +1,51 @@
+import { JsonReadError } from '../models/json_reader';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { QuorvaneWidgetAppState } from '../quorvane_widget_app';
+import { noUiContext } from '../ui_context';
+import { Helper } from './helper';
+
+const GERMAN_TEXT =
+  '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
+  '"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
+
+describe('Helper.setLanguageFromDb', () => {
+  let values: FakeKeyValueStore;
+  let root: QuorvaneWidgetAppState;
+  let rebuilds: number;
+
+  beforeEach(() => {
+    values = new FakeKeyValueStore();
+    keyValueStore.register(values);
+    root = new QuorvaneWidgetAppState();
+    rebuilds = 0;
+    root.addListener(() => (rebuilds += 1));
+  });
+
+  it('switches the app to the stored language, once, with an empty country code', async () => {
+    values.data.set('settings', GERMAN_TEXT);
+    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    expect(root.locale).toEqual({ languageCode: 'de', countryCode: '' });
+    expect(root.resolvedLocale().languageCode).toBe('de');
+    expect(rebuilds).toBe(1);
+  });
+
+  it('applies English on a fresh installation and leaves the default settings stored', async () => {
+    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    expect(root.locale).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(values.data.get('settings')).toContain('"language":"en"');
+  });
+
+  it('fails with the reading error and leaves the language as it is when the settings are unreadable', async () => {
+    values.data.set('settings', GERMAN_TEXT.replace('"notify":true', '"notify":1'));
+    await expect(Helper.setLanguageFromDb({ ...noUiContext, root })).rejects.toBeInstanceOf(JsonReadError);
+    expect([root.locale, rebuilds]).toEqual([null, 0]);
+  });
+
+  it('fails outside the root application', async () => {
+    await expect(Helper.setLanguageFromDb(noUiContext)).rejects.toThrow(
+      'QuorvaneWidgetApp.setLocale called outside the root application',
+    );
+  });
+});
