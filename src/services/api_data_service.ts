@@ -20,7 +20,11 @@ export class ApiDataService {
   readonly httpClient: ApiDataHttpClient = ApiDataHttpClient.instance;
   readonly logService: LogService = new LogService(this.httpClient);
 
-  async loginWithUsernamePasswordAsync(username: string, password: string, rememberMe: boolean): Promise<StateResult> {
+  async loginWithUsernamePasswordAsync(
+    username: string,
+    password: string,
+    rememberMe: boolean,
+  ): Promise<StateResult> {
     const deviceId = await DeviceInfo.getDeviceId();
     const body = { userSource: USER_SOURCE_APP, deviceId, rememberMe, username, password };
     const reply = await this.call(ApiDataHttpClient.LOGIN_URL, '', { body });
@@ -45,7 +49,15 @@ export class ApiDataService {
     mailingAllowed: boolean,
   ): Promise<RegisterAppResult> {
     const deviceId = await DeviceInfo.getDeviceId();
-    const body = { userSource: USER_SOURCE_APP, deviceId, username, countryCode2, password, email, mailingAllowed };
+    const body = {
+      userSource: USER_SOURCE_APP,
+      deviceId,
+      username,
+      countryCode2,
+      password,
+      email,
+      mailingAllowed,
+    };
     const reply = await this.call(ApiDataHttpClient.REGISTER_URL, '', { body });
     return RegisterAppResult.fromJson(reply);
   }

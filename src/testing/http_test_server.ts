@@ -65,7 +65,8 @@ export class HttpTestServer {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       const rawHeaders: [string, string][] = [];
-      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+      for (let i = 0; i + 1 < req.rawHeaders.length; i += 2)
+        rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
       const request: CapturedRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -76,7 +77,8 @@ export class HttpTestServer {
       const reply = this.handler(request);
       const answer = () => {
         const headers: Record<string, string> = {};
-        const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+        const contentType =
+          reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
         if (contentType !== null) headers['content-type'] = contentType;
         if (reply.location !== undefined) headers.location = reply.location;
         res.writeHead(reply.status ?? 200, headers);

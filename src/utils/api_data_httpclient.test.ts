@@ -58,7 +58,9 @@ describe('the request', () => {
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/prod/api/native/v1/account/login/');
     const ours = ['content-type', 'AppMode', 'AppSecret', 'AppDevice', 'AppAuthToken', 'Accept-Language'];
-    const sent = request.rawHeaders.filter(([name]) => ours.some((o) => o.toLowerCase() === name.toLowerCase()));
+    const sent = request.rawHeaders.filter(([name]) =>
+      ours.some((o) => o.toLowerCase() === name.toLowerCase()),
+    );
     expect(sent).toEqual([
       ['content-type', 'application/json'],
       ['AppMode', '1'],
@@ -67,7 +69,9 @@ describe('the request', () => {
       ['AppAuthToken', 'tok-123'],
       ['Accept-Language', 'de'],
     ]);
-    expect(request.body.equals(Buffer.from('{"userSource":1,"name":"Jürgen","rememberMe":true}', 'utf8'))).toBe(true);
+    expect(
+      request.body.equals(Buffer.from('{"userSource":1,"name":"Jürgen","rememberMe":true}', 'utf8')),
+    ).toBe(true);
     expect(logs).toEqual([`post: ${url}`]);
   });
 
@@ -83,7 +87,7 @@ describe('the request', () => {
   it('makes a fresh connection client per call and closes it afterwards, also on failure', async () => {
     const made: { closed: boolean }[] = [];
     class CountingOverrides extends MyHttpOverrides {
-      createHttpClient(): HttpClient {
+      override createHttpClient(): HttpClient {
         const inner = super.createHttpClient();
         const record = { closed: false };
         made.push(record);
@@ -107,24 +111,30 @@ describe('the request', () => {
 });
 
 describe('the reply', () => {
-  it.each([200, 400])('with status %i is decoded as JSON, keeping member order and number text', async (status) => {
-    server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
+  it.each([200, 400])(
+    'with status %i is decoded as JSON, keeping member order and number text',
+    async (status) => {
+      server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
 
-    const reply = (await client().post(ApiDataHttpClient.LOGIN_URL, '')) as JsonObject;
+      const reply = (await client().post(ApiDataHttpClient.LOGIN_URL, '')) as JsonObject;
 
-    expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
-    expect(reply.a).toEqual([true, null]);
-    expect(isLosslessNumber(reply.n) && reply.n.value).toBe('1.0');
-    expect(maintenancePages).toBe(0);
-  });
+      expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
+      expect(reply.a).toEqual([true, null]);
+      expect(isLosslessNumber(reply.n) && reply.n.value).toBe('1.0');
+      expect(maintenancePages).toBe(0);
+    },
+  );
 
   it('takes a redirect reply as the answer instead of repeating the call elsewhere', async () => {
-    server.handler = (r) => (r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {});
+    server.handler = (r) =>
+      r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {};
 
     const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
 
     expect(reply).toEqual({ moved: true });
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /prod/api/native/v1/account/login/']);
+    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /prod/api/native/v1/account/login/',
+    ]);
   });
 
   it.each([

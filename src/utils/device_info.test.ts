@@ -1,0 +1,34 @@
+import { FakeDeviceInformation } from '../platform/device_info/fake';
+import { deviceInformation } from '../platform/device_info/types';
+import { DeviceInfo } from './device_info';
+import { captureLogsForTests, restoreLogSinkForTests } from './logger';
+
+afterEach(() => {
+  restoreLogSinkForTests();
+});
+
+describe('DeviceInfo.getDeviceId', () => {
+  it('asks the platform anew on every call', async () => {
+    const device = new FakeDeviceInformation('QP1A.190711.020');
+    deviceInformation.register(device);
+
+    await expect(DeviceInfo.getDeviceId()).resolves.toBe('QP1A.190711.020');
+    device.id = 'TQ3A.230901.001';
+    await expect(DeviceInfo.getDeviceId()).resolves.toBe('TQ3A.230901.001');
+    expect(device.calls).toBe(2);
+  });
+
+  it('gives "" and says so on the console when the platform refuses', async () => {
+    const logs = captureLogsForTests();
+    deviceInformation.register(FakeDeviceInformation.failing());
+
+    await expect(DeviceInfo.getDeviceId()).resolves.toBe('');
+    expect(logs).toEqual(['Failed to get platform version']);
+  });
+
+  it('passes on errors that are not the platform refusing', async () => {
+    deviceInformation.register(new FakeDeviceInformation('x', new TypeError('bug')));
+
+    await expect(DeviceInfo.getDeviceId()).rejects.toThrow(new TypeError('bug'));
+  });
+});
