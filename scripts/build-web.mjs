@@ -19,7 +19,7 @@ export function settingsForOrigin(origin) {
 export function buildWeb({ outDir, origin, extraEnv = {} }) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(origin ? settingsForOrigin(origin) : {}), ...extraEnv };
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',

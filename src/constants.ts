@@ -3,6 +3,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { isTestingMode } from './testing_mode';
 import { registerTestReset } from './utils/test_reset';
 
+/** The title the platform shows for the app (the browser tab, the task switcher). */
+export const APP_TITLE = 'Quorvane App';
+
 /**
  * Faces of the app font as registered with the font loader. A weight is drawn by picking its
  * face at normal weight: asking the platform for bold on a single-face family makes it

@@ -87,7 +87,7 @@ export function pushPageForResult(name: 'Maintain'): Promise<unknown> | null {
 export function popTopRoute(result?: unknown): boolean {
   if (!navKey.isReady() || !navKey.canGoBack()) return false;
   const state = navKey.getRootState();
-  const top = state.routes[state.index];
+  const top = state?.routes[state.index];
   if (top) closeResults.set(top.key, result);
   navKey.dispatch(StackActions.pop());
   return true;
@@ -97,8 +97,8 @@ export function popTopRoute(result?: unknown): boolean {
 export function closeRoute(routeKey: string, result?: unknown): boolean {
   if (!navKey.isReady()) return false;
   const state = navKey.getRootState();
-  const index = state.routes.findIndex((r) => r.key === routeKey);
-  if (index <= 0) return false;
+  const index = state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
+  if (!state || index <= 0) return false;
   closeResults.set(routeKey, result);
   navKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   return true;

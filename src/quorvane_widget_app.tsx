@@ -8,7 +8,8 @@ import { Platform } from 'react-native';
 import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Constants } from './constants';
+import { APP_TITLE, Constants, FontFamilies } from './constants';
+import { AlertDialogHost } from './dialogs/alert_dialog';
 import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
 import { L10nContext } from './l10n/l10n_context';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
@@ -16,15 +17,16 @@ import { deviceLocales } from './platform/device_locale/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
 import { type LocaleRoot, RootContext, type UiContext } from './ui_context';
 import { Observable, useObservable } from './utils/observable';
+import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './utils/snack_bar_host';
 
-export const APP_TITLE = 'Quorvane App';
+export { APP_TITLE };
 
 /** Font family names as registered with the font loader. */
-export const FONT_FAMILY = 'RobotoCondensed';
+export const FONT_FAMILY = FontFamilies.regular;
 const fontFiles = {
-  [FONT_FAMILY]: RobotoCondensed_400Regular,
-  [`${FONT_FAMILY}-Medium`]: RobotoCondensed_500Medium,
-  [`${FONT_FAMILY}-Bold`]: RobotoCondensed_700Bold,
+  [FontFamilies.regular]: RobotoCondensed_400Regular,
+  [FontFamilies.medium]: RobotoCondensed_500Medium,
+  [FontFamilies.bold]: RobotoCondensed_700Bold,
 };
 
 /** The root state: one per process, owning the locale set inside the app and the routers. */
@@ -52,7 +54,8 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
 
   /** The in-app locale wins; otherwise the device's first preferred locale is the candidate. */
   resolvedLocale(): Locale {
-    const candidate = this._locale ?? (deviceLocales.isRegistered ? deviceLocales.get().getPreferredLocales()[0] : null);
+    const candidate =
+      this._locale ?? (deviceLocales.isRegistered ? deviceLocales.get().getPreferredLocales()[0] : null);
     return resolveLocale(candidate ?? null, supportedLocales);
   }
 
@@ -73,24 +76,32 @@ export const QuorvaneWidgetApp = {
 function buildTheme(primary: string) {
   const family = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
   const fonts = {
-    regular: family(FONT_FAMILY),
-    medium: family(`${FONT_FAMILY}-Medium`),
+    regular: family(FontFamilies.regular),
+    medium: family(FontFamilies.medium),
     light: family(FONT_FAMILY),
     thin: family(FONT_FAMILY),
   };
   return {
     ...MD2LightTheme,
     colors: { ...MD2LightTheme.colors, primary },
-    fonts: configureFonts({ isV3: false, config: { default: fonts, web: fonts, android: fonts, ios: fonts } }),
+    fonts: configureFonts({
+      isV3: false,
+      config: { default: fonts, web: fonts, android: fonts, ios: fonts },
+    }),
   };
 }
 
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
   const [fontsLoaded] = useFonts(fontFiles);
+  // The one message host of the app, drawn above the navigation.
+  const [snackBar] = useState(() => new SnackBarQueue());
   const locale = state.resolvedLocale();
   const texts = useMemo(
-    () => (AppLocalizationsDelegate.isSupported(locale) ? lookupAppLocalizations(locale) : lookupAppLocalizations(supportedLocales[0])),
+    () =>
+      AppLocalizationsDelegate.isSupported(locale)
+        ? lookupAppLocalizations(locale)
+        : lookupAppLocalizations(supportedLocales[0]),
     [locale],
   );
 
@@ -108,7 +119,11 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
       <PaperProvider theme={theme}>
         <RootContext.Provider value={state}>
           <L10nContext.Provider value={texts}>
-            <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+            <SnackBarContext.Provider value={snackBar}>
+              <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+              <SnackBarHostView queue={snackBar} />
+              <AlertDialogHost />
+            </SnackBarContext.Provider>
           </L10nContext.Provider>
         </RootContext.Provider>
       </PaperProvider>

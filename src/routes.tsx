@@ -1,8 +1,26 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { AppShell } from './app_shell';
 import { AppStateNotifier } from './app_state';
-import { Observable } from './utils/observable';
+import { APP_TITLE } from './constants';
+import { MaintainDialog } from './dialogs/maintain_dialog';
+import {
+  AppStateContext,
+  type OuterStackParamList,
+  navKey,
+  onOuterStackStateChange,
+  popTopRoute,
+  pushPageForResult,
+  useAppState,
+} from './navigation_context';
+import { logger } from './utils/logger';
+import { Observable, useObservable } from './utils/observable';
+
+export { navKey } from './navigation_context';
+export { FadeAnimationPage, InnerRouterDelegate } from './inner_router';
 
 // Route paths carry no data: the kind is all that matters.
 export abstract class AppRoutePath {}
@@ -10,23 +28,54 @@ export class HomeRoutePath extends AppRoutePath {}
 export class LiveRoutePath extends AppRoutePath {}
 export class SettingsRoutePath extends AppRoutePath {}
 
+/** The path segments of a location, decoded; scheme, authority, query and fragment dropped. */
+function pathSegments(location: string): string[] {
+  const path = location.replace(/^(?:[A-Za-z][A-Za-z0-9+.-]*:)?\/\/[^/?#]*/, '').replace(/[?#].*$/, '');
+  return path
+    .split('/')
+    .filter((s) => s.length > 0)
+    .map((s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        return s;
+      }
+    });
+}
+
+/** Turns a platform location into a route path; only the first segment counts, case-sensitively. */
 export class AppRouteInformationParser {
   async parseRouteInformation(location: string): Promise<AppRoutePath> {
-    let segments: string[] = [];
-    try {
-      segments = new URL(location, 'http://app.invalid').pathname.split('/').filter((s) => s.length > 0);
-    } catch {
-      segments = [];
-    }
+    const segments = pathSegments(location);
     if (segments.length > 0 && segments[0] === 'settings') return new SettingsRoutePath();
     if (segments.length > 0 && segments[0] === 'live') return new LiveRoutePath();
     return new HomeRoutePath();
   }
 }
 
-/** The outer stack's container; the HTTP client pushes the maintenance page through it. */
-export const navKey = createNavigationContainerRef();
+/**
+ * The location an opening URL stands for. An app link quorvane://live/x names the section in
+ * its host part, so it becomes /live/x; a web address gives its path; Expo's development
+ * links put the app's path after "/--".
+ */
+export function locationFromUrl(url: string | null | undefined): string {
+  if (!url) return '/';
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/.exec(url);
+  if (!match) return url;
+  const [, scheme, host, path] = match;
+  const dev = path.indexOf('/--/');
+  if (dev >= 0) return path.slice(dev + 3);
+  if (/^(https?|exp|exps)$/i.test(scheme)) return path || '/';
+  return `/${host}${path}`;
+}
 
+/** Where the platform opened the app: the address bar in a browser, the opening link on Android. */
+export async function initialPlatformLocation(): Promise<string> {
+  if (Platform.OS === 'web') return typeof window === 'undefined' ? '/' : window.location.pathname;
+  return locationFromUrl(await Linking.getInitialURL());
+}
+
+/** The outer router: owns the one application state and turns locations into a tab. */
 export class AppRouterDelegate extends Observable {
   readonly appState: AppStateNotifier;
 
@@ -39,13 +88,135 @@ export class AppRouterDelegate extends Observable {
   async setNewRoutePath(path: AppRoutePath): Promise<void> {
     if (path instanceof HomeRoutePath) this.appState.selectedIndex = 0;
     else if (path instanceof LiveRoutePath) this.appState.selectedIndex = 1;
+    // SettingsRoutePath is recognised and changes nothing.
+  }
+
+  /** The platform is never told which tab is shown. */
+  get currentConfiguration(): null {
+    return null;
+  }
+
+  /** Back: pop the top route over the shell; false when there is none (or no stack yet). */
+  popRoute(): boolean {
+    return popTopRoute();
   }
 }
 
-export function OuterRouter(_props: { delegate: AppRouterDelegate; parser: AppRouteInformationParser }) {
+/**
+ * Covers the app with the maintenance page (without animation). The promise gives true after
+ * "Try Again" and undefined when the page was removed otherwise; null (and nothing pushed)
+ * while the outer stack is not there.
+ */
+export function pushMaintainPage(): Promise<unknown> | null {
+  return pushPageForResult('Maintain');
+}
+
+const Stack = createNativeStackNavigator<OuterStackParamList>();
+
+const RouterContext = createContext<AppRouterDelegate | null>(null);
+
+/** The shell rebuilds on every change of the application state, through the outer router. */
+function ShellScreen() {
+  const delegate = useContext(RouterContext)!;
+  useObservable(delegate);
+  return <AppShell appState={delegate.appState} />;
+}
+
+function MaintainScreen() {
+  return <MaintainDialog />;
+}
+
+type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
+type DialogRouteName = 'LoginDialog' | 'RegisterDialog' | 'ProfileDialog' | 'SettingsDialog';
+
+/**
+ * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
+ * every dialog in a chunk of its own, so the first frame does not pay for them.
+ */
+export const dialogLoaders: Record<DialogRouteName, () => Promise<DialogComponent>> = {
+  LoginDialog: async () => (await import('./dialogs/login_dialog')).LoginDialog,
+  RegisterDialog: async () => (await import('./dialogs/register_dialog')).RegisterDialog,
+  ProfileDialog: async () => (await import('./dialogs/profile_dialog')).ProfileDialog,
+  SettingsDialog: async () => (await import('./dialogs/settings_dialog')).SettingsDialog,
+};
+
+function lazyDialog(name: DialogRouteName): ComponentType {
+  const Dialog = lazy(async () => ({ default: await dialogLoaders[name]() }));
+  return function DialogScreen() {
+    const appState = useAppState();
+    return (
+      <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
+        <Dialog appState={appState} />
+      </Suspense>
+    );
+  };
+}
+
+const LoginDialogScreen = lazyDialog('LoginDialog');
+const RegisterDialogScreen = lazyDialog('RegisterDialog');
+const ProfileDialogScreen = lazyDialog('ProfileDialog');
+const SettingsDialogScreen = lazyDialog('SettingsDialog');
+
+const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+/**
+ * The outer stack: the shell as its only page, dialogs and maintenance pages pushed on top.
+ * Nothing is written back to the address bar; the tab title stays the app's.
+ */
+export function OuterRouter({
+  delegate,
+  parser,
+}: {
+  delegate: AppRouterDelegate;
+  parser: AppRouteInformationParser;
+}) {
+  // The first frame waits for the start location, so an app opened on /live/ never shows home first.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const apply = (location: string) =>
+      parser.parseRouteInformation(location).then((p) => delegate.setNewRoutePath(p));
+    initialPlatformLocation()
+      .then(apply)
+      .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`))
+      .finally(() => live && setReady(true));
+    // Android may be handed a new link while the app runs.
+    const subscription =
+      Platform.OS === 'web'
+        ? null
+        : Linking.addEventListener('url', ({ url }) => void apply(locationFromUrl(url)));
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, [delegate, parser]);
+
+  if (!ready) return null;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quorvane App</Text>
-    </View>
+    <RouterContext.Provider value={delegate}>
+      <AppStateContext.Provider value={delegate.appState}>
+        <NavigationContainer
+          ref={navKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onStateChange={onOuterStackStateChange}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={ShellScreen} />
+            <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
+              <Stack.Screen name="LoginDialog" component={LoginDialogScreen} />
+              <Stack.Screen name="RegisterDialog" component={RegisterDialogScreen} />
+              <Stack.Screen name="ProfileDialog" component={ProfileDialogScreen} />
+              <Stack.Screen name="SettingsDialog" component={SettingsDialogScreen} />
+            </Stack.Group>
+            <Stack.Screen name="Maintain" component={MaintainScreen} options={{ animation: 'none' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStateContext.Provider>
+    </RouterContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  dialogPlaceholder: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -62,7 +62,7 @@ export function AlertDialogHost() {
           <Text style={styles.message}>Testing Mode is ON, make sure to logout the app to apply.</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button labelStyle={styles.action} onPress={() => alertQueue.finish(true)}>
+          <Button uppercase={false} labelStyle={styles.action} onPress={() => alertQueue.finish(true)}>
             OK
           </Button>
         </Dialog.Actions>

@@ -35,7 +35,11 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
         </Pressable>
         <Appbar.Content title={title} color="#FFFFFF" />
       </Appbar.Header>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </View>
@@ -44,7 +48,7 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  close: { marginLeft: 12, marginRight: 20 },
+  close: { marginLeft: 12, marginRight: 12 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
 });

@@ -29,7 +29,7 @@ export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
         <Text style={styles.title}>{t.underMaintain}</Text>
         <Text style={styles.body}>{t.pleaseGetBackSoon}</Text>
         <View style={styles.action}>
-          <Button mode="text" onPress={() => maintainTryAgain(onTryAgain)}>
+          <Button mode="text" uppercase={false} onPress={() => maintainTryAgain(onTryAgain)}>
             Try Again
           </Button>
         </View>

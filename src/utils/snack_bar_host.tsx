@@ -40,7 +40,7 @@ export class SnackBarQueue extends Observable implements SnackBarHost {
     return this._bottomInset;
   }
 
-  set bottomInset(value: number) {
+  setBottomInset(value: number): void {
     if (value === this._bottomInset) return;
     this._bottomInset = value;
     this.notifyListeners();

@@ -1,0 +1,190 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { type ComponentProps, useContext, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppStateNotifier } from './app_state';
+import { MyAppShellState, shellDependencies } from './app_shell_state';
+import { Constants, fontFace } from './constants';
+import { InnerRouter } from './inner_router';
+import type { AppLocalizations } from './l10n/app_localizations';
+import { useL10n } from './l10n/l10n_context';
+import { useUiContext } from './navigation_context';
+import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
+import type { DialogName } from './ui_context';
+import { useObservable } from './utils/observable';
+import { SnackBarContext } from './utils/snack_bar_host';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const LOGO_HEIGHT = 35;
+const BAR_HEIGHT = 56;
+const WHITE = '#FFFFFF';
+// Unselected items are white, so the highlighted one needs a colour of its own that reads on
+// the green bar as well as on the red one of the testing mode.
+const SELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+const tabs: readonly { icon: IconName; label: keyof AppLocalizations }[] = [
+  { icon: 'home', label: 'toolbarHome' },
+  { icon: 'sports-soccer', label: 'toolbarLive' },
+  { icon: 'arrow-circle-up', label: 'toolbarOverUnder' },
+];
+
+/** The dialog the account entry opens, and the title it is announced with. */
+function accountEntry(
+  loggedIn: boolean,
+  appState: AppStateNotifier,
+  t: AppLocalizations,
+): { icon: IconName; dialog: DialogName; label: string } {
+  if (loggedIn) return { icon: 'account-circle', dialog: 'ProfileDialog', label: t.profileTitle };
+  if (appState.accountDialogMode === 1)
+    return { icon: 'lock-open', dialog: 'RegisterDialog', label: t.registerTitle };
+  return { icon: 'lock-open', dialog: 'LoginDialog', label: t.loginLogin };
+}
+
+function BottomNavigationBar({
+  selectedIndex,
+  onTap,
+  background,
+  t,
+}: {
+  selectedIndex: number;
+  onTap(index: number): void;
+  background: string;
+  t: AppLocalizations;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID="shell-bottom-bar"
+      style={[styles.bottomBar, { backgroundColor: background, paddingBottom: insets.bottom }]}
+    >
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? SELECTED_ITEM_COLOR : WHITE;
+        return (
+          <Pressable
+            key={tab.icon}
+            accessibilityRole="tab"
+            accessibilityLabel={t[tab.label]}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            testID={`tab-${index}`}
+            onPress={() => onTap(index)}
+            style={styles.tab}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text numberOfLines={1} style={[styles.tabLabel, { color, fontSize: selected ? 14 : 12 }]}>
+              {t[tab.label]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
+export function AppShell({ appState }: { appState: AppStateNotifier }) {
+  const [state] = useState(() => new MyAppShellState());
+  const innerRouter = state.initState(appState);
+  state.didUpdateWidget(appState);
+  useObservable(state);
+  const context = useUiContext();
+  const t = useL10n();
+  const insets = useSafeAreaInsets();
+
+  // Each build starts the stored-language and auto-login steps; nobody waits for them.
+  useEffect(() => {
+    state.onBuild(context, appState);
+  });
+
+  // While the shell is on top, messages appear above its bottom bar, not over it.
+  const snackBar = useContext(SnackBarContext);
+  const navigation = useContext(NavigationContext);
+  const barSpace = BAR_HEIGHT + insets.bottom;
+  useEffect(() => {
+    if (!snackBar) return;
+    const setInset = (value: number) => snackBar.setBottomInset(value);
+    if (!navigation) {
+      setInset(barSpace);
+      return () => setInset(0);
+    }
+    setInset(navigation.isFocused() ? barSpace : 0);
+    const offFocus = navigation.addListener('focus', () => setInset(barSpace));
+    const offBlur = navigation.addListener('blur', () => setInset(0));
+    return () => {
+      offFocus();
+      offBlur();
+      setInset(0);
+    };
+  }, [snackBar, navigation, barSpace]);
+
+  // Read at this build, so a testing-mode toggle turns both bars red at once.
+  const barColor = Constants.DarkGreen;
+  const account = accountEntry(shellDependencies().isLoggedIn(), appState, t);
+  const open = (dialog: DialogName) => context.navigator?.openDialog(dialog);
+
+  return (
+    <View style={styles.shell}>
+      <Appbar.Header style={{ backgroundColor: barColor }} testID="shell-app-bar">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quorvane"
+          onPress={() => state.increaseDebugTap()}
+          style={styles.logo}
+        >
+          <Image
+            source={quorvaneLogo}
+            style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * logoAspectRatio() }}
+            resizeMode="cover"
+          />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={account.label}
+          onPress={() => open(account.dialog)}
+          hitSlop={12}
+          style={styles.accountAction}
+        >
+          <MaterialIcons name={account.icon} size={24} color={WHITE} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.settingsTitle}
+          onPress={() => open('SettingsDialog')}
+          hitSlop={12}
+          style={styles.settingsAction}
+        >
+          <MaterialIcons name="more-vert" size={24} color={WHITE} />
+        </Pressable>
+      </Appbar.Header>
+      <View style={styles.body}>
+        <InnerRouter delegate={innerRouter} />
+      </View>
+      <BottomNavigationBar
+        selectedIndex={appState.selectedIndex}
+        onTap={(index) => state.onTabTapped(appState, index)}
+        background={barColor}
+        t={t}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  // The bar has 4 of its own padding: the logo starts 16 from the edge, the last icon ends 20 from it.
+  logo: { marginLeft: 12 },
+  spacer: { flex: 1 },
+  accountAction: { marginRight: 10 },
+  settingsAction: { marginRight: 16 },
+  body: { flex: 1 },
+  bottomBar: { flexDirection: 'row', elevation: 8 },
+  tab: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { ...fontFace('regular'), marginTop: 2 },
+});

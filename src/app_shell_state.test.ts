@@ -1,0 +1,128 @@
+import { AppStateNotifier } from './app_state';
+import { MyAppShellState, setShellDependencies } from './app_shell_state';
+import * as alertDialog from './dialogs/alert_dialog';
+import { PushNotification } from './models/push_notification';
+import { FirebaseService } from './services/firebase_service';
+import { isTestingMode } from './testing_mode';
+import type { UiContext } from './ui_context';
+import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
+
+function uiContext(): UiContext & { shown: string[] } {
+  const shown: string[] = [];
+  return { root: null, navigator: null, snackBar: { show: (text) => void shown.push(text) }, shown };
+}
+
+let logs: string[];
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  logs = captureLogsForTests();
+  alert = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  restoreLogSinkForTests();
+  jest.restoreAllMocks();
+});
+
+function tap(state: MyAppShellState, times: number) {
+  for (let i = 0; i < times; i++) state.increaseDebugTap();
+}
+
+describe('logo taps', () => {
+  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
+    const state = new MyAppShellState();
+    const rebuilds = jest.fn();
+    state.addListener(rebuilds);
+
+    tap(state, 9);
+    expect(isTestingMode()).toBe(false);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(logs).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+
+    tap(state, 1);
+    expect(isTestingMode()).toBe(true);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(logs.at(-1)).toBe('10');
+  });
+
+  it('ten more taps turn it off again, without an alert', () => {
+    const state = new MyAppShellState();
+    tap(state, 10);
+    alert.mockClear();
+    tap(state, 9);
+    expect(isTestingMode()).toBe(true);
+    tap(state, 1);
+    expect(isTestingMode()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    // The count starts again after each toggle.
+    expect(logs.slice(10)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  });
+});
+
+describe('push messages', () => {
+  it('show nothing before the first build, nor without a body', () => {
+    const state = new MyAppShellState();
+    const context = uiContext();
+    state.onFirebaseMessageReceived(new PushNotification('early'));
+    state.onBuild(context, new AppStateNotifier());
+    state.onFirebaseMessageReceived(new PushNotification(null));
+    state.onFirebaseMessageReceived(new PushNotification(''));
+    expect(context.shown).toEqual([]);
+  });
+
+  it('show the body as a message at the position of the last build', () => {
+    const state = new MyAppShellState();
+    const first = uiContext();
+    const last = uiContext();
+    state.onBuild(first, new AppStateNotifier());
+    state.onBuild(last, new AppStateNotifier());
+    state.onFirebaseMessageReceived(new PushNotification('Goal!'));
+    expect(first.shown).toEqual([]);
+    expect(last.shown).toEqual(['Goal!']);
+  });
+
+  it('the shell listens from its first insertion on, once', () => {
+    const state = new MyAppShellState();
+    const appState = new AppStateNotifier();
+    const router = state.initState(appState);
+    expect(state.initState(appState)).toBe(router);
+    expect(FirebaseService.instance.listeners).toEqual([state]);
+  });
+});
+
+describe('each build', () => {
+  it('starts the stored language and the automatic login without waiting for them', () => {
+    const calls: string[] = [];
+    setShellDependencies({
+      applyStoredLanguage: () => new Promise(() => calls.push('language')),
+      checkAutoLogin: () => new Promise(() => calls.push('login')),
+    });
+    const state = new MyAppShellState();
+    state.onBuild(uiContext(), new AppStateNotifier());
+    state.onBuild(uiContext(), new AppStateNotifier());
+    expect(calls).toEqual(['language', 'login', 'language', 'login']);
+  });
+
+  it('a failing step is logged once and does not stop the build', async () => {
+    setShellDependencies({
+      applyStoredLanguage: async () => {
+        throw new Error('storage gone');
+      },
+      checkAutoLogin: () => {
+        throw new Error('not ready');
+      },
+    });
+    const state = new MyAppShellState();
+    const context = uiContext();
+    expect(() => state.onBuild(context, new AppStateNotifier())).not.toThrow();
+    expect(state._lastContext).toBe(context);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logs).toEqual([
+      'Automatic login failed: Exception: not ready',
+      'Applying the stored language failed: Exception: storage gone',
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+import type { AppStateNotifier } from './app_state';
+import { showAlertDialog } from './dialogs/alert_dialog';
+import { InnerRouterDelegate } from './inner_router';
+import type { PushNotification } from './models/push_notification';
+import { type FirebaseMessageReceivedListener, FirebaseService } from './services/firebase_service';
+import { isTestingMode, setTestingMode } from './testing_mode';
+import type { UiContext } from './ui_context';
+import { Helper } from './utils/helper';
+import { errorText, logger } from './utils/logger';
+import { Observable } from './utils/observable';
+import { registerTestReset } from './utils/test_reset';
+
+/** What the shell needs from the account side; wired at start-up, no-ops until then. */
+export interface ShellDependencies {
+  /** Applies the language stored on the device (Helper.setLanguageFromDb). */
+  applyStoredLanguage(context: UiContext): Promise<void>;
+  /** The once-per-process automatic login (AccountService.checkAutoLogin). */
+  checkAutoLogin(appState: AppStateNotifier): Promise<void>;
+  /** Whether the account service has a logged-in user right now. */
+  isLoggedIn(): boolean;
+}
+
+const defaultDependencies: ShellDependencies = {
+  applyStoredLanguage: async () => undefined,
+  checkAutoLogin: async () => undefined,
+  isLoggedIn: () => false,
+};
+
+let dependencies: ShellDependencies = defaultDependencies;
+
+export function setShellDependencies(deps: Partial<ShellDependencies>): void {
+  dependencies = { ...dependencies, ...deps };
+}
+
+export function shellDependencies(): ShellDependencies {
+  return dependencies;
+}
+
+registerTestReset(() => {
+  dependencies = defaultDependencies;
+});
+
+/** Logo taps that toggle the testing mode. */
+const DEBUG_TAPS_TO_TOGGLE = 10;
+
+/** Starts `operation` without waiting; whatever happens to it, the shell keeps drawing. */
+function startDetached(name: string, operation: () => Promise<void>): void {
+  try {
+    operation().catch((error: unknown) => logger.warn(`${name} failed: ${errorText(error)}`));
+  } catch (error) {
+    logger.warn(`${name} failed: ${errorText(error)}`);
+  }
+}
+
+/** The shell's state: one for the life of the process. */
+export class MyAppShellState extends Observable implements FirebaseMessageReceivedListener {
+  _innerRouter: InnerRouterDelegate | null = null;
+  _lastContext: UiContext | null = null;
+  _debugTapCount = 0;
+  private inserted = false;
+
+  /** First insertion: listen for push messages (for good) and make the inner router. */
+  initState(appState: AppStateNotifier): InnerRouterDelegate {
+    if (!this.inserted) {
+      this.inserted = true;
+      FirebaseService.instance.addListener(this);
+      this._innerRouter = new InnerRouterDelegate(appState);
+    }
+    return this._innerRouter!;
+  }
+
+  /** The shell was drawn again with its (unchanged) application state. */
+  didUpdateWidget(appState: AppStateNotifier): void {
+    if (this._innerRouter) this._innerRouter.appState = appState;
+  }
+
+  /** Every build: remember the position, then start the language and auto-login steps. */
+  onBuild(context: UiContext, appState: AppStateNotifier): void {
+    this._lastContext = context;
+    startDetached('Applying the stored language', () => dependencies.applyStoredLanguage(context));
+    startDetached('Automatic login', () => dependencies.checkAutoLogin(appState));
+  }
+
+  /** A tap on item `index` of the bottom bar selects it, also when it is selected already. */
+  onTabTapped(appState: AppStateNotifier, index: number): void {
+    appState.selectedIndex = index;
+  }
+
+  onFirebaseMessageReceived(notification: PushNotification): void {
+    if (!this._lastContext || !notification.body) return;
+    Helper.showSnackBar(this._lastContext, notification.body);
+  }
+
+  /** Ten taps on the logo toggle the testing mode; turning it on says so in an alert. */
+  increaseDebugTap(): void {
+    this._debugTapCount += 1;
+    logger.info(String(this._debugTapCount));
+    if (this._debugTapCount < DEBUG_TAPS_TO_TOGGLE) return;
+    this._debugTapCount = 0;
+    setTestingMode(!isTestingMode());
+    this.notifyListeners();
+    if (isTestingMode()) void showAlertDialog(this._lastContext);
+  }
+}

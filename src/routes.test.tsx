@@ -1,0 +1,150 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppStateNotifier } from './app_state';
+import {
+  AppRouteInformationParser,
+  AppRouterDelegate,
+  HomeRoutePath,
+  LiveRoutePath,
+  SettingsRoutePath,
+  locationFromUrl,
+  navKey,
+  pushMaintainPage,
+} from './routes';
+import { renderApp, routeNames, settle } from './shell_testing';
+
+describe('AppRouteInformationParser', () => {
+  const parser = new AppRouteInformationParser();
+  it.each([
+    ['/live', LiveRoutePath],
+    ['/live/', LiveRoutePath],
+    ['/live/x', LiveRoutePath],
+    ['/', HomeRoutePath],
+    ['', HomeRoutePath],
+    ['/Live', HomeRoutePath],
+    ['/overunder', HomeRoutePath],
+    ['/scores', HomeRoutePath],
+    ['/settings', SettingsRoutePath],
+    ['/settings/live', SettingsRoutePath],
+    ['/x/live', HomeRoutePath],
+    ['/live?tab=1', LiveRoutePath],
+    ['https://example.com/live/', LiveRoutePath],
+  ])('%s', async (location, kind) => {
+    expect(await parser.parseRouteInformation(location)).toBeInstanceOf(kind);
+  });
+});
+
+describe('locationFromUrl', () => {
+  it.each([
+    ['quorvane://live/x', '/live/x'],
+    ['quorvane://live', '/live'],
+    ['https://www.example.com/live/?a=1', '/live/'],
+    ['https://www.example.com', '/'],
+    ['exp://192.168.0.2:8081/--/live/', '/live/'],
+    [null, '/'],
+  ])('%s gives %s', (url, location) => {
+    expect(locationFromUrl(url)).toBe(location);
+  });
+});
+
+describe('AppRouterDelegate', () => {
+  it('applies route paths to the selected tab; settings changes nothing', async () => {
+    const delegate = new AppRouterDelegate(new AppStateNotifier());
+    const rebuilds = jest.fn();
+    delegate.addListener(rebuilds);
+    delegate.appState.selectedIndex = 2;
+    await delegate.setNewRoutePath(new SettingsRoutePath());
+    expect(delegate.appState.selectedIndex).toBe(2);
+    await delegate.setNewRoutePath(new LiveRoutePath());
+    expect(delegate.appState.selectedIndex).toBe(1);
+    await delegate.setNewRoutePath(new HomeRoutePath());
+    expect(delegate.appState.selectedIndex).toBe(0);
+    // Every change of the application state rebuilds the outer level.
+    expect(rebuilds).toHaveBeenCalledTimes(3);
+  });
+
+  it('answers back with false before the stack exists', () => {
+    expect(new AppRouterDelegate().popRoute()).toBe(false);
+  });
+});
+
+describe('start location', () => {
+  it.each([
+    ['quorvane://live/match/1', 1],
+    ['quorvane://settings', 0],
+    [null, 0],
+  ])('%s opens tab %i and no dialog', async (url, index) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    const { appState } = await renderApp();
+    expect(appState.selectedIndex).toBe(index);
+    expect(routeNames()).toEqual(['Shell']);
+  });
+});
+
+describe('outer stack', () => {
+  it('pushes nothing while the stack is not there', () => {
+    expect(navKey.isReady()).toBe(false);
+    expect(pushMaintainPage()).toBeNull();
+  });
+
+  it('stacks maintenance pages; each "Try Again" closes the top one with true', async () => {
+    await renderApp();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = pushMaintainPage()!;
+      second = pushMaintainPage()!;
+    });
+    await settle();
+    expect(routeNames()).toEqual(['Shell', 'Maintain', 'Maintain']);
+    const secondDone = jest.fn();
+    const firstDone = jest.fn();
+    second.then(secondDone);
+    first.then(firstDone);
+
+    fireEvent.press(screen.getAllByText('Try Again').at(-1)!);
+    await settle();
+    expect(secondDone).toHaveBeenCalledWith(true);
+    expect(firstDone).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+    expect(firstDone).toHaveBeenCalledWith(true);
+    expect(routeNames()).toEqual(['Shell']);
+  });
+
+  it('gives undefined for a maintenance page removed by back', async () => {
+    const { state } = await renderApp();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = pushMaintainPage()!;
+    });
+    await settle();
+    act(() => {
+      expect(state._outerRouter.popRoute()).toBe(true);
+    });
+    await expect(result).resolves.toBeUndefined();
+    // The shell alone: back is left to the platform (the app is left).
+    expect(state._outerRouter.popRoute()).toBe(false);
+  });
+
+  it('loads a dialog when it is opened; its close control removes only its own page', async () => {
+    await renderApp();
+    expect(screen.queryByText('Settings')).toBeNull();
+    act(() => navKey.dispatch(StackActions.push('SettingsDialog')));
+    await settle();
+    act(() => navKey.dispatch(StackActions.push('LoginDialog')));
+    await settle();
+    expect(routeNames()).toEqual(['Shell', 'SettingsDialog', 'LoginDialog']);
+
+    // Close the settings dialog below (hidden from accessibility, as it is covered) while the
+    // login dialog stays on top.
+    const [settingsClose, loginClose] = screen.getAllByLabelText('Close', { includeHiddenElements: true });
+    expect(loginClose).toBeOnTheScreen();
+    fireEvent.press(settingsClose);
+    await settle();
+    expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+  });
+});

@@ -1,0 +1,73 @@
+// Test helpers for the shell and navigation: the whole root application rendered with fakes.
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import type { WebViewProps } from './platform/web_view/types';
+import { webViewComponent } from './platform/web_view/types';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from './quorvane_widget_app';
+import { DialogScaffold } from './dialogs/dialog_scaffold';
+import { dialogLoaders, navKey } from './routes';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A web view that records each creation, to tell a kept page from a new one; pressing it fails the load. */
+export function createCountingWebView() {
+  const created: string[] = [];
+  function CountingWebView({ initialUrl, onLoadError }: WebViewProps) {
+    useEffect(() => {
+      created.push(initialUrl);
+    }, [initialUrl]);
+    return (
+      <Text testID="fake-web-view" onPress={() => onLoadError?.(initialUrl, 'failed')}>
+        {initialUrl}
+      </Text>
+    );
+  }
+  return { created, Component: CountingWebView };
+}
+
+/**
+ * Lets pending promises, effects (lazy dialogs, the start location) and animations settle;
+ * jest's stand-in for native animations ends each one after 16 ms.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+// Jest's module system cannot run import(), and the shell's tests are about opening and
+// closing dialogs, not their forms (which load countries, read storage...): each dialog
+// route shows a plain frame with its route name as title.
+function stubDialog(name: keyof typeof dialogLoaders) {
+  return function StubDialog() {
+    return <DialogScaffold title={name} />;
+  };
+}
+for (const name of Object.keys(dialogLoaders) as (keyof typeof dialogLoaders)[]) {
+  dialogLoaders[name] = async () => stubDialog(name);
+}
+
+/** The names of the routes on the outer stack, bottom first. */
+export function routeNames(): string[] {
+  return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** Renders the root application as index.ts does, with a counting web view registered. */
+export async function renderApp() {
+  const webViews = createCountingWebView();
+  webViewComponent.register(webViews.Component);
+  const state = new QuorvaneWidgetAppState();
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QuorvaneWidgetAppView state={state} />
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return { state, appState: state._outerRouter.appState, webViews, view };
+}
