@@ -17,7 +17,16 @@ export function settingsForOrigin(origin) {
 }
 
 export function buildWeb({ outDir, origin, extraEnv = {} }) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(origin ? settingsForOrigin(origin) : {}), ...extraEnv };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Drop unused exports from the bundle (see metro.config.js).
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...(origin ? settingsForOrigin(origin) : {}),
+    ...extraEnv,
+  };
   const started = Date.now();
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     env,

@@ -1,9 +1,124 @@
-import type { AppStateNotifier } from '../app_state';
-import { useL10n } from '../l10n/l10n_context';
-import { DialogScaffold } from './dialog_scaffold';
+import { useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Switch, Text } from 'react-native-paper';
 
-/** Placeholder until the dialog's form is written: the frame with its title. */
-export function LoginDialog(_props: { appState: AppStateNotifier }) {
+import type { AppStateNotifier } from '../app_state';
+import { Constants } from '../constants';
+import { useL10n } from '../l10n/l10n_context';
+import { useUiContext } from '../navigation_context';
+import { useObservable } from '../utils/observable';
+import { DialogScaffold } from './dialog_scaffold';
+import { BusyIndicator, DialogTextField } from './login_dialog_fields';
+import { LoginDialogState } from './login_dialog_state';
+
+/** Sign-in with user name and password, and the ways to sign up or reset a password. */
+export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
+  const [state] = useState(() => new LoginDialogState(appState));
+  useObservable(state);
   const t = useL10n();
-  return <DialogScaffold title={t.loginLogin} />;
+  const ui = useUiContext();
+
+  // Late answers post their messages through the position and texts of the latest build.
+  useLayoutEffect(() => {
+    state.setBuildContext(ui, t);
+  });
+
+  // Before the first paint, so the shell already knows which account dialog is open.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const brand = Constants.DarkGreen;
+  const primary = Constants.splashPrimaryButtonStyle;
+  const secondary = Constants.splashButtonStyle;
+
+  return (
+    <DialogScaffold title={t.loginLogin}>
+      <View style={styles.list}>
+        <DialogTextField
+          label={t.registerUsername}
+          icon="person"
+          value={state.usernameText}
+          onChangeText={(text) => state.setUsernameText(text)}
+          error={state.usernameError}
+          autoComplete="username"
+          testID="login-username"
+        />
+        <DialogTextField
+          label={t.registerPassword}
+          icon="lock"
+          value={state.passwordText}
+          onChangeText={(text) => state.setPasswordText(text)}
+          error={state.passwordError}
+          secureTextEntry
+          autoComplete="current-password"
+          onSubmitEditing={() => state.onLoginPressed()}
+          testID="login-password"
+        />
+        <Text
+          accessibilityRole="link"
+          onPress={() => state.onForgotPasswordPressed()}
+          style={[styles.forgot, { color: brand }]}
+          testID="login-forgot-password"
+        >
+          {t.loginForgotPassword}
+        </Text>
+        <List.Item
+          title={t.loginRememberMe}
+          onPress={() => state.setRememberMe(!state.rememberMe)}
+          style={styles.row}
+          contentStyle={styles.rowContent}
+          right={() => (
+            <Switch
+              value={state.rememberMe}
+              color={brand}
+              onValueChange={(value) => state.setRememberMe(value)}
+              accessibilityLabel={t.loginRememberMe}
+              testID="login-remember-me"
+            />
+          )}
+        />
+        <View style={styles.actions}>
+          {state.isBusy ? (
+            <BusyIndicator testID="login-busy" />
+          ) : (
+            <Button
+              mode="contained"
+              onPress={() => state.onLoginPressed()}
+              buttonColor={primary.container.backgroundColor}
+              textColor={primary.label.color}
+              labelStyle={styles.buttonLabel}
+              testID="login-submit"
+            >
+              {t.loginLogin}
+            </Button>
+          )}
+          {state.isBusy ? null : (
+            <Button
+              mode="outlined"
+              onPress={() => state.onRegisterPressed()}
+              buttonColor={secondary.container.backgroundColor}
+              textColor={brand}
+              labelStyle={styles.buttonLabel}
+              style={styles.secondButton}
+              testID="login-register"
+            >
+              Not yet registered? Register now!
+            </Button>
+          )}
+        </View>
+      </View>
+    </DialogScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { margin: 20 },
+  forgot: { fontSize: 14, alignSelf: 'flex-start', paddingVertical: 8 },
+  row: { paddingHorizontal: 0 },
+  rowContent: { paddingLeft: 0 },
+  actions: { marginTop: 16 },
+  buttonLabel: { fontSize: 16 },
+  secondButton: { marginTop: 12 },
+});

@@ -1,9 +1,280 @@
-import type { AppStateNotifier } from '../app_state';
-import { useL10n } from '../l10n/l10n_context';
-import { DialogScaffold } from './dialog_scaffold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Menu, Switch, Text } from 'react-native-paper';
 
-/** Placeholder until the dialog's form is written: the frame with its title. */
-export function RegisterDialog(_props: { appState: AppStateNotifier }) {
-  const t = useL10n();
-  return <DialogScaffold title={t.registerTitle} />;
+import type { AppStateNotifier } from '../app_state';
+import { Constants } from '../constants';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_context';
+import { useUiContext } from '../navigation_context';
+import { useObservable } from '../utils/observable';
+import { DialogScaffold } from './dialog_scaffold';
+import { BusyIndicator, DialogTextField, ICON_COLOR, withAlpha } from './login_dialog_fields';
+import { unattended } from './login_dialog_state';
+import { CountryFlag } from './register_dialog_flag';
+import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
+
+export const ERROR_COLOR = 'rgb(208, 68, 68)';
+// Shade 300 of the material red palette: the terms switch asks to be turned on.
+export const TERMS_MISSING_TRACK = '#E57373';
+// The inactive track of a material switch on a light background.
+const INACTIVE_TRACK = 'rgb(178, 175, 177)';
+const UNDERLINE = '#9E9E9E';
+const SENTENCE_COLOR = 'rgba(0, 0, 0, 0.87)';
+const ICON_SIZE = 24;
+const ICON_GAP = 12;
+
+function CountryDropdown({ state }: { state: RegisterDialogState }) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const current = state.getCurrentSelection();
+  const underline = state.countryError ? ERROR_COLOR : UNDERLINE;
+
+  const field = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={current?.name ?? ''}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[styles.dropdown, { borderBottomColor: underline }]}
+      testID="register-country"
+    >
+      <MaterialIcons name="place" size={ICON_SIZE} color={ICON_COLOR} />
+      <Text style={styles.dropdownText} numberOfLines={1}>
+        {current?.name ?? ''}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={ICON_COLOR} />
+    </Pressable>
+  );
+  // The menu exists only while open: a menu that starts out closed runs a hide animation of its
+  // own, and an open request that meets it can be swallowed.
+  if (!open) return field;
+
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={width > 0 ? { width } : undefined}
+      anchor={field}
+    >
+      {state.countries.map((country, index) => (
+        <Menu.Item
+          key={`${index}-${country.isoCode2}`}
+          title={country.name}
+          titleStyle={styles.item}
+          style={width > 0 ? { maxWidth: width } : undefined}
+          onPress={() => {
+            setOpen(false);
+            state.selectCountry(country);
+          }}
+          testID={`register-country-item-${country.isoCode2}`}
+        />
+      ))}
+    </Menu>
+  );
 }
+
+function TermsSentence({ state, t }: { state: RegisterDialogState; t: AppLocalizations }) {
+  const link = [styles.link, { color: Constants.DarkGreen }];
+  return (
+    <Text style={styles.sentence}>
+      {t.registerAcceptTerms}
+      <Text
+        accessibilityRole="link"
+        onPress={() => state.onTermsPressed()}
+        style={link}
+        testID="register-terms-link"
+      >
+        {t.footerTerms}
+      </Text>
+      {t.registerAcceptTerms2}
+      <Text
+        accessibilityRole="link"
+        onPress={() => state.onPrivacyPolicyPressed()}
+        style={link}
+        testID="register-privacy-link"
+      >
+        {t.footerPrivacyPolicy}
+      </Text>
+      {t.registerAcceptTerms3}
+    </Text>
+  );
+}
+
+function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocalizations }) {
+  const brand = Constants.DarkGreen;
+  const activeTrack = withAlpha(brand, 0.5);
+  const selected = state.selectedCountry;
+  return (
+    <View>
+      <View style={styles.countryRow}>
+        <View style={styles.countryField}>
+          <CountryDropdown state={state} />
+        </View>
+        {selected ? <CountryFlag country={selected} /> : null}
+      </View>
+      {state.countryError ? (
+        <Text style={styles.countryError} testID="register-country-error">
+          {COUNTRY_MISSING_MESSAGE}
+        </Text>
+      ) : null}
+      <DialogTextField
+        label={t.registerUsername}
+        icon="person"
+        value={state.usernameText}
+        onChangeText={(text) => state.setUsernameText(text)}
+        error={state.usernameError}
+        errorColor={ERROR_COLOR}
+        autoComplete="username"
+        testID="register-username"
+      />
+      <DialogTextField
+        label={t.registerPassword}
+        icon="lock"
+        value={state.passwordText}
+        onChangeText={(text) => state.setPasswordText(text)}
+        error={state.passwordError}
+        errorColor={ERROR_COLOR}
+        secureTextEntry
+        autoComplete="new-password"
+        testID="register-password"
+      />
+      <DialogTextField
+        label={t.registerEmail}
+        icon="email"
+        value={state.emailText}
+        onChangeText={(text) => state.setEmailText(text)}
+        error={state.emailError}
+        errorColor={ERROR_COLOR}
+        autoComplete="email"
+        keyboardType="email-address"
+        testID="register-email"
+      />
+      <View style={styles.switchRow}>
+        <View style={styles.switchText}>
+          <TermsSentence state={state} t={t} />
+        </View>
+        <Switch
+          value={state.termsAccepted}
+          color={brand}
+          onValueChange={(value) => state.setTermsAccepted(value)}
+          trackColor={{ true: activeTrack, false: state.termsError ? TERMS_MISSING_TRACK : INACTIVE_TRACK }}
+          accessibilityLabel={t.footerTerms}
+          testID="register-terms"
+        />
+      </View>
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchText, styles.sentence]}>{t.registerAcceptPromos}</Text>
+        <Switch
+          value={state.mailingAllowed}
+          color={brand}
+          onValueChange={(value) => state.setMailingAllowed(value)}
+          accessibilityLabel={t.registerAcceptPromos}
+          testID="register-promos"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Sign-up with country, user name, password and e-mail address. */
+export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
+  const [state] = useState(() => new RegisterDialogState(appState));
+  useObservable(state);
+  const t = useL10n();
+  const ui = useUiContext();
+
+  // Late answers post their messages through the position and texts of the latest build.
+  useLayoutEffect(() => {
+    state.setBuildContext(ui, t);
+  });
+
+  // Before the first paint, so the shell already knows which account dialog is open.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  // Asked at every build; the state makes sure the list is fetched once per dialog.
+  useEffect(() => {
+    unattended('Loading the countries', state.reloadCountries());
+  });
+
+  const primary = Constants.splashPrimaryButtonStyle;
+  const secondary = Constants.splashButtonStyle;
+
+  return (
+    <DialogScaffold title={t.registerTitle}>
+      <View style={styles.list}>
+        {state.isLoadingCountries ? (
+          <BusyIndicator testID="register-loading" />
+        ) : (
+          <>
+            <RegisterForm state={state} t={t} />
+            <View style={styles.actions}>
+              {state.isBusy ? (
+                <BusyIndicator testID="register-busy" />
+              ) : (
+                <Button
+                  mode="contained"
+                  onPress={() => state.onRegisterPressed()}
+                  buttonColor={primary.container.backgroundColor}
+                  textColor={primary.label.color}
+                  labelStyle={styles.buttonLabel}
+                  testID="register-submit"
+                >
+                  {t.registerRegister}
+                </Button>
+              )}
+              {state.isBusy ? null : (
+                <Button
+                  mode="outlined"
+                  onPress={() => state.onLoginPressed()}
+                  buttonColor={secondary.container.backgroundColor}
+                  textColor={Constants.DarkGreen}
+                  labelStyle={styles.buttonLabel}
+                  style={styles.secondButton}
+                  testID="register-login"
+                >
+                  {t.registerAlreadyRegistered}
+                </Button>
+              )}
+            </View>
+          </>
+        )}
+      </View>
+    </DialogScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { margin: 20 },
+  countryRow: { flexDirection: 'row', alignItems: 'center' },
+  countryField: { flex: 1, marginRight: ICON_GAP },
+  dropdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: 1,
+    paddingLeft: 12,
+  },
+  dropdownText: { flex: 1, color: '#000000', fontSize: 15, marginLeft: ICON_GAP },
+  item: { color: '#000000', fontSize: 15 },
+  countryError: {
+    color: ERROR_COLOR,
+    fontSize: 12,
+    textAlign: 'left',
+    marginTop: 4,
+    paddingLeft: 12 + ICON_SIZE + ICON_GAP,
+  },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  switchText: { flex: 1, marginRight: 12 },
+  sentence: { color: SENTENCE_COLOR, fontSize: 15 },
+  link: { textDecorationLine: 'underline' },
+  actions: { marginTop: 20 },
+  buttonLabel: { fontSize: 16 },
+  secondButton: { marginTop: 12 },
+});

@@ -5,7 +5,7 @@ import { StateResult } from '../models/state_result';
 import type { UserSettings } from '../models/user_settings';
 import { ApiDataHttpClient, type PostOptions } from '../utils/api_data_httpclient';
 import { DeviceInfo } from '../utils/device_info';
-import { errorText, logger } from '../utils/logger';
+import { errorText, logger, PlainTextError } from '../utils/logger';
 import { CONNECTION_FAILED_MESSAGE, LogService } from './log_service';
 
 // Every request tells the backend it comes from the app.
@@ -97,7 +97,7 @@ export class ApiDataService {
     url: string,
     authToken: string,
     options: PostOptions,
-    failWith: (failure: unknown) => unknown = () => new Error(CONNECTION_FAILED_MESSAGE),
+    failWith: (failure: unknown) => unknown = () => new PlainTextError(CONNECTION_FAILED_MESSAGE),
   ): Promise<JsonValue> {
     try {
       return await this.httpClient.post(url, authToken, options);

@@ -1,6 +1,7 @@
 import { packageInformation, type PackageInfo } from '../platform/package_info/types';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { DeviceInfo } from '../utils/device_info';
+import { PlainTextError } from '../utils/logger';
 import { registerTestReset } from '../utils/test_reset';
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server.';
@@ -48,7 +49,7 @@ export class LogService {
       // Never the user's token: log entries are not tied to an account.
       await this.httpClient.post(url(), '', { body, shouldHandleAPIError });
     } catch {
-      throw new Error(CONNECTION_FAILED_MESSAGE);
+      throw new PlainTextError(CONNECTION_FAILED_MESSAGE);
     }
   }
 }

@@ -11,6 +11,7 @@ export type LanguageLinkBuilder = (
   code: string,
   currentCode?: string | null,
   showBorder?: boolean,
+  onTap?: () => void,
 ) => ReactElement;
 
 // The row is a view; the settings dialog's module supplies it when it loads, so this file (used
@@ -50,6 +51,6 @@ export const Helper = {
     await context.root.setLocale({ languageCode: settings.language, countryCode: '' });
   },
 
-  /** `Helper.createLanguageLink(label, code, currentCode, showBorder = true)`; see LanguageLinkBuilder. */
+  /** `Helper.createLanguageLink(label, code, currentCode, showBorder = true, onTap)`; see LanguageLinkBuilder. */
   createLanguageLink: languageLinkNotLoaded,
 };

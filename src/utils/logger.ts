@@ -37,8 +37,15 @@ export function restoreLogSinkForTests(): void {
   sink = consoleSink;
 }
 
+/**
+ * A failure that carries a plain text meant to be shown as it is (for example "Unable to connect
+ * to server."), where other errors read "Exception: <message>".
+ */
+export class PlainTextError extends Error {}
+
 /** Text form of a failure as users and logs see it: "Exception: <message>" for errors. */
 export function errorText(error: unknown): string {
+  if (error instanceof PlainTextError) return error.message;
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
 }

@@ -1,0 +1,31 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper falls back to the 7,000-glyph community icon set for its built-in icons.
+// The app passes every icon it shows as a MaterialIcons element, so Paper gets MaterialIcons in
+// that set's place and the larger set (50 KB of compressed script) stays out of the bundle.
+const paperIconStandIn = path.resolve(__dirname, 'src/utils/paper_icon_set.ts');
+// Paper tries each of these in turn; Expo maps the last onto the first.
+const communityIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    communityIconModules.has(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: paperIconStandIn };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Lets the bundler drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING=1 at export time).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+module.exports = config;

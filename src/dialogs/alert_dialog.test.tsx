@@ -1,0 +1,26 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AlertDialogHost, showAlertDialog } from './alert_dialog';
+
+describe('showAlertDialog', () => {
+  it('shows the testing-mode alert and yields true on OK', async () => {
+    render(
+      <PaperProvider>
+        <AlertDialogHost />
+      </PaperProvider>,
+    );
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = showAlertDialog(null);
+    });
+    expect(screen.getByText('Testing Mode')).toBeOnTheScreen();
+    expect(screen.getByText('Testing Mode is ON, make sure to logout the app to apply.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('OK'));
+    await expect(result).resolves.toBe(true);
+    // The dialog leaves with its fade.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('Testing Mode')).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+// Form pieces the login and register dialogs draw alike.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { Constants } from '../constants';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const ICON_COLOR = '#757575';
+
+// A material progress circle is 36 across; a dialog's busy state draws it at half that.
+const INDICATOR_SIZE = 36;
+
+/** Stands in for a dialog's main button while its request is in flight. */
+export function BusyIndicator({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.busy} testID={testID} accessibilityRole="progressbar">
+      <ActivityIndicator size={INDICATOR_SIZE} color={Constants.DarkGreen} style={styles.half} />
+    </View>
+  );
+}
+
+export interface DialogTextFieldProps {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText(text: string): void;
+  /** The message of the last submit, drawn under the field; none when it passed. */
+  error: string | null;
+  /** Colour of the message and of the underline while there is one; the theme's by default. */
+  errorColor?: string;
+  secureTextEntry?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  keyboardType?: TextInputProps['keyboardType'];
+  onSubmitEditing?: () => void;
+  testID: string;
+}
+
+/** An underlined text field with a leading icon and its message below. */
+export function DialogTextField(props: DialogTextFieldProps) {
+  const { label, icon, error, errorColor, testID } = props;
+  const colors = {
+    primary: Constants.DarkGreen,
+    placeholder: '#000000',
+    ...(errorColor ? { error: errorColor } : {}),
+  };
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        label={label}
+        accessibilityLabel={label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={props.secureTextEntry}
+        autoComplete={props.autoComplete}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType={props.keyboardType}
+        onSubmitEditing={props.onSubmitEditing}
+        error={error !== null}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+          />
+        }
+        style={styles.field}
+        theme={{ colors }}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText
+          type="error"
+          style={errorColor ? { color: errorColor } : undefined}
+          testID={`${testID}-error`}
+        >
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** `hex` (#RRGGBB) with the given opacity, as CSS rgba(). */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  busy: { alignItems: 'center', justifyContent: 'center', height: INDICATOR_SIZE },
+  half: { transform: [{ scale: 0.5 }] },
+  field: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,245 @@
+import type { AppStateNotifier } from '../app_state';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { AppUser } from '../models/app_user';
+import { UserSettings } from '../models/user_settings';
+import { AccountService, type AccountStateListener } from '../services/account_service';
+import { ApiDataService } from '../services/api_data_service';
+import { FirebaseService } from '../services/firebase_service';
+import { LogService } from '../services/log_service';
+import type { UiContext } from '../ui_context';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { Helper } from '../utils/helper';
+import { errorText, logger } from '../utils/logger';
+import { Observable } from '../utils/observable';
+import { UrlSet } from '../utils/url_set';
+
+/**
+ * The text of a failure as the user sees it. "Unable to connect to server." is a plain message of
+ * the API operations and is shown as it is; anything else is an exception and reads
+ * "Exception: <message>".
+ */
+export function failureText(error: unknown): string {
+  return errorText(error);
+}
+
+/** Starts work nobody waits for; a failure ends as one console line, never as a rejection. */
+export function unattended(what: string, work: Promise<unknown>): void {
+  work.catch((error: unknown) => logger.warn(`${what} failed: ${errorText(error)}`));
+}
+
+/** Shown after a login that the backend accepted; the same in every language. */
+export const LOGIN_SUCCESSFUL_MESSAGE = 'Login successful';
+export const LOGIN_CONNECTION_ERROR_MESSAGE = 'Connection error. Please try again later.';
+
+/** The state of one open login dialog. The view only draws it and forwards taps and typing. */
+export class LoginDialogState extends Observable implements AccountStateListener {
+  readonly appState: AppStateNotifier;
+  /** Saved from the user-name field when a valid form is submitted. */
+  username: string | undefined = undefined;
+  /** Saved from the password field when a valid form is submitted. */
+  password: string | undefined = undefined;
+  private _rememberMe = false;
+  private _isBusy = false;
+  readonly logService = new LogService(ApiDataHttpClient.instance);
+
+  // What is typed, and the messages of the last submit. They stay until the next submit: the form
+  // is validated only then, never while typing.
+  private _usernameText = '';
+  private _passwordText = '';
+  private _usernameError: string | null = null;
+  private _passwordError: string | null = null;
+
+  /** The position of the latest build; messages from asynchronous code are posted through it. */
+  context: UiContext | null = null;
+  /** The texts of the latest build, so a late answer speaks the language now on screen. */
+  l10n: AppLocalizations = AppLocalizationsEn;
+
+  private _isClosed = false;
+
+  /** Called by the view after each build with where it is drawn and in which language. */
+  setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
+    this.context = context;
+    this.l10n = l10n;
+  }
+
+  constructor(appState: AppStateNotifier) {
+    super();
+    this.appState = appState;
+  }
+
+  /**
+   * The dialog has been created: from now on the shell's account entry opens the login dialog.
+   * Runs before the dialog is first drawn.
+   */
+  initState(): void {
+    this._isClosed = false;
+    this.appState.accountDialogMode = 0;
+    AccountService.instance.addListener(this);
+  }
+
+  /** The dialog is gone: no more redraws, pops or listener calls for it. */
+  dispose(): void {
+    this._isClosed = true;
+    AccountService.instance.removeListener(this);
+  }
+
+  get isClosed(): boolean {
+    return this._isClosed;
+  }
+
+  onAccountStateChanged(): void {
+    // Nothing in this dialog depends on who is logged in.
+  }
+
+  get rememberMe(): boolean {
+    return this._rememberMe;
+  }
+
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+
+  get usernameText(): string {
+    return this._usernameText;
+  }
+
+  get passwordText(): string {
+    return this._passwordText;
+  }
+
+  get usernameError(): string | null {
+    return this._usernameError;
+  }
+
+  get passwordError(): string | null {
+    return this._passwordError;
+  }
+
+  /** Whether the form is on screen: it is drawn from the first build until the dialog closes. */
+  get isFormShown(): boolean {
+    return !this._isClosed;
+  }
+
+  setUsernameText(text: string): void {
+    this._usernameText = text;
+    this.rebuild();
+  }
+
+  setPasswordText(text: string): void {
+    this._passwordText = text;
+    this.rebuild();
+  }
+
+  setRememberMe(value: boolean): void {
+    this._rememberMe = value;
+    this.rebuild();
+  }
+
+  validateUsername(text: string): string | null {
+    return text.length >= 3 ? null : this.l10n.loginUsernameMinLength;
+  }
+
+  validatePassword(text: string): string | null {
+    return text.length > 0 ? null : this.l10n.loginPasswordEmpty;
+  }
+
+  /** Checks both fields at once, so every message shows; true when both pass. */
+  private validateForm(): boolean {
+    this._usernameError = this.validateUsername(this._usernameText);
+    this._passwordError = this.validatePassword(this._passwordText);
+    this.rebuild();
+    return this._usernameError === null && this._passwordError === null;
+  }
+
+  private saveForm(): void {
+    this.username = this._usernameText;
+    this.password = this._passwordText;
+  }
+
+  onLoginPressed(): void {
+    // The button is not drawn while busy; this keeps a second request out even so.
+    if (!this.isFormShown || this._isBusy) return;
+    if (!this.validateForm()) return;
+    this._isBusy = true;
+    this.rebuild();
+    this.saveForm();
+    // doLogin deals with every failure itself; this only guards against a fault of our own.
+    unattended('Login', this.doLogin(this.username ?? '', this.password ?? '', this._rememberMe));
+  }
+
+  async doLogin(username: string, password: string, rememberMe: boolean): Promise<void> {
+    let user: AppUser;
+    let settings: UserSettings | null;
+    try {
+      const result = await new ApiDataService().loginWithUsernamePasswordAsync(
+        username,
+        password,
+        rememberMe,
+      );
+      user = result.appState.user;
+      settings = result.appState.settings;
+    } catch (error) {
+      const text = failureText(error);
+      unattended('Sending the login error', this.logService.error(text));
+      FirebaseService.instance.logEvent('login_exception');
+      this.onLoginError(text);
+      return;
+    }
+
+    if (user.loginState === AppUser.LOGIN_STATE_LOGGED_IN) {
+      await this.onLoginSuccess(user, settings, rememberMe);
+    } else if (user.loginState === AppUser.LOGIN_STATE_INVALID_LOGIN) {
+      FirebaseService.instance.logEvent('login_invalid');
+      this.onLoginError(this.l10n.loginError);
+    } else {
+      FirebaseService.instance.logEvent('login_error');
+      this.onLoginError(LOGIN_CONNECTION_ERROR_MESSAGE);
+    }
+  }
+
+  async onLoginSuccess(user: AppUser, settings: UserSettings | null, rememberMe: boolean): Promise<void> {
+    this._isBusy = false;
+    this.rebuild();
+    const effective = settings ?? UserSettings.defaultSettings;
+
+    // The login takes effect even when the dialog was closed while waiting: the backend has
+    // already accepted it.
+    const account = AccountService.instance;
+    unattended('Storing the user', account.setUser(user, rememberMe));
+    unattended('Storing the settings', account.setSettings(effective));
+    unattended('Telling about the login', account.notifyLoggedIn());
+
+    Helper.showSnackBar(this.context, LOGIN_SUCCESSFUL_MESSAGE);
+    this.appState.selectedIndex = 0;
+    this.appState.userSettings = effective;
+    if (!this._isClosed) this.context?.navigator?.close();
+  }
+
+  onLoginError(message: string): void {
+    Helper.showSnackBar(this.context, message);
+    this._isBusy = false;
+    this.rebuild();
+  }
+
+  onForgotPasswordPressed(): void {
+    // The page opening or not is the browser's business; nobody is told about a failure.
+    unattended(
+      'Opening the password page',
+      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage)),
+    );
+  }
+
+  /** Swaps this dialog for the register dialog. */
+  onRegisterPressed(): void {
+    const navigator = this.context?.navigator;
+    if (!navigator || this._isClosed) return;
+    navigator.close();
+    navigator.openDialog('RegisterDialog');
+  }
+
+  /** Redraws the dialog, unless it has been closed. */
+  private rebuild(): void {
+    if (!this._isClosed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,233 @@
+// Shared by the login and register dialog tests: a scripted backend on a real local HTTP server,
+// fake platform services, and a UI position that records what the dialog did with it.
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setConfigForTests } from '../config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import { L10nContext } from '../l10n/l10n_context';
+import { UiContextOverride } from '../navigation_context';
+import type { AppUserJson } from '../models/app_user';
+import type { UserSettingsJson } from '../models/user_settings';
+import { FakeAnalyticsClient } from '../platform/analytics/fake';
+import { analytics } from '../platform/analytics/types';
+import { FakeDeviceInformation } from '../platform/device_info/fake';
+import { deviceInformation } from '../platform/device_info/types';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakePackageInformation } from '../platform/package_info/fake';
+import { packageInformation } from '../platform/package_info/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { urlLauncher } from '../platform/url_launcher/types';
+import { HttpTestServer, nodeFetch, type CapturedRequest, type TestReply } from '../testing/http_test_server';
+import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { MyHttpOverrides } from '../utils/my_http_overrides';
+import type { Observable } from '../utils/observable';
+
+export const API = '/prod/api/native';
+export const LOGIN_PATH = `${API}/v1/account/login/`;
+export const REGISTER_PATH = `${API}/v1/account/register/`;
+export const COUNTRIES_PATH = `${API}/v1/countries/`;
+export const LOG_ERROR_PATH = `${API}/v1/log/error`;
+
+/** Records the dialog's pops, pushes and messages; `shown` says whether its page is still there. */
+export class RecordingUi implements UiContext {
+  readonly root = null;
+  readonly messages: string[] = [];
+  /** In call order: "close", or the name of a dialog opened. */
+  readonly navigation: string[] = [];
+  shown = true;
+
+  readonly snackBar: SnackBarHost = { show: (text) => this.messages.push(text) };
+
+  readonly navigator: OuterNavigator = {
+    openDialog: (name: DialogName) => {
+      this.navigation.push(name);
+    },
+    close: () => {
+      this.navigation.push('close');
+      const wasShown = this.shown;
+      this.shown = false;
+      return wasShown;
+    },
+  };
+}
+
+export interface DialogTestEnv {
+  server: HttpTestServer;
+  events: FakeAnalyticsClient;
+  launcher: FakeUrlLauncher;
+  keyValues: FakeKeyValueStore;
+  secrets: FakeProtectedStore;
+  logs: string[];
+  maintenancePages: number;
+  /** Replies by request path; a path not listed answers {}. */
+  replies: Record<string, TestReply | ((request: CapturedRequest) => TestReply)>;
+}
+
+/** Registers the hooks that give every test a fresh scripted backend and fresh fakes. */
+export function setUpDialogTestEnv(): DialogTestEnv {
+  const env = { replies: {}, maintenancePages: 0 } as DialogTestEnv;
+  // Requests nobody waits for (log uploads) must not land in the next test's server record.
+  let running = 0;
+
+  beforeAll(async () => {
+    env.server = await HttpTestServer.start();
+  });
+
+  afterAll(async () => {
+    await env.server.stop();
+  });
+
+  beforeEach(() => {
+    env.server.reset();
+    env.replies = {};
+    env.server.handler = (request) => {
+      const reply = env.replies[request.url];
+      if (reply === undefined) return { body: '{}' };
+      return typeof reply === 'function' ? reply(request) : reply;
+    };
+    MyHttpOverrides.install(
+      new MyHttpOverrides((url, init) => {
+        running += 1;
+        return nodeFetch()(url, init).finally(() => {
+          running -= 1;
+        });
+      }),
+    );
+    setConfigForTests({
+      apiBaseUrl: `${env.server.origin}${API}`,
+      devApiBaseUrl: `${env.server.origin}/dev/api/native`,
+      webBaseUrl: 'https://web.example/www',
+      devWebBaseUrl: 'https://web.example/dev/www',
+      shopBaseUrl: 'https://shop.example',
+    });
+    env.logs = captureLogsForTests();
+    env.events = new FakeAnalyticsClient();
+    analytics.register(env.events);
+    env.launcher = new FakeUrlLauncher();
+    urlLauncher.register(env.launcher);
+    env.keyValues = new FakeKeyValueStore();
+    keyValueStore.register(env.keyValues);
+    env.secrets = new FakeProtectedStore();
+    protectedStore.register(env.secrets);
+    deviceInformation.register(new FakeDeviceInformation('TP1A.220624.014'));
+    packageInformation.register(new FakePackageInformation());
+    env.maintenancePages = 0;
+    ApiDataHttpClient.instance.maintenancePresenter = () => {
+      env.maintenancePages += 1;
+      return Promise.resolve(true);
+    };
+  });
+
+  afterEach(async () => {
+    // Quiet twice in a row, so work chained onto a finished request has had its turn too.
+    for (let quiet = 0; quiet < 2; quiet = running === 0 ? quiet + 1 : 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    restoreLogSinkForTests();
+  });
+
+  return env;
+}
+
+export function json(body: unknown, status = 200): TestReply {
+  return { status, body: JSON.stringify(body) };
+}
+
+const stats = { liveCountTotal: 12, liveCountVisible: 4 };
+
+export function userJson(loginState: number, name = 'player1'): AppUserJson {
+  return loginState === 1
+    ? { id: 'u-7', username: name, password: null, authToken: 'tok-7', loginState }
+    : { id: null, username: null, password: null, authToken: null, loginState };
+}
+
+export const backendSettings: UserSettingsJson = {
+  language: 'de',
+  notify: true,
+  notifyMinimized: false,
+  notifyOnlyVisible: true,
+  notifyGoals: false,
+  notifyRedCards: true,
+  notifyPressure: false,
+};
+
+export function loginReply(loginState: number, settings: UserSettingsJson | null = null): TestReply {
+  return json({ appState: { stats, user: userJson(loginState), settings } });
+}
+
+export function registerReply(result: number, name = 'newplayer'): TestReply {
+  return json({
+    appState: { stats, user: userJson(result === 9 ? 1 : 0, name), settings: backendSettings },
+    result,
+  });
+}
+
+/** The body of a captured request as JSON. */
+export function bodyOf(request: CapturedRequest): unknown {
+  return JSON.parse(request.body.toString('utf8'));
+}
+
+/** Resolves once `condition` holds, looking every few milliseconds. */
+export async function until(condition: () => boolean, what = 'condition', timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/**
+ * For rendered views: waits like `until`, letting React apply what happened in between, so the
+ * condition sees the tree as drawn.
+ */
+export async function untilDrawn(
+  condition: () => boolean,
+  what = 'condition',
+  timeoutMs = 3000,
+): Promise<void> {
+  const started = Date.now();
+  while (!condition()) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/** Counts the redraws a state asks for. */
+export function countRebuilds(target: Observable): { count: number } {
+  const counter = { count: 0 };
+  target.addListener(() => {
+    counter.count += 1;
+  });
+  return counter;
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Wraps a dialog in what the root gives every screen. */
+export function inDialogRoot(
+  dialog: ReactElement,
+  ui: RecordingUi,
+  texts: AppLocalizations = AppLocalizationsEn,
+) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider>
+        <UiContextOverride.Provider value={ui}>
+          <L10nContext.Provider value={texts}>{dialog}</L10nContext.Provider>
+        </UiContextOverride.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateNotifier } from '../app_state';
+import { setConfigForTests } from '../config';
+import { AppLocalizationsDe } from '../l10n/app_localizations_de';
+import { L10nContext } from '../l10n/l10n_context';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { urlLauncher } from '../platform/url_launcher/types';
+import { UiContextOverride } from '../navigation_context';
+import { LocalStorageService } from '../services/local_storage_service';
+import type { UiContext } from '../ui_context';
+import { ProfileDialog } from './profile_dialog';
+
+const STORED =
+  '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,' +
+  '"notifyGoals":false,"notifyRedCards":true,"notifyPressure":false}';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let values: FakeKeyValueStore;
+let launcher: FakeUrlLauncher;
+let closes: number;
+let ui: UiContext;
+
+beforeEach(() => {
+  setConfigForTests({ shopBaseUrl: 'https://shop.example' });
+  values = new FakeKeyValueStore();
+  values.data.set('settings', STORED);
+  keyValueStore.register(values);
+  protectedStore.register(new FakeProtectedStore());
+  launcher = new FakeUrlLauncher();
+  urlLauncher.register(launcher);
+  closes = 0;
+  ui = {
+    root: null,
+    snackBar: null,
+    navigator: { openDialog: () => undefined, close: () => (closes += 1) > 0 },
+  };
+});
+
+async function renderDialog(texts = AppLocalizationsDe) {
+  const appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+  appState.currentLanguage = 'pt';
+  appState.selectedIndex = 1;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <UiContextOverride.Provider value={ui}>
+        <L10nContext.Provider value={texts}>
+          <ProfileDialog appState={appState} />
+        </L10nContext.Provider>
+      </UiContextOverride.Provider>
+    </SafeAreaProvider>,
+  );
+  // The stored settings arrive after the first frame.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return { appState, view };
+}
+
+const switchValue = (field: string) => screen.getByTestId(`profile-switch-${field}`).props.value;
+
+describe('ProfileDialog', () => {
+  it('shows the stored switches under the fixed headers, and only "Show alerts" while it is off', async () => {
+    const t = AppLocalizationsDe;
+    await renderDialog();
+    expect(screen.getByText(t.profileTitle)).toBeTruthy();
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('Links')).toBeTruthy();
+    expect(['notify', 'notifyMinimized', 'notifyGoals', 'notifyPressure'].map(switchValue)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+
+    fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', false);
+
+    expect(screen.getByText(t.profileShowAlerts)).toBeTruthy();
+    for (const key of [
+      'profileShowMinimized',
+      'profileFilteredOnly',
+      'profileGoals',
+      'profileRedCards',
+      'profilePressure',
+    ] as const) {
+      expect(screen.queryByText(t[key])).toBeNull();
+    }
+
+    fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', true);
+    expect(screen.getByText(t.profilePressure)).toBeTruthy();
+    expect(['notifyMinimized', 'notifyOnlyVisible', 'notifyGoals'].map(switchValue)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('opens the edit-account page of the web site language from both account rows', async () => {
+    const t = AppLocalizationsDe;
+    await renderDialog();
+    fireEvent.press(screen.getByText(t.profileManageAccount));
+    fireEvent.press(screen.getByText(t.profileChangePassword));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(launcher.opened).toEqual([
+      'https://shop.example/pt/minha-conta/edit-account/',
+      'https://shop.example/pt/minha-conta/edit-account/',
+    ]);
+  });
+
+  it('logs out to the home tab and closes itself', async () => {
+    const { appState } = await renderDialog();
+    fireEvent.press(screen.getByText(AppLocalizationsDe.profileLogout));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(appState.selectedIndex).toBe(0);
+    expect(closes).toBe(1);
+  });
+});

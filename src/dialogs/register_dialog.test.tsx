@@ -1,0 +1,130 @@
+/** @jest-environment ./src/testing/node_fetch_environment.js */
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppStateNotifier } from '../app_state';
+import { setConfigForTests } from '../config';
+import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
+import type { RegisterCountryJson } from '../models/register_country';
+import { nodeFetch } from '../testing/http_test_server';
+import {
+  COUNTRIES_PATH,
+  RecordingUi,
+  inDialogRoot,
+  json,
+  setUpDialogTestEnv,
+  untilDrawn,
+} from './login_dialog_testing';
+import { RegisterDialog, TERMS_MISSING_TRACK } from './register_dialog';
+
+const env = setUpDialogTestEnv();
+
+const AUSTRIA: RegisterCountryJson = {
+  id: '040',
+  name: 'Austria',
+  isoCode2: 'AT',
+  isoCode3: 'AUT',
+  selected: false,
+};
+const GERMANY: RegisterCountryJson = {
+  id: '276',
+  name: 'Germany',
+  isoCode2: 'DE',
+  isoCode3: 'DEU',
+  selected: false,
+};
+
+let ui: RecordingUi;
+let appState: AppStateNotifier;
+
+const FLAG_PATH = '/www/images/countries/de.svg';
+const FLAG_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 5 3"><rect testID="drawn-flag" width="5" height="3" fill="#FFCE00"/></svg>';
+const platformFetch = globalThis.fetch;
+
+beforeEach(() => {
+  ui = new RecordingUi();
+  appState = new AppStateNotifier();
+  // The flag is fetched by the SVG view itself, with the runtime's fetch: let that be real too.
+  globalThis.fetch = nodeFetch() as typeof fetch;
+  setConfigForTests({ webBaseUrl: `${env.server.origin}/www` });
+  env.replies[FLAG_PATH] = { contentType: 'image/svg+xml', body: FLAG_SVG };
+});
+
+afterEach(() => {
+  globalThis.fetch = platformFetch;
+});
+
+const drawnFlag = () => within(screen.getByTestId('register-country-flag')).queryByTestId('drawn-flag');
+
+async function renderLoaded(countries: RegisterCountryJson[], texts = AppLocalizationsTr) {
+  env.replies[COUNTRIES_PATH] = { ...json(countries), delayMs: 20 };
+  render(inDialogRoot(<RegisterDialog appState={appState} />, ui, texts));
+  expect(screen.getByTestId('register-loading')).toBeTruthy();
+  expect(screen.queryByTestId('register-submit')).toBeNull();
+  await untilDrawn(() => screen.queryByTestId('register-loading') === null, 'the country list');
+}
+
+it('shows the first country without choosing it, and the flag of a country picked from the menu', async () => {
+  await renderLoaded([AUSTRIA, GERMANY]);
+  expect(appState.accountDialogMode).toBe(1);
+  expect(env.server.requestsTo(COUNTRIES_PATH)).toHaveLength(1);
+  expect(within(screen.getByTestId('register-country')).getByText('Austria')).toBeTruthy();
+  expect(screen.queryByTestId('register-country-flag')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('register-country'));
+  fireEvent.press(screen.getByTestId('register-country-item-DE'));
+
+  expect(screen.queryByTestId('register-country-item-DE')).toBeNull();
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
+  await untilDrawn(() => drawnFlag() !== null, 'the flag');
+  expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
+  expect(env.logs.filter((line) => line.startsWith('Flag'))).toEqual([]);
+});
+
+it('shows the flag of the country the backend proposes', async () => {
+  await renderLoaded([AUSTRIA, { ...GERMANY, selected: true }]);
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
+  await untilDrawn(() => drawnFlag() !== null, 'the flag');
+});
+
+it('marks everything missing on a submit without the terms, in the error colour', async () => {
+  await renderLoaded([AUSTRIA]);
+  const terms = () => screen.getByTestId('register-terms');
+  // The test renderer's switch names the colour of its off track tintColor.
+  const inactiveTrack = () => (terms().props as { tintColor?: string }).tintColor;
+  expect(inactiveTrack()).not.toBe(TERMS_MISSING_TRACK);
+
+  fireEvent.press(screen.getByTestId('register-submit'));
+
+  const t = AppLocalizationsTr;
+  for (const text of [
+    'Country must be set',
+    t.registerUsernameEmpty,
+    t.loginPasswordEmpty,
+    t.registerEmailEmpty,
+  ]) {
+    expect(screen.getByText(text)).toHaveStyle({ color: 'rgb(208, 68, 68)' });
+  }
+  expect(inactiveTrack()).toBe(TERMS_MISSING_TRACK);
+  expect(screen.getByTestId('register-submit')).toBeTruthy();
+});
+
+it('reads the terms sentence in English in every language and opens the German legal pages', async () => {
+  await renderLoaded([GERMANY]);
+  expect(
+    screen.getByText('By clicking the submit button below, I hereby agree to Terms and Privacy Policy.'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('register-terms-link'));
+  fireEvent.press(screen.getByTestId('register-privacy-link'));
+  await untilDrawn(() => env.launcher.opened.length === 2);
+  expect(env.launcher.opened).toEqual([
+    `${env.server.origin}/www/de/terms/`,
+    `${env.server.origin}/www/de/privacy-policy/`,
+  ]);
+
+  fireEvent.press(screen.getByText(AppLocalizationsTr.registerAlreadyRegistered));
+  expect(ui.navigation).toEqual(['close', 'LoginDialog']);
+});

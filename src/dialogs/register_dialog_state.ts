@@ -1,0 +1,371 @@
+import type { AppStateNotifier } from '../app_state';
+import { config } from '../config';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
+import type { AppUser } from '../models/app_user';
+import { RegisterAppResult } from '../models/register_app_result';
+import type { RegisterCountry } from '../models/register_country';
+import type { UserSettings } from '../models/user_settings';
+import { AccountService, type AccountStateListener } from '../services/account_service';
+import { ApiDataService } from '../services/api_data_service';
+import { FirebaseService } from '../services/firebase_service';
+import { LogService } from '../services/log_service';
+import type { UiContext } from '../ui_context';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { Helper } from '../utils/helper';
+import { Observable } from '../utils/observable';
+import { failureText, unattended } from './login_dialog_state';
+
+/** Shown under the country dropdown; the same in every language. */
+export const COUNTRY_MISSING_MESSAGE = 'Country must be set';
+
+// The legal pages exist in German only, whatever the language and whatever the testing mode.
+export function termsUrl(): string {
+  return `${config().webBaseUrl}/de/terms/`;
+}
+
+export function privacyPolicyUrl(): string {
+  return `${config().webBaseUrl}/de/privacy-policy/`;
+}
+
+/** The flag drawn beside the dropdown for `country`, from the production web site. */
+export function flagUrl(country: RegisterCountry): string {
+  return `${config().webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
+}
+
+let _validCharacters: RegExp | undefined;
+
+/** The state of one open register dialog. The view only draws it and forwards taps and typing. */
+export class RegisterDialogState extends Observable implements AccountStateListener {
+  /** What a user name may be made of: ASCII letters, digits and _ - @ , . */
+  static get validCharacters(): RegExp {
+    if (!_validCharacters) _validCharacters = /^[a-zA-Z\d_\-@,\.]+$/;
+    return _validCharacters;
+  }
+
+  readonly appState: AppStateNotifier;
+  private _isLoadingCountries = true;
+  private _countriesRequested = false;
+  private _countryError = false;
+  private _selectedCountry: RegisterCountry | null = null;
+  private _countries: RegisterCountry[] = [];
+  /** Saved from the text fields when a valid form is submitted. */
+  username = '';
+  password = '';
+  email = '';
+  private _termsAccepted = false;
+  private _mailingAllowed = false;
+  private _termsError = false;
+  private _isBusy = false;
+  readonly logService = new LogService(ApiDataHttpClient.instance);
+
+  // What is typed, and the messages of the last validation; they change only on submit.
+  private _usernameText = '';
+  private _passwordText = '';
+  private _emailText = '';
+  private _usernameError: string | null = null;
+  private _passwordError: string | null = null;
+  private _emailError: string | null = null;
+
+  /** The position of the latest build; messages from asynchronous code are posted through it. */
+  context: UiContext | null = null;
+  /** The texts of the latest build, so a late answer speaks the language now on screen. */
+  l10n: AppLocalizations = AppLocalizationsEn;
+
+  private _isClosed = false;
+
+  /** Called by the view after each build with where it is drawn and in which language. */
+  setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
+    this.context = context;
+    this.l10n = l10n;
+  }
+
+  constructor(appState: AppStateNotifier) {
+    super();
+    this.appState = appState;
+  }
+
+  /**
+   * The dialog has been created: from now on the shell's account entry opens the register
+   * dialog. Runs before the dialog is first drawn.
+   */
+  initState(): void {
+    this._isClosed = false;
+    this.appState.accountDialogMode = 1;
+    AccountService.instance.addListener(this);
+  }
+
+  /** The dialog is gone: no more redraws, pops or listener calls for it; late answers are dropped. */
+  dispose(): void {
+    this._isClosed = true;
+    AccountService.instance.removeListener(this);
+  }
+
+  get isClosed(): boolean {
+    return this._isClosed;
+  }
+
+  onAccountStateChanged(): void {
+    // Nothing in this dialog depends on who is logged in.
+  }
+
+  get isLoadingCountries(): boolean {
+    return this._isLoadingCountries;
+  }
+  get countriesRequested(): boolean {
+    return this._countriesRequested;
+  }
+  get countryError(): boolean {
+    return this._countryError;
+  }
+  get selectedCountry(): RegisterCountry | null {
+    return this._selectedCountry;
+  }
+  get countries(): readonly RegisterCountry[] {
+    return this._countries;
+  }
+  get termsAccepted(): boolean {
+    return this._termsAccepted;
+  }
+  get mailingAllowed(): boolean {
+    return this._mailingAllowed;
+  }
+  get termsError(): boolean {
+    return this._termsError;
+  }
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+  get usernameText(): string {
+    return this._usernameText;
+  }
+  get passwordText(): string {
+    return this._passwordText;
+  }
+  get emailText(): string {
+    return this._emailText;
+  }
+  get usernameError(): string | null {
+    return this._usernameError;
+  }
+  get passwordError(): string | null {
+    return this._passwordError;
+  }
+  get emailError(): string | null {
+    return this._emailError;
+  }
+
+  /** The form is drawn once the countries are there, until the dialog closes. */
+  get isFormShown(): boolean {
+    return !this._isClosed && !this._isLoadingCountries;
+  }
+
+  setUsernameText(text: string): void {
+    this._usernameText = text;
+    this.rebuild();
+  }
+
+  setPasswordText(text: string): void {
+    this._passwordText = text;
+    this.rebuild();
+  }
+
+  setEmailText(text: string): void {
+    this._emailText = text;
+    this.rebuild();
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this._termsAccepted = value;
+    this.rebuild();
+  }
+
+  setMailingAllowed(value: boolean): void {
+    this._mailingAllowed = value;
+    this.rebuild();
+  }
+
+  /** The user picked an entry of the dropdown. */
+  selectCountry(country: RegisterCountry): void {
+    this._selectedCountry = country;
+    this.rebuild();
+  }
+
+  /** Fetches the country list in the stored settings' language; does its work once per dialog. */
+  async reloadCountries(): Promise<void> {
+    if (this._countriesRequested || this._countries.length > 0) return;
+    // Set before the first wait, so the builds in between do not ask again. Never reset: a failed
+    // list leaves the dialog loading until it is closed and opened anew.
+    this._countriesRequested = true;
+    const settings = await this.appState.getUserSettings();
+    const countries = await new ApiDataService().getAllRegisterCountries(settings.language);
+    if (this._isClosed) return;
+    this._countries = countries;
+    const preselected = countries.find((country) => country.selected);
+    if (preselected) this._selectedCountry = preselected;
+    this._isLoadingCountries = false;
+    this.rebuild();
+  }
+
+  /**
+   * What the dropdown displays. The first country only fills an empty dropdown; it is not a choice,
+   * so a submit without one still reports the missing country.
+   */
+  getCurrentSelection(): RegisterCountry | null {
+    return this._selectedCountry ?? this._countries[0] ?? null;
+  }
+
+  doValidateUsername(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) return null;
+    if (text.length === 0) return this.l10n.registerUsernameEmpty;
+    if (text.length < 5) return this.l10n.registerUsernameTooShort;
+    if (!RegisterDialogState.validCharacters.test(text)) return this.l10n.registerUsernameInvalid;
+    return null;
+  }
+
+  doValidatePassword(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) return null;
+    return text.length > 0 ? null : this.l10n.loginPasswordEmpty;
+  }
+
+  doValidateEmail(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) return null;
+    if (text.length === 0) return this.l10n.registerEmailEmpty;
+    if (text.length < 3) return this.l10n.registerEmailInvalid;
+    return text.includes('@') ? null : this.l10n.registerEmailInvalid;
+  }
+
+  /** Checks the three text fields at once, so every message shows; true when all pass. */
+  private validateForm(): boolean {
+    this._usernameError = this.doValidateUsername(this._usernameText);
+    this._passwordError = this.doValidatePassword(this._passwordText);
+    this._emailError = this.doValidateEmail(this._emailText);
+    this.rebuild();
+    return this._usernameError === null && this._passwordError === null && this._emailError === null;
+  }
+
+  private saveForm(): void {
+    this.username = this._usernameText;
+    this.password = this._passwordText;
+    this.email = this._emailText;
+  }
+
+  onRegisterPressed(): void {
+    // The button is not drawn while busy; this keeps a second request out even so.
+    if (this._isBusy) return;
+    const country = this._selectedCountry;
+    let countryCode = '';
+    if (country !== null && country.isoCode2 !== '') {
+      this._countryError = false;
+      countryCode = country.isoCode2;
+    } else {
+      this._countryError = true;
+    }
+    this.rebuild();
+
+    if (!this._termsAccepted) {
+      // Show everything that is wrong at once; nothing is sent without the terms.
+      if (this.isFormShown) this.validateForm();
+      this._termsError = true;
+      this.rebuild();
+      return;
+    }
+
+    this._termsError = false;
+    this.rebuild();
+    if (this._countryError || !this.isFormShown) return;
+    if (!this.validateForm()) return;
+    this._isBusy = true;
+    this.rebuild();
+    this.saveForm();
+    // doRegister deals with every failure itself; this only guards against a fault of our own.
+    unattended(
+      'Sign-up',
+      this.doRegister(countryCode, this.username, this.password, this.email, this._mailingAllowed),
+    );
+  }
+
+  async doRegister(
+    countryCode2: string,
+    username: string,
+    password: string,
+    email: string,
+    mailingAllowed: boolean,
+  ): Promise<void> {
+    let result: RegisterAppResult;
+    try {
+      result = await new ApiDataService().registerAsync(
+        countryCode2,
+        username,
+        password,
+        email,
+        mailingAllowed,
+      );
+    } catch (error) {
+      const text = failureText(error);
+      unattended('Sending the sign-up error', this.logService.error(text));
+      this.onRegisterError(text);
+      return;
+    }
+
+    switch (result.result) {
+      case RegisterAppResult.RESULT_USERNAME_TAKEN:
+        this.onRegisterError(this.l10n.registerUserAlreadyExists);
+        break;
+      case RegisterAppResult.RESULT_EMAIL_TAKEN:
+        this.onRegisterError(this.l10n.registerEmailAlreadyExists);
+        break;
+      case RegisterAppResult.RESULT_CREATED: {
+        FirebaseService.instance.logEvent('sign_up');
+        // A new account starts from the defaults, whatever the backend sent along.
+        await this.onRegisterSuccess(result.appState.user, Helper.createUserSettings());
+        break;
+      }
+      default:
+        this.onRegisterError(this.l10n.messageConnectionError);
+    }
+  }
+
+  async onRegisterSuccess(user: AppUser, settings: UserSettings): Promise<void> {
+    this._isBusy = false;
+    this.rebuild();
+    // The sign-up takes effect even when the dialog was closed while waiting. A new user is not
+    // remembered for the next start.
+    const account = AccountService.instance;
+    unattended('Storing the new user', account.setUser(user, false));
+    unattended('Storing the settings', account.setSettings(settings));
+    unattended('Telling about the login', account.notifyLoggedIn());
+
+    Helper.showSnackBar(this.context, this.l10n.registerSuccessful);
+    this.appState.selectedIndex = 0;
+    this.appState.userSettings = settings;
+    if (!this._isClosed) this.context?.navigator?.close();
+  }
+
+  onRegisterError(message: string): void {
+    Helper.showSnackBar(this.context, message);
+    this._isBusy = false;
+    this.rebuild();
+  }
+
+  onTermsPressed(): void {
+    unattended('Opening the terms', Helper.launchUrl(termsUrl()));
+  }
+
+  onPrivacyPolicyPressed(): void {
+    unattended('Opening the privacy policy', Helper.launchUrl(privacyPolicyUrl()));
+  }
+
+  /** Swaps this dialog for the login dialog. */
+  onLoginPressed(): void {
+    const navigator = this.context?.navigator;
+    if (!navigator || this._isClosed) return;
+    navigator.close();
+    navigator.openDialog('LoginDialog');
+  }
+
+  /** Redraws the dialog, unless it has been closed. */
+  private rebuild(): void {
+    if (!this._isClosed) this.notifyListeners();
+  }
+}

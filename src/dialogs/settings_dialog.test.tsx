@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateNotifier } from '../app_state';
+import { setConfigForTests } from '../config';
+import { Constants } from '../constants';
+import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
+import { L10nContext } from '../l10n/l10n_context';
+import type { Locale } from '../locale';
+import { UiContextOverride } from '../navigation_context';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { urlLauncher } from '../platform/url_launcher/types';
+import { LocalStorageService } from '../services/local_storage_service';
+import { setTestingMode } from '../testing_mode';
+import type { UiContext } from '../ui_context';
+import { Helper } from '../utils/helper';
+import { SettingsDialog } from './settings_dialog';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
+
+let values: FakeKeyValueStore;
+let launcher: FakeUrlLauncher;
+let locales: Locale[];
+let ui: UiContext;
+
+beforeEach(() => {
+  setConfigForTests({ webBaseUrl: 'https://www.example', devWebBaseUrl: 'https://dev.example' });
+  values = new FakeKeyValueStore();
+  values.data.set(
+    'settings',
+    '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}',
+  );
+  keyValueStore.register(values);
+  launcher = new FakeUrlLauncher();
+  urlLauncher.register(launcher);
+  locales = [];
+  ui = {
+    root: { setLocale: async (l) => void locales.push(l) },
+    snackBar: null,
+    navigator: { openDialog: () => undefined, close: () => true },
+  };
+});
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+function renderDialog() {
+  const appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <UiContextOverride.Provider value={ui}>
+        <L10nContext.Provider value={AppLocalizationsTr}>
+          <SettingsDialog appState={appState} />
+        </L10nContext.Provider>
+      </UiContextOverride.Provider>
+    </SafeAreaProvider>,
+  );
+  return appState;
+}
+
+const marked = () => CODES.filter((code) => screen.queryByTestId(`language-check-${code}`) !== null);
+const lineWidth = (code: string) =>
+  StyleSheet.flatten(screen.getByTestId(`language-row-${code}`).props.style)?.borderBottomWidth;
+
+describe('SettingsDialog', () => {
+  it('marks English first, then the stored language; draws a flag per row and a line under all but the last', async () => {
+    renderDialog();
+    expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeTruthy();
+    expect(marked()).toEqual(['en']);
+
+    await flush();
+    expect(marked()).toEqual(['de']);
+    for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const code of CODES)
+      expect(screen.getByTestId(`flag-${code}`).props.style).toMatchObject({ width: 32 });
+    expect(CODES.map(lineWidth)).toEqual([1, 1, 1, 1, 1, 1, undefined]);
+  });
+
+  it('a tap on "Türk" switches the app, marks the row and stores the language', async () => {
+    const appState = renderDialog();
+    await flush();
+
+    fireEvent.press(screen.getByText('Türk'));
+    await flush();
+
+    expect(locales).toEqual([{ languageCode: 'tr', countryCode: '' }]);
+    expect(appState.currentLanguage).toBe('tr');
+    expect(marked()).toEqual(['tr']);
+    expect(JSON.parse(values.data.get('settings') ?? '{}')).toMatchObject({
+      language: 'tr',
+      notifyMinimized: false,
+    });
+  });
+
+  it('opens the privacy page of the German production site whatever the mode', async () => {
+    setTestingMode(true);
+    renderDialog();
+    await flush();
+    fireEvent.press(screen.getByText('Privacy Policy'));
+    await flush();
+    expect(launcher.opened).toEqual(['https://www.example/de/privacy-policy/']);
+  });
+});
+
+describe('Helper.createLanguageLink', () => {
+  it.each([
+    { current: 'fr', showBorder: undefined, selected: true, line: 1 },
+    { current: 'de', showBorder: true, selected: false, line: 1 },
+    { current: null, showBorder: false, selected: false, line: undefined },
+    { current: undefined, showBorder: undefined, selected: false, line: 1 },
+  ])(
+    'row fr with current $current, showBorder $showBorder',
+    async ({ current, showBorder, selected, line }) => {
+      setTestingMode(true);
+      const taps: string[] = [];
+      render(Helper.createLanguageLink('Français', 'fr', current, showBorder, () => taps.push('fr')));
+      await flush();
+      expect(StyleSheet.flatten(screen.getByText('Français').props.style).color).toBe(
+        selected ? Constants.DarkGreen : '#000000',
+      );
+      expect(screen.queryByTestId('language-check-fr') !== null).toBe(selected);
+      expect(lineWidth('fr')).toBe(line);
+      fireEvent.press(screen.getByRole('button', { name: 'Français' }));
+      expect(taps).toEqual(['fr']);
+    },
+  );
+});

@@ -1,0 +1,302 @@
+/** @jest-environment ./src/testing/node_fetch_environment.js */
+import { AppStateNotifier } from '../app_state';
+import { setConfigForTests } from '../config';
+import type { Locale } from '../locale';
+import { AppUser } from '../models/app_user';
+import { FakeDeviceInformation } from '../platform/device_info/fake';
+import { deviceInformation } from '../platform/device_info/types';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
+import { FakePackageInformation } from '../platform/package_info/fake';
+import { packageInformation } from '../platform/package_info/types';
+import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { protectedStore } from '../platform/protected_store/types';
+import { FakeUrlLauncher } from '../platform/url_launcher/fake';
+import { urlLauncher } from '../platform/url_launcher/types';
+import { AccountService } from '../services/account_service';
+import { LocalStorageService } from '../services/local_storage_service';
+import { HttpTestServer, installNodeFetch } from '../testing/http_test_server';
+import { setTestingMode } from '../testing_mode';
+import type { UiContext } from '../ui_context';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
+
+// Stored flags that differ from the defaults, so a save of the defaults would show.
+const STORED = {
+  language: 'de',
+  notify: true,
+  notifyMinimized: false,
+  notifyOnlyVisible: true,
+  notifyGoals: false,
+  notifyRedCards: true,
+  notifyPressure: false,
+};
+const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
+
+class RecordingStore extends FakeKeyValueStore {
+  readonly settingsWrites: string[] = [];
+  override async setItem(key: string, value: string): Promise<void> {
+    if (key === 'settings') this.settingsWrites.push(value);
+    return super.setItem(key, value);
+  }
+}
+
+/** The root as the dialog sees it: records each locale it is asked for. */
+class FakeRoot {
+  readonly locales: Locale[] = [];
+  async setLocale(locale: Locale): Promise<void> {
+    this.locales.push(locale);
+  }
+}
+
+let server: HttpTestServer;
+let values: RecordingStore;
+let launcher: FakeUrlLauncher;
+let root: FakeRoot;
+let logs: string[];
+
+beforeAll(async () => {
+  server = await HttpTestServer.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  server.reset();
+  installNodeFetch();
+  setConfigForTests({
+    apiBaseUrl: `${server.origin}/prod/api/native`,
+    devApiBaseUrl: `${server.origin}/dev/api/native`,
+    webBaseUrl: 'https://www.example',
+    devWebBaseUrl: 'https://dev.example',
+    twitterUrl: 'https://social.example/twitter',
+    youtubeUrl: 'https://social.example/youtube',
+    facebookUrl: 'https://social.example/facebook',
+  });
+  values = new RecordingStore();
+  values.data.set('settings', JSON.stringify(STORED));
+  keyValueStore.register(values);
+  protectedStore.register(new FakeProtectedStore());
+  deviceInformation.register(new FakeDeviceInformation('TEST.BUILD.1'));
+  packageInformation.register(new FakePackageInformation());
+  launcher = new FakeUrlLauncher();
+  urlLauncher.register(launcher);
+  root = new FakeRoot();
+  logs = captureLogsForTests();
+  ApiDataHttpClient.instance.maintenancePresenter = () => null;
+});
+afterEach(() => restoreLogSinkForTests());
+
+const user = new AppUser({ id: '7', username: 'anna', password: null, authToken: 'tok-7', loginState: 1 });
+
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
+const storedText = () => values.data.get('settings');
+const settingsRequests = () => server.requestsTo(SETTINGS_PATH);
+
+/** A dialog over the stored settings; with `gate`, they arrive only once it opens. */
+function newDialog(gate: Promise<void> = Promise.resolve()) {
+  const appState = new AppStateNotifier(async () => {
+    await gate;
+    return LocalStorageService.instance.getSettings();
+  });
+  const state = new SettingsDialogState(appState);
+  state.context = { root, navigator: null, snackBar: null } satisfies UiContext;
+  return { appState, state };
+}
+
+async function openDialog() {
+  const dialog = newDialog();
+  dialog.state.initState();
+  await until(() => dialog.state.selectedLanguage === 'de', 'the stored settings');
+  return dialog;
+}
+
+function backendBody(s: typeof STORED): string {
+  return JSON.stringify({
+    userSource: 1,
+    deviceId: 'TEST.BUILD.1',
+    username: 'anna',
+    language: s.language,
+    notify: s.notify,
+    notifyGoals: s.notifyGoals,
+    notifyPressure: s.notifyPressure,
+    notifyOnlyVisible: s.notifyOnlyVisible,
+    notifyRedCards: s.notifyRedCards,
+    notifyMinimized: s.notifyMinimized,
+  });
+}
+
+describe('a language tap', () => {
+  it('logged out: switches the app at once, marks the row, stores the language and asks no backend', async () => {
+    const { appState, state } = await openDialog();
+    let appStateNotified = 0;
+    appState.addListener(() => (appStateNotified += 1));
+    let rebuilds = 0;
+    state.addListener(() => (rebuilds += 1));
+
+    state.onLanguageTapped('tr');
+
+    expect(root.locales).toEqual([{ languageCode: 'tr', countryCode: '' }]);
+    expect(appState.currentLanguage).toBe('tr');
+    expect(appStateNotified).toBe(1);
+    expect(state.selectedLanguage).toBe('tr');
+    expect(rebuilds).toBeGreaterThanOrEqual(1);
+    await until(() => storedText() === JSON.stringify({ ...STORED, language: 'tr' }), 'the stored language');
+    await settle();
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a new language', taps: ['fr'] },
+    { name: 'the language in force, twice', taps: ['de', 'de'] },
+  ])('logged in, $name: sends the stored flags with name and token at each tap', async ({ taps }) => {
+    await AccountService.instance.setUser(user, false);
+    const { state } = await openDialog();
+
+    for (const [index, code] of taps.entries()) {
+      state.onLanguageTapped(code);
+      await until(() => settingsRequests().length === index + 1, 'the save of this tap');
+    }
+
+    expect(settingsRequests().map((r) => r.body.toString('utf8'))).toEqual(
+      taps.map((language) => backendBody({ ...STORED, language })),
+    );
+    for (const request of settingsRequests())
+      expect(request.rawHeaders).toContainEqual(['AppAuthToken', 'tok-7']);
+    expect(storedText()).toBe(JSON.stringify({ ...STORED, language: taps[taps.length - 1] }));
+  });
+
+  it('before the stored settings arrive: changes the language at once but saves only the stored record', async () => {
+    await AccountService.instance.setUser(user, false);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { appState, state } = newDialog(gate);
+    state.initState();
+    expect(state.selectedLanguage).toBe('en');
+
+    state.onLanguageTapped('es');
+
+    expect(root.locales).toEqual([{ languageCode: 'es', countryCode: '' }]);
+    expect(appState.currentLanguage).toBe('es');
+    expect(state.selectedLanguage).toBe('es');
+    await settle();
+    expect(values.settingsWrites).toEqual([]);
+    expect(server.requests).toEqual([]);
+
+    release();
+    await until(() => settingsRequests().length === 1, 'the save after loading');
+    const expected = { ...STORED, language: 'es' };
+    expect(values.settingsWrites).toEqual([JSON.stringify(expected)]);
+    expect(settingsRequests()[0].body.toString('utf8')).toBe(backendBody(expected));
+    expect(state.selectedLanguage).toBe('es');
+    expect(state.settings).toBe(appState.userSettings);
+  });
+
+  it('without a root to change: the language is still stored, and the failure is only logged', async () => {
+    const { appState, state } = await openDialog();
+    state.context = null;
+
+    state.onLanguageTapped('pt');
+
+    expect(appState.currentLanguage).toBe('pt');
+    await until(() => storedText() === JSON.stringify({ ...STORED, language: 'pt' }), 'the stored language');
+    expect(logs).toContain(
+      'Changing the interface language failed: Exception: QuorvaneWidgetApp.setLocale called outside the root application',
+    );
+  });
+});
+
+describe('the language list', () => {
+  it('names each language in its own tongue, the Russian one with a Latin P', () => {
+    expect(languageEntries.map((e) => `${e.code}:${e.label}`)).toEqual([
+      'de:Deutsch',
+      'en:English',
+      'es:Español',
+      'fr:Français',
+      'pt:Português',
+      'ru:Pусский',
+      'tr:Türk',
+    ]);
+    const russian = languageEntries[5].label;
+    expect(russian.codePointAt(0)).toBe(0x50);
+    expect([...russian.slice(1)].every((c) => c.codePointAt(0)! >= 0x400 && c.codePointAt(0)! <= 0x4ff)).toBe(
+      true,
+    );
+  });
+
+  it('marks English until the stored settings arrive, then the stored language', async () => {
+    const { state } = newDialog();
+    expect(state.selectedLanguage).toBe('en');
+    state.initState();
+    await until(() => state.selectedLanguage === 'de', 'the stored language');
+  });
+});
+
+describe('the link rows', () => {
+  const expected = [
+    ['Twitter', 'https://social.example/twitter'],
+    ['YouTube', 'https://social.example/youtube'],
+    ['Facebook', 'https://social.example/facebook'],
+    ['Imprint', 'https://www.example/de/imprint/'],
+    ['Privacy Policy', 'https://www.example/de/privacy-policy/'],
+    ['Terms', 'https://www.example/de/terms/'],
+  ];
+
+  it.each([false, true])(
+    'open their pages, the legal ones on the German production site (testing mode %s)',
+    async (testing) => {
+      setTestingMode(testing);
+      const { appState, state } = await openDialog();
+      appState.currentLanguage = 'en';
+      const links = linkGroups().flatMap((g) => g.links.map((l) => [g.heading, l.title, l.url]));
+      expect(links.map(([heading]) => heading)).toEqual([
+        'Social',
+        'Social',
+        'Social',
+        'Links',
+        'Links',
+        'Links',
+      ]);
+      expect(links.map(([, title, url]) => [title, url])).toEqual(expected);
+
+      for (const [, , url] of links) state.openLink(url);
+
+      await until(() => launcher.opened.length === expected.length, 'every launch');
+      expect(launcher.opened).toEqual(expected.map(([, url]) => url));
+    },
+  );
+
+  it('a page nothing can open is not shown to anybody, only logged', async () => {
+    urlLauncher.register(new FakeUrlLauncher(() => false));
+    const { state } = await openDialog();
+    let rebuilds = 0;
+    state.addListener(() => (rebuilds += 1));
+
+    state.openLink('https://www.example/de/terms/');
+
+    await until(
+      () => logs.includes('Opening a link failed: Exception: Could not launch https://www.example/de/terms/'),
+      'the log',
+    );
+    expect(rebuilds).toBe(0);
+  });
+});
+
+describe('the account listener', () => {
+  it('is registered once while the dialog is shown and removed when it closes', () => {
+    const { state } = newDialog();
+    state.initState();
+    state.initState();
+    expect(AccountService.instance.listeners).toEqual([state]);
+    state.dispose();
+    expect(AccountService.instance.listeners).toEqual([]);
+  });
+});
