@@ -71,7 +71,9 @@ function resolveBuildSettings(env) {
   }
 
   if (release && stillDefault.length > 0) {
-    problems.push(`a release build needs these settings, still at their development defaults: ${stillDefault.join(', ')}`);
+    problems.push(
+      `a release build needs these settings, still at their development defaults: ${stillDefault.join(', ')}`,
+    );
   }
   if (problems.length > 0) {
     throw new BuildSettingsError(`Invalid build settings: ${problems.join('; ')}`);

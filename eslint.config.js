@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', '.e2e/*', '.expo/*', 'android/*', 'ios/*', 'devserver/data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      '.e2e/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'devserver/data/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },

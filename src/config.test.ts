@@ -41,7 +41,11 @@ describe('build settings', () => {
 
   it.each([
     ['a secret that is not a GUID', { QUORVANE_APP_SECRET: 'not-a-guid' }, /QUORVANE_APP_SECRET/],
-    ['a 36-character secret with a bad digit', { QUORVANE_APP_SECRET: 'g1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' }, /GUID/],
+    [
+      'a 36-character secret with a bad digit',
+      { QUORVANE_APP_SECRET: 'g1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d' },
+      /GUID/,
+    ],
     ['an API base without /api/native', { QUORVANE_API_BASE_URL: 'https://x.example/api' }, /\/api\/native/],
     ['a web base with a trailing slash', { QUORVANE_WEB_BASE_URL: 'https://x.example/' }, /must not end/],
     ['web debugging not 1 or 0', { QUORVANE_WEB_DEBUGGING: 'yes' }, /QUORVANE_WEB_DEBUGGING/],

@@ -64,6 +64,8 @@ describe('QuorvaneWidgetAppState', () => {
   });
 
   it('refuses setLocale from a position without a root', async () => {
-    await expect(QuorvaneWidgetApp.setLocale({ root: null }, { languageCode: 'de', countryCode: '' })).rejects.toThrow();
+    await expect(
+      QuorvaneWidgetApp.setLocale({ root: null }, { languageCode: 'de', countryCode: '' }),
+    ).rejects.toThrow();
   });
 });

@@ -6,7 +6,9 @@ export interface Locale {
 
 /** The supported locales in their order; the first is the fallback. Country codes are empty on purpose. */
 export const supportedLocales: readonly Locale[] = Object.freeze(
-  ['en', 'de', 'es', 'fr', 'pt', 'ru', 'tr'].map((languageCode) => Object.freeze({ languageCode, countryCode: '' })),
+  ['en', 'de', 'es', 'fr', 'pt', 'ru', 'tr'].map((languageCode) =>
+    Object.freeze({ languageCode, countryCode: '' }),
+  ),
 );
 
 export function sameLocale(a: Locale | null, b: Locale | null): boolean {
@@ -25,7 +27,9 @@ export function resolveLocale(
 ): Locale {
   if (candidate) {
     const country = candidate.countryCode ?? '';
-    const match = supported.find((l) => l.languageCode === candidate.languageCode && l.countryCode === country);
+    const match = supported.find(
+      (l) => l.languageCode === candidate.languageCode && l.countryCode === country,
+    );
     if (match) return match;
   }
   return supported[0];

@@ -174,7 +174,7 @@ describe('a switch change', () => {
     server.handler = () => ({ status: 500, body: '' });
     state.setNotifyGoals(true);
     await until(
-      () => logs.includes('Saving the settings failed: Exception: Unable to connect to server.'),
+      () => logs.includes('Saving the settings failed: Unable to connect to server.'),
       'the failure',
     );
     expect(state.settings.notifyGoals).toBe(true);

@@ -252,7 +252,7 @@ describe('failed calls', () => {
 
     await eventually(() => logs.some((l) => l.startsWith('error log not delivered')));
     expect(logs.filter((l) => l.startsWith('error log not delivered'))).toEqual([
-      'error log not delivered: Exception: Unable to connect to server.',
+      'error log not delivered: Unable to connect to server.',
     ]);
     expect(server.requestsTo(`${API}/v1/log/error`)).toHaveLength(1);
     expect(maintenancePages).toBe(1);
