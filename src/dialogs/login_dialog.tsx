@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Switch, Text } from 'react-native-paper';
+import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
@@ -8,7 +8,7 @@ import { useL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
 import { useObservable } from '../utils/observable';
 import { DialogScaffold } from './dialog_scaffold';
-import { BusyIndicator, DialogTextField } from './login_dialog_fields';
+import { AccountActions, DialogTextField } from './login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 
 /** Sign-in with user name and password, and the ways to sign up or reset a password. */
@@ -30,8 +30,6 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
   }, [state]);
 
   const brand = Constants.DarkGreen;
-  const primary = Constants.splashPrimaryButtonStyle;
-  const secondary = Constants.splashButtonStyle;
 
   return (
     <DialogScaffold title={t.loginLogin}>
@@ -80,33 +78,15 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           )}
         />
         <View style={styles.actions}>
-          {state.isBusy ? (
-            <BusyIndicator testID="login-busy" />
-          ) : (
-            <Button
-              mode="contained"
-              onPress={() => state.onLoginPressed()}
-              buttonColor={primary.container.backgroundColor}
-              textColor={primary.label.color}
-              labelStyle={styles.buttonLabel}
-              testID="login-submit"
-            >
-              {t.loginLogin}
-            </Button>
-          )}
-          {state.isBusy ? null : (
-            <Button
-              mode="outlined"
-              onPress={() => state.onRegisterPressed()}
-              buttonColor={secondary.container.backgroundColor}
-              textColor={brand}
-              labelStyle={styles.buttonLabel}
-              style={styles.secondButton}
-              testID="login-register"
-            >
-              Not yet registered? Register now!
-            </Button>
-          )}
+          <AccountActions
+            busy={state.isBusy}
+            submitLabel={t.loginLogin}
+            onSubmit={() => state.onLoginPressed()}
+            linkLabel="Not yet registered? Register now!"
+            onLink={() => state.onRegisterPressed()}
+            testIdPrefix="login"
+            linkId="register"
+          />
         </View>
       </View>
     </DialogScaffold>
@@ -119,6 +99,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 0 },
   rowContent: { paddingLeft: 0 },
   actions: { marginTop: 16 },
-  buttonLabel: { fontSize: 16 },
-  secondButton: { marginTop: 12 },
 });

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Constants } from '../constants';
 
@@ -93,4 +93,59 @@ const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center', height: INDICATOR_SIZE },
   half: { transform: [{ scale: 0.5 }] },
   field: { backgroundColor: 'transparent' },
+});
+
+export interface AccountActionsProps {
+  busy: boolean;
+  /** The filled main button (log in, register) and what it does. */
+  submitLabel: string;
+  onSubmit(): void;
+  /** The outlined link to the other account dialog, hidden while busy. */
+  linkLabel: string;
+  onLink(): void;
+  /** Prefix of the test ids: "<prefix>-submit", "<prefix>-busy", "<prefix>-<linkId>". */
+  testIdPrefix: string;
+  linkId: string;
+}
+
+/**
+ * The two buttons under the login and register forms, in the shared splash styles; while a
+ * request is in flight the main button gives way to the half-size busy indicator.
+ */
+export function AccountActions(props: AccountActionsProps) {
+  const primary = Constants.splashPrimaryButtonStyle;
+  const secondary = Constants.splashButtonStyle;
+  if (props.busy) return <BusyIndicator testID={`${props.testIdPrefix}-busy`} />;
+  return (
+    <>
+      <Button
+        mode="contained"
+        uppercase={false}
+        onPress={props.onSubmit}
+        buttonColor={primary.container.backgroundColor}
+        textColor={primary.label.color}
+        labelStyle={actionStyles.label}
+        testID={`${props.testIdPrefix}-submit`}
+      >
+        {props.submitLabel}
+      </Button>
+      <Button
+        mode="outlined"
+        uppercase={false}
+        onPress={props.onLink}
+        buttonColor={secondary.container.backgroundColor}
+        textColor={Constants.DarkGreen}
+        labelStyle={actionStyles.label}
+        style={actionStyles.link}
+        testID={`${props.testIdPrefix}-${props.linkId}`}
+      >
+        {props.linkLabel}
+      </Button>
+    </>
+  );
+}
+
+const actionStyles = StyleSheet.create({
+  label: { fontSize: 16 },
+  link: { marginTop: 12 },
 });

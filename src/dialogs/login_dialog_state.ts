@@ -1,18 +1,18 @@
-import type { AppStateNotifier } from '../app_state';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
-import { AccountService, type AccountStateListener } from '../services/account_service';
+import { AccountService } from '../services/account_service';
 import { ApiDataService } from '../services/api_data_service';
 import { FirebaseService } from '../services/firebase_service';
 import { LogService } from '../services/log_service';
 import type { UiContext } from '../ui_context';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { Helper } from '../utils/helper';
-import { errorText, logger } from '../utils/logger';
-import { Observable } from '../utils/observable';
+import { errorText } from '../utils/logger';
+import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
+import { DialogState } from './dialog_state';
 
 /**
  * The text of a failure as the user sees it. "Unable to connect to server." is a plain message of
@@ -23,18 +23,12 @@ export function failureText(error: unknown): string {
   return errorText(error);
 }
 
-/** Starts work nobody waits for; a failure ends as one console line, never as a rejection. */
-export function unattended(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => logger.warn(`${what} failed: ${errorText(error)}`));
-}
-
 /** Shown after a login that the backend accepted; the same in every language. */
 export const LOGIN_SUCCESSFUL_MESSAGE = 'Login successful';
 export const LOGIN_CONNECTION_ERROR_MESSAGE = 'Connection error. Please try again later.';
 
 /** The state of one open login dialog. The view only draws it and forwards taps and typing. */
-export class LoginDialogState extends Observable implements AccountStateListener {
-  readonly appState: AppStateNotifier;
+export class LoginDialogState extends DialogState {
   /** Saved from the user-name field when a valid form is submitted. */
   username: string | undefined = undefined;
   /** Saved from the password field when a valid form is submitted. */
@@ -50,46 +44,22 @@ export class LoginDialogState extends Observable implements AccountStateListener
   private _usernameError: string | null = null;
   private _passwordError: string | null = null;
 
-  /** The position of the latest build; messages from asynchronous code are posted through it. */
-  context: UiContext | null = null;
   /** The texts of the latest build, so a late answer speaks the language now on screen. */
   l10n: AppLocalizations = AppLocalizationsEn;
 
-  private _isClosed = false;
-
   /** Called by the view after each build with where it is drawn and in which language. */
   setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
-    this.context = context;
+    this.attach(context);
     this.l10n = l10n;
-  }
-
-  constructor(appState: AppStateNotifier) {
-    super();
-    this.appState = appState;
   }
 
   /**
    * The dialog has been created: from now on the shell's account entry opens the login dialog.
    * Runs before the dialog is first drawn.
    */
-  initState(): void {
-    this._isClosed = false;
+  override initState(): void {
     this.appState.accountDialogMode = 0;
-    AccountService.instance.addListener(this);
-  }
-
-  /** The dialog is gone: no more redraws, pops or listener calls for it. */
-  dispose(): void {
-    this._isClosed = true;
-    AccountService.instance.removeListener(this);
-  }
-
-  get isClosed(): boolean {
-    return this._isClosed;
-  }
-
-  onAccountStateChanged(): void {
-    // Nothing in this dialog depends on who is logged in.
+    super.initState();
   }
 
   get rememberMe(): boolean {
@@ -118,7 +88,7 @@ export class LoginDialogState extends Observable implements AccountStateListener
 
   /** Whether the form is on screen: it is drawn from the first build until the dialog closes. */
   get isFormShown(): boolean {
-    return !this._isClosed;
+    return !this.isClosed;
   }
 
   setUsernameText(text: string): void {
@@ -213,7 +183,7 @@ export class LoginDialogState extends Observable implements AccountStateListener
     Helper.showSnackBar(this.context, LOGIN_SUCCESSFUL_MESSAGE);
     this.appState.selectedIndex = 0;
     this.appState.userSettings = effective;
-    if (!this._isClosed) this.context?.navigator?.close();
+    if (!this.isClosed) this.context?.navigator?.close();
   }
 
   onLoginError(message: string): void {
@@ -233,13 +203,8 @@ export class LoginDialogState extends Observable implements AccountStateListener
   /** Swaps this dialog for the register dialog. */
   onRegisterPressed(): void {
     const navigator = this.context?.navigator;
-    if (!navigator || this._isClosed) return;
+    if (!navigator || this.isClosed) return;
     navigator.close();
     navigator.openDialog('RegisterDialog');
-  }
-
-  /** Redraws the dialog, unless it has been closed. */
-  private rebuild(): void {
-    if (!this._isClosed) this.notifyListeners();
   }
 }

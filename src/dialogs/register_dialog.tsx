@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Menu, Switch, Text } from 'react-native-paper';
+import { Menu, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
@@ -10,8 +10,8 @@ import { useL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
 import { useObservable } from '../utils/observable';
 import { DialogScaffold } from './dialog_scaffold';
-import { BusyIndicator, DialogTextField, ICON_COLOR, withAlpha } from './login_dialog_fields';
-import { unattended } from './login_dialog_state';
+import { AccountActions, BusyIndicator, DialogTextField, ICON_COLOR, withAlpha } from './login_dialog_fields';
+import { unattended } from '../utils/unattended';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 
@@ -203,9 +203,6 @@ export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
     unattended('Loading the countries', state.reloadCountries());
   });
 
-  const primary = Constants.splashPrimaryButtonStyle;
-  const secondary = Constants.splashButtonStyle;
-
   return (
     <DialogScaffold title={t.registerTitle}>
       <View style={styles.list}>
@@ -215,33 +212,15 @@ export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
           <>
             <RegisterForm state={state} t={t} />
             <View style={styles.actions}>
-              {state.isBusy ? (
-                <BusyIndicator testID="register-busy" />
-              ) : (
-                <Button
-                  mode="contained"
-                  onPress={() => state.onRegisterPressed()}
-                  buttonColor={primary.container.backgroundColor}
-                  textColor={primary.label.color}
-                  labelStyle={styles.buttonLabel}
-                  testID="register-submit"
-                >
-                  {t.registerRegister}
-                </Button>
-              )}
-              {state.isBusy ? null : (
-                <Button
-                  mode="outlined"
-                  onPress={() => state.onLoginPressed()}
-                  buttonColor={secondary.container.backgroundColor}
-                  textColor={Constants.DarkGreen}
-                  labelStyle={styles.buttonLabel}
-                  style={styles.secondButton}
-                  testID="register-login"
-                >
-                  {t.registerAlreadyRegistered}
-                </Button>
-              )}
+              <AccountActions
+                busy={state.isBusy}
+                submitLabel={t.registerRegister}
+                onSubmit={() => state.onRegisterPressed()}
+                linkLabel={t.registerAlreadyRegistered}
+                onLink={() => state.onLoginPressed()}
+                testIdPrefix="register"
+                linkId="login"
+              />
             </View>
           </>
         )}
@@ -275,6 +254,4 @@ const styles = StyleSheet.create({
   sentence: { color: SENTENCE_COLOR, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
   actions: { marginTop: 20 },
-  buttonLabel: { fontSize: 16 },
-  secondButton: { marginTop: 12 },
 });

@@ -1,4 +1,3 @@
-import type { AppStateNotifier } from '../app_state';
 import { config } from '../config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
@@ -6,15 +5,16 @@ import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
 import type { RegisterCountry } from '../models/register_country';
 import type { UserSettings } from '../models/user_settings';
-import { AccountService, type AccountStateListener } from '../services/account_service';
+import { AccountService } from '../services/account_service';
 import { ApiDataService } from '../services/api_data_service';
 import { FirebaseService } from '../services/firebase_service';
 import { LogService } from '../services/log_service';
 import type { UiContext } from '../ui_context';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { Helper } from '../utils/helper';
-import { Observable } from '../utils/observable';
-import { failureText, unattended } from './login_dialog_state';
+import { unattended } from '../utils/unattended';
+import { DialogState } from './dialog_state';
+import { failureText } from './login_dialog_state';
 
 /** Shown under the country dropdown; the same in every language. */
 export const COUNTRY_MISSING_MESSAGE = 'Country must be set';
@@ -36,14 +36,13 @@ export function flagUrl(country: RegisterCountry): string {
 let _validCharacters: RegExp | undefined;
 
 /** The state of one open register dialog. The view only draws it and forwards taps and typing. */
-export class RegisterDialogState extends Observable implements AccountStateListener {
+export class RegisterDialogState extends DialogState {
   /** What a user name may be made of: ASCII letters, digits and _ - @ , . */
   static get validCharacters(): RegExp {
     if (!_validCharacters) _validCharacters = /^[a-zA-Z\d_\-@,\.]+$/;
     return _validCharacters;
   }
 
-  readonly appState: AppStateNotifier;
   private _isLoadingCountries = true;
   private _countriesRequested = false;
   private _countryError = false;
@@ -67,46 +66,22 @@ export class RegisterDialogState extends Observable implements AccountStateListe
   private _passwordError: string | null = null;
   private _emailError: string | null = null;
 
-  /** The position of the latest build; messages from asynchronous code are posted through it. */
-  context: UiContext | null = null;
   /** The texts of the latest build, so a late answer speaks the language now on screen. */
   l10n: AppLocalizations = AppLocalizationsEn;
 
-  private _isClosed = false;
-
   /** Called by the view after each build with where it is drawn and in which language. */
   setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
-    this.context = context;
+    this.attach(context);
     this.l10n = l10n;
-  }
-
-  constructor(appState: AppStateNotifier) {
-    super();
-    this.appState = appState;
   }
 
   /**
    * The dialog has been created: from now on the shell's account entry opens the register
    * dialog. Runs before the dialog is first drawn.
    */
-  initState(): void {
-    this._isClosed = false;
+  override initState(): void {
     this.appState.accountDialogMode = 1;
-    AccountService.instance.addListener(this);
-  }
-
-  /** The dialog is gone: no more redraws, pops or listener calls for it; late answers are dropped. */
-  dispose(): void {
-    this._isClosed = true;
-    AccountService.instance.removeListener(this);
-  }
-
-  get isClosed(): boolean {
-    return this._isClosed;
-  }
-
-  onAccountStateChanged(): void {
-    // Nothing in this dialog depends on who is logged in.
+    super.initState();
   }
 
   get isLoadingCountries(): boolean {
@@ -157,7 +132,7 @@ export class RegisterDialogState extends Observable implements AccountStateListe
 
   /** The form is drawn once the countries are there, until the dialog closes. */
   get isFormShown(): boolean {
-    return !this._isClosed && !this._isLoadingCountries;
+    return !this.isClosed && !this._isLoadingCountries;
   }
 
   setUsernameText(text: string): void {
@@ -199,7 +174,7 @@ export class RegisterDialogState extends Observable implements AccountStateListe
     this._countriesRequested = true;
     const settings = await this.appState.getUserSettings();
     const countries = await new ApiDataService().getAllRegisterCountries(settings.language);
-    if (this._isClosed) return;
+    if (this.isClosed) return;
     this._countries = countries;
     const preselected = countries.find((country) => country.selected);
     if (preselected) this._selectedCountry = preselected;
@@ -339,7 +314,7 @@ export class RegisterDialogState extends Observable implements AccountStateListe
     Helper.showSnackBar(this.context, this.l10n.registerSuccessful);
     this.appState.selectedIndex = 0;
     this.appState.userSettings = settings;
-    if (!this._isClosed) this.context?.navigator?.close();
+    if (!this.isClosed) this.context?.navigator?.close();
   }
 
   onRegisterError(message: string): void {
@@ -359,13 +334,8 @@ export class RegisterDialogState extends Observable implements AccountStateListe
   /** Swaps this dialog for the login dialog. */
   onLoginPressed(): void {
     const navigator = this.context?.navigator;
-    if (!navigator || this._isClosed) return;
+    if (!navigator || this.isClosed) return;
     navigator.close();
     navigator.openDialog('LoginDialog');
-  }
-
-  /** Redraws the dialog, unless it has been closed. */
-  private rebuild(): void {
-    if (!this._isClosed) this.notifyListeners();
   }
 }

@@ -1,19 +1,14 @@
 import type { AppStateNotifier } from '../app_state';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
-import { errorText, logger } from '../utils/logger';
 import { registerTestReset } from '../utils/test_reset';
+import { unattended } from '../utils/unattended';
 import { ApiDataService } from './api_data_service';
 import { LocalStorageService } from './local_storage_service';
 
 /** Told after every login and logout reported to the account service. */
 export interface AccountStateListener {
   onAccountStateChanged(): void;
-}
-
-/** Where a call nobody waits for ends up when it fails: one line, and never the rejection. */
-function unattended(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => logger.error(`${what} failed: ${errorText(error)}`));
 }
 
 /** The login of the running app, and the one place that restores a remembered login at start. */

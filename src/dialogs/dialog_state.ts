@@ -1,0 +1,113 @@
+import type { AppStateNotifier } from '../app_state';
+import type { UserSettings } from '../models/user_settings';
+import { AccountService, type AccountStateListener } from '../services/account_service';
+import type { UiContext } from '../ui_context';
+import { Observable } from '../utils/observable';
+import { unattended } from '../utils/unattended';
+
+/**
+ * What the state of every full-screen dialog shares: the position of its latest build, its
+ * place among the account service's listeners while it is open, and no redraws once it is gone.
+ */
+export abstract class DialogState extends Observable implements AccountStateListener {
+  readonly appState: AppStateNotifier;
+  /** The position of the latest build; messages posted and closing from async code use it. */
+  context: UiContext | null = null;
+
+  private _isClosed = false;
+
+  constructor(appState: AppStateNotifier) {
+    super();
+    this.appState = appState;
+  }
+
+  /** The dialog is on screen: it listens to the account service, once. */
+  initState(): void {
+    this._isClosed = false;
+    const account = AccountService.instance;
+    if (!account.listeners.includes(this)) account.addListener(this);
+  }
+
+  /** Keeps the position of the view's latest build. */
+  attach(context: UiContext | null): void {
+    this.context = context;
+  }
+
+  /**
+   * The dialog has closed: work still running goes on and takes effect, but nothing is redrawn
+   * or closed for it, and the listener list does not keep it.
+   */
+  dispose(): void {
+    this._isClosed = true;
+    AccountService.instance.removeListener(this);
+  }
+
+  get isClosed(): boolean {
+    return this._isClosed;
+  }
+
+  onAccountStateChanged(): void {
+    // Nothing in the dialogs depends on who is logged in.
+  }
+
+  /** Redraws the dialog, unless it has been closed. */
+  protected rebuild(): void {
+    if (!this._isClosed) this.notifyListeners();
+  }
+}
+
+/**
+ * A dialog that shows and edits the stored settings. It reads them once when first shown; a
+ * change made before they have arrived is made again on the stored record before it is saved,
+ * so the defaults shown meanwhile never replace what the user stored.
+ */
+export abstract class StoredSettingsDialogState extends DialogState {
+  // Settles once the stored settings have been read (or failed to be).
+  private loading: Promise<void> | null = null;
+  private loadInFlight = false;
+
+  /** Takes the settings read from the device as the record to show and edit. */
+  protected abstract useStoredSettings(stored: UserSettings): void;
+
+  /** Stores the record being edited on the device (and at the backend where it applies). */
+  abstract saveSettings(): Promise<void>;
+
+  override initState(): void {
+    super.initState();
+    if (this.loading) return;
+    unattended('Reading the stored settings', this.reloadUserSettings());
+  }
+
+  async reloadUserSettings(): Promise<void> {
+    const load = this.appState.getUserSettings().then((stored) => {
+      this.useStoredSettings(stored);
+      this.rebuild();
+    });
+    this.loadInFlight = true;
+    const settled = () => {
+      if (this.loading === current) this.loadInFlight = false;
+    };
+    const current: Promise<void> = load.then(settled, settled);
+    this.loading = current;
+    return load;
+  }
+
+  /** Applies `edit` at once and saves; before the stored settings are in, again on them first. */
+  protected editAndSave(edit: () => void): void {
+    edit();
+    this.rebuild();
+    const loading = this.loadInFlight ? this.loading : null;
+    if (loading) {
+      unattended(
+        'Saving the settings',
+        loading.then(() => {
+          edit();
+          this.rebuild();
+          return this.saveSettings();
+        }),
+      );
+      return;
+    }
+    unattended('Saving the settings', this.saveSettings());
+  }
+}
