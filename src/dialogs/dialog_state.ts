@@ -1,7 +1,10 @@
 import type { AppStateNotifier } from '../app_state';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { UserSettings } from '../models/user_settings';
 import { AccountService, type AccountStateListener } from '../services/account_service';
 import type { UiContext } from '../ui_context';
+import { Helper } from '../utils/helper';
 import { Observable } from '../utils/observable';
 import { unattended } from '../utils/unattended';
 
@@ -13,6 +16,8 @@ export abstract class DialogState extends Observable implements AccountStateList
   readonly appState: AppStateNotifier;
   /** The position of the latest build; messages posted and closing from async code use it. */
   context: UiContext | null = null;
+  /** The texts of the latest build, so a late answer speaks the language now on screen. */
+  l10n: AppLocalizations = AppLocalizationsEn;
 
   private _isClosed = false;
 
@@ -28,9 +33,10 @@ export abstract class DialogState extends Observable implements AccountStateList
     if (!account.listeners.includes(this)) account.addListener(this);
   }
 
-  /** Keeps the position of the view's latest build. */
-  attach(context: UiContext | null): void {
+  /** Keeps the position and the texts of the view's latest build. */
+  attach(context: UiContext | null, l10n: AppLocalizations): void {
     this.context = context;
+    this.l10n = l10n;
   }
 
   /**
@@ -62,12 +68,12 @@ export abstract class DialogState extends Observable implements AccountStateList
  * so the defaults shown meanwhile never replace what the user stored.
  */
 export abstract class StoredSettingsDialogState extends DialogState {
+  /** Fresh defaults until the stored settings are in; then the very record the app state holds. */
+  settings: UserSettings = Helper.createUserSettings();
+
   // Settles once the stored settings have been read (or failed to be).
   private loading: Promise<void> | null = null;
   private loadInFlight = false;
-
-  /** Takes the settings read from the device as the record to show and edit. */
-  protected abstract useStoredSettings(stored: UserSettings): void;
 
   /** Stores the record being edited on the device (and at the backend where it applies). */
   abstract saveSettings(): Promise<void>;
@@ -80,7 +86,7 @@ export abstract class StoredSettingsDialogState extends DialogState {
 
   async reloadUserSettings(): Promise<void> {
     const load = this.appState.getUserSettings().then((stored) => {
-      this.useStoredSettings(stored);
+      this.settings = stored;
       this.rebuild();
     });
     this.loadInFlight = true;

@@ -1,33 +1,16 @@
-import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
-import { useL10n } from '../l10n/l10n_context';
-import { useUiContext } from '../navigation_context';
-import { useObservable } from '../utils/observable';
 import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, DialogTextField } from './login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
+import { useDialogState } from './use_dialog_state';
 
 /** Sign-in with user name and password, and the ways to sign up or reset a password. */
 export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
-  const [state] = useState(() => new LoginDialogState(appState));
-  useObservable(state);
-  const t = useL10n();
-  const ui = useUiContext();
-
-  // Late answers post their messages through the position and texts of the latest build.
-  useLayoutEffect(() => {
-    state.setBuildContext(ui, t);
-  });
-
-  // Before the first paint, so the shell already knows which account dialog is open.
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const { state, t } = useDialogState(() => new LoginDialogState(appState));
 
   const brand = Constants.DarkGreen;
 

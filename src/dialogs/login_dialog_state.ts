@@ -1,41 +1,24 @@
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
-import { AccountService } from '../services/account_service';
 import { ApiDataService } from '../services/api_data_service';
 import { FirebaseService } from '../services/firebase_service';
-import { LogService } from '../services/log_service';
-import type { UiContext } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { Helper } from '../utils/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
-import { DialogState } from './dialog_state';
-
-/**
- * The text of a failure as the user sees it. "Unable to connect to server." is a plain message of
- * the API operations and is shown as it is; anything else is an exception and reads
- * "Exception: <message>".
- */
-export function failureText(error: unknown): string {
-  return errorText(error);
-}
+import { AccountFormState } from './account_form_state';
 
 /** Shown after a login that the backend accepted; the same in every language. */
 export const LOGIN_SUCCESSFUL_MESSAGE = 'Login successful';
 export const LOGIN_CONNECTION_ERROR_MESSAGE = 'Connection error. Please try again later.';
 
 /** The state of one open login dialog. The view only draws it and forwards taps and typing. */
-export class LoginDialogState extends DialogState {
+export class LoginDialogState extends AccountFormState {
   /** Saved from the user-name field when a valid form is submitted. */
   username: string | undefined = undefined;
   /** Saved from the password field when a valid form is submitted. */
   password: string | undefined = undefined;
   private _rememberMe = false;
-  private _isBusy = false;
-  readonly logService = new LogService(ApiDataHttpClient.instance);
 
   // What is typed, and the messages of the last submit. They stay until the next submit: the form
   // is validated only then, never while typing.
@@ -43,15 +26,6 @@ export class LoginDialogState extends DialogState {
   private _passwordText = '';
   private _usernameError: string | null = null;
   private _passwordError: string | null = null;
-
-  /** The texts of the latest build, so a late answer speaks the language now on screen. */
-  l10n: AppLocalizations = AppLocalizationsEn;
-
-  /** Called by the view after each build with where it is drawn and in which language. */
-  setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
-    this.attach(context);
-    this.l10n = l10n;
-  }
 
   /**
    * The dialog has been created: from now on the shell's account entry opens the login dialog.
@@ -64,10 +38,6 @@ export class LoginDialogState extends DialogState {
 
   get rememberMe(): boolean {
     return this._rememberMe;
-  }
-
-  get isBusy(): boolean {
-    return this._isBusy;
   }
 
   get usernameText(): string {
@@ -129,10 +99,9 @@ export class LoginDialogState extends DialogState {
 
   onLoginPressed(): void {
     // The button is not drawn while busy; this keeps a second request out even so.
-    if (!this.isFormShown || this._isBusy) return;
+    if (!this.isFormShown || this.isBusy) return;
     if (!this.validateForm()) return;
-    this._isBusy = true;
-    this.rebuild();
+    this.setBusy(true);
     this.saveForm();
     // doLogin deals with every failure itself; this only guards against a fault of our own.
     unattended('Login', this.doLogin(this.username ?? '', this.password ?? '', this._rememberMe));
@@ -150,7 +119,7 @@ export class LoginDialogState extends DialogState {
       user = result.appState.user;
       settings = result.appState.settings;
     } catch (error) {
-      const text = failureText(error);
+      const text = errorText(error);
       unattended('Sending the login error', this.logService.error(text));
       FirebaseService.instance.logEvent('login_exception');
       this.onLoginError(text);
@@ -169,27 +138,11 @@ export class LoginDialogState extends DialogState {
   }
 
   async onLoginSuccess(user: AppUser, settings: UserSettings | null, rememberMe: boolean): Promise<void> {
-    this._isBusy = false;
-    this.rebuild();
-    const effective = settings ?? UserSettings.defaultSettings;
-
-    // The login takes effect even when the dialog was closed while waiting: the backend has
-    // already accepted it.
-    const account = AccountService.instance;
-    unattended('Storing the user', account.setUser(user, rememberMe));
-    unattended('Storing the settings', account.setSettings(effective));
-    unattended('Telling about the login', account.notifyLoggedIn());
-
-    Helper.showSnackBar(this.context, LOGIN_SUCCESSFUL_MESSAGE);
-    this.appState.selectedIndex = 0;
-    this.appState.userSettings = effective;
-    if (!this.isClosed) this.context?.navigator?.close();
+    this.completeLogin(user, settings ?? UserSettings.defaultSettings, rememberMe, LOGIN_SUCCESSFUL_MESSAGE);
   }
 
   onLoginError(message: string): void {
-    Helper.showSnackBar(this.context, message);
-    this._isBusy = false;
-    this.rebuild();
+    this.failWith(message);
   }
 
   onForgotPasswordPressed(): void {
@@ -202,9 +155,6 @@ export class LoginDialogState extends DialogState {
 
   /** Swaps this dialog for the register dialog. */
   onRegisterPressed(): void {
-    const navigator = this.context?.navigator;
-    if (!navigator || this.isClosed) return;
-    navigator.close();
-    navigator.openDialog('RegisterDialog');
+    this.swapTo('RegisterDialog');
   }
 }

@@ -1,7 +1,5 @@
 import type { AppLocalizationKey } from '../l10n/app_localizations';
-import type { UserSettings } from '../models/user_settings';
 import { AccountService } from '../services/account_service';
-import { ApiDataService } from '../services/api_data_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { Helper } from '../utils/helper';
 import { unattended } from '../utils/unattended';
@@ -32,13 +30,6 @@ const switchRows: readonly { field: NotifyField; textKey: AppLocalizationKey }[]
  * device at once and, for a user with name and token, at the backend.
  */
 export class ProfileDialogState extends StoredSettingsDialogState {
-  /** Fresh defaults until the stored settings are in; then the very record the app state holds. */
-  settings: UserSettings = Helper.createUserSettings();
-
-  protected useStoredSettings(stored: UserSettings): void {
-    this.settings = stored;
-  }
-
   /** The switches to show: only "Show alerts" while alerts are off; the others keep their values. */
   get rows(): ProfileSwitchRow[] {
     const visible = this.settings.notify ? switchRows : switchRows.slice(0, 1);
@@ -73,10 +64,7 @@ export class ProfileDialogState extends StoredSettingsDialogState {
   override async saveSettings(): Promise<void> {
     const settings = this.settings;
     await LocalStorageService.instance.setSettings(settings);
-    const account = AccountService.instance;
-    const user = account.currentUser;
-    if (!account.isLoggedIn || !user?.username || !user.authToken) return;
-    await new ApiDataService().saveSettings(user.username, user.authToken, settings);
+    await AccountService.instance.saveSettingsAtBackend(settings);
   }
 
   /** Both account pages lead to the shop's edit-account page in the web site's language. */

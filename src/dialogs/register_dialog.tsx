@@ -1,19 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { useL10n } from '../l10n/l10n_context';
-import { useUiContext } from '../navigation_context';
-import { useObservable } from '../utils/observable';
+import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, BusyIndicator, DialogTextField, ICON_COLOR, withAlpha } from './login_dialog_fields';
-import { unattended } from '../utils/unattended';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
+import { useDialogState } from './use_dialog_state';
 
 export const ERROR_COLOR = 'rgb(208, 68, 68)';
 // Shade 300 of the material red palette: the terms switch asks to be turned on.
@@ -182,21 +180,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
 
 /** Sign-up with country, user name, password and e-mail address. */
 export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
-  const [state] = useState(() => new RegisterDialogState(appState));
-  useObservable(state);
-  const t = useL10n();
-  const ui = useUiContext();
-
-  // Late answers post their messages through the position and texts of the latest build.
-  useLayoutEffect(() => {
-    state.setBuildContext(ui, t);
-  });
-
-  // Before the first paint, so the shell already knows which account dialog is open.
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const { state, t } = useDialogState(() => new RegisterDialogState(appState));
 
   // Asked at every build; the state makes sure the list is fetched once per dialog.
   useEffect(() => {

@@ -1,20 +1,14 @@
 import { config } from '../config';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
 import type { RegisterCountry } from '../models/register_country';
 import type { UserSettings } from '../models/user_settings';
-import { AccountService } from '../services/account_service';
 import { ApiDataService } from '../services/api_data_service';
 import { FirebaseService } from '../services/firebase_service';
-import { LogService } from '../services/log_service';
-import type { UiContext } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { Helper } from '../utils/helper';
+import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
-import { DialogState } from './dialog_state';
-import { failureText } from './login_dialog_state';
+import { AccountFormState } from './account_form_state';
 
 /** Shown under the country dropdown; the same in every language. */
 export const COUNTRY_MISSING_MESSAGE = 'Country must be set';
@@ -36,7 +30,7 @@ export function flagUrl(country: RegisterCountry): string {
 let _validCharacters: RegExp | undefined;
 
 /** The state of one open register dialog. The view only draws it and forwards taps and typing. */
-export class RegisterDialogState extends DialogState {
+export class RegisterDialogState extends AccountFormState {
   /** What a user name may be made of: ASCII letters, digits and _ - @ , . */
   static get validCharacters(): RegExp {
     if (!_validCharacters) _validCharacters = /^[a-zA-Z\d_\-@,\.]+$/;
@@ -55,8 +49,6 @@ export class RegisterDialogState extends DialogState {
   private _termsAccepted = false;
   private _mailingAllowed = false;
   private _termsError = false;
-  private _isBusy = false;
-  readonly logService = new LogService(ApiDataHttpClient.instance);
 
   // What is typed, and the messages of the last validation; they change only on submit.
   private _usernameText = '';
@@ -65,15 +57,6 @@ export class RegisterDialogState extends DialogState {
   private _usernameError: string | null = null;
   private _passwordError: string | null = null;
   private _emailError: string | null = null;
-
-  /** The texts of the latest build, so a late answer speaks the language now on screen. */
-  l10n: AppLocalizations = AppLocalizationsEn;
-
-  /** Called by the view after each build with where it is drawn and in which language. */
-  setBuildContext(context: UiContext | null, l10n: AppLocalizations): void {
-    this.attach(context);
-    this.l10n = l10n;
-  }
 
   /**
    * The dialog has been created: from now on the shell's account entry opens the register
@@ -107,9 +90,6 @@ export class RegisterDialogState extends DialogState {
   }
   get termsError(): boolean {
     return this._termsError;
-  }
-  get isBusy(): boolean {
-    return this._isBusy;
   }
   get usernameText(): string {
     return this._usernameText;
@@ -227,7 +207,7 @@ export class RegisterDialogState extends DialogState {
 
   onRegisterPressed(): void {
     // The button is not drawn while busy; this keeps a second request out even so.
-    if (this._isBusy) return;
+    if (this.isBusy) return;
     const country = this._selectedCountry;
     let countryCode = '';
     if (country !== null && country.isoCode2 !== '') {
@@ -250,8 +230,7 @@ export class RegisterDialogState extends DialogState {
     this.rebuild();
     if (this._countryError || !this.isFormShown) return;
     if (!this.validateForm()) return;
-    this._isBusy = true;
-    this.rebuild();
+    this.setBusy(true);
     this.saveForm();
     // doRegister deals with every failure itself; this only guards against a fault of our own.
     unattended(
@@ -277,7 +256,7 @@ export class RegisterDialogState extends DialogState {
         mailingAllowed,
       );
     } catch (error) {
-      const text = failureText(error);
+      const text = errorText(error);
       unattended('Sending the sign-up error', this.logService.error(text));
       this.onRegisterError(text);
       return;
@@ -302,25 +281,12 @@ export class RegisterDialogState extends DialogState {
   }
 
   async onRegisterSuccess(user: AppUser, settings: UserSettings): Promise<void> {
-    this._isBusy = false;
-    this.rebuild();
-    // The sign-up takes effect even when the dialog was closed while waiting. A new user is not
-    // remembered for the next start.
-    const account = AccountService.instance;
-    unattended('Storing the new user', account.setUser(user, false));
-    unattended('Storing the settings', account.setSettings(settings));
-    unattended('Telling about the login', account.notifyLoggedIn());
-
-    Helper.showSnackBar(this.context, this.l10n.registerSuccessful);
-    this.appState.selectedIndex = 0;
-    this.appState.userSettings = settings;
-    if (!this.isClosed) this.context?.navigator?.close();
+    // A new user is not remembered for the next start.
+    this.completeLogin(user, settings, false, this.l10n.registerSuccessful);
   }
 
   onRegisterError(message: string): void {
-    Helper.showSnackBar(this.context, message);
-    this._isBusy = false;
-    this.rebuild();
+    this.failWith(message);
   }
 
   onTermsPressed(): void {
@@ -333,9 +299,6 @@ export class RegisterDialogState extends DialogState {
 
   /** Swaps this dialog for the login dialog. */
   onLoginPressed(): void {
-    const navigator = this.context?.navigator;
-    if (!navigator || this.isClosed) return;
-    navigator.close();
-    navigator.openDialog('LoginDialog');
+    this.swapTo('LoginDialog');
   }
 }

@@ -1,7 +1,5 @@
 import { config } from '../config';
-import type { UserSettings } from '../models/user_settings';
 import { AccountService } from '../services/account_service';
-import { ApiDataService } from '../services/api_data_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { Helper } from '../utils/helper';
 import { unattended } from '../utils/unattended';
@@ -62,16 +60,9 @@ export function linkGroups(): LinkGroup[] {
 
 /** The interface language and the service's outside pages; open to everybody. */
 export class SettingsDialogState extends StoredSettingsDialogState {
-  /** Fresh defaults until the stored settings are in; then the very record the app state holds. */
-  settings: UserSettings | null = Helper.createUserSettings();
-
-  protected useStoredSettings(stored: UserSettings): void {
-    this.settings = stored;
-  }
-
-  /** The language row to mark; none while there are no settings. */
-  get selectedLanguage(): string | null {
-    return this.settings?.language ?? null;
+  /** The language row to mark. */
+  get selectedLanguage(): string {
+    return this.settings.language;
   }
 
   /**
@@ -82,22 +73,15 @@ export class SettingsDialogState extends StoredSettingsDialogState {
     unattended('Changing the interface language', this.changeLocale(code));
     this.appState.currentLanguage = code;
     this.editAndSave(() => {
-      if (this.settings) this.settings.language = code;
+      this.settings.language = code;
     });
   }
 
   /** Completes once the device copy is written; the backend's answer is nobody's concern here. */
   override async saveSettings(): Promise<void> {
     const settings = this.settings;
-    if (!settings) return;
     await LocalStorageService.instance.setSettings(settings);
-    const account = AccountService.instance;
-    const user = account.currentUser;
-    if (!account.isLoggedIn || !user?.username || !user.authToken) return;
-    unattended(
-      'Saving the settings at the backend',
-      new ApiDataService().saveSettings(user.username, user.authToken, settings),
-    );
+    unattended('Saving the settings at the backend', AccountService.instance.saveSettingsAtBackend(settings));
   }
 
   /** Opens an outside page; when nothing can open it the user is not told. */

@@ -336,7 +336,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     expect(account.isLoggedIn).toBe(true);
     expect(appStateChanges).toBe(1);
     expect(logs.filter((line) => !line.startsWith('post: '))).toEqual([
-      'Telling about the restored login failed: Exception: dialog gone',
+      'Telling about the login failed: Exception: dialog gone',
     ]);
   });
 });

@@ -87,10 +87,28 @@ export class AccountService {
     if (restored.user.loginState !== AppUser.LOGIN_STATE_LOGGED_IN) return this.clearUser();
 
     const settings: UserSettings = restored.settings ?? UserSettings.defaultSettings;
-    unattended('Storing the restored login', this.setUser(restored.user, true));
-    unattended('Storing the restored settings', this.setSettings(settings));
-    unattended('Telling about the restored login', this.notifyLoggedIn());
+    this.acceptLogin(restored.user, settings, true);
     appState.userSettings = settings;
+  }
+
+  /**
+   * Takes a login the backend has accepted: logged in at once, the user and the settings stored
+   * and the listeners told in the background.
+   */
+  acceptLogin(user: AppUser, settings: UserSettings, rememberMe: boolean): void {
+    unattended('Storing the user', this.setUser(user, rememberMe));
+    unattended('Storing the settings', this.setSettings(settings));
+    unattended('Telling about the login', this.notifyLoggedIn());
+  }
+
+  /**
+   * Sends `settings` to the backend for a logged-in user with user name and token; for anybody
+   * else they stay on the device only.
+   */
+  async saveSettingsAtBackend(settings: UserSettings): Promise<void> {
+    const user = this._currentUser;
+    if (!this._isLoggedIn || !user?.username || !user.authToken) return;
+    await new ApiDataService().saveSettings(user.username, user.authToken, settings);
   }
 
   async setUser(user: AppUser, rememberMe: boolean): Promise<void> {

@@ -1,0 +1,53 @@
+import type { AppUser } from '../models/app_user';
+import type { UserSettings } from '../models/user_settings';
+import { AccountService } from '../services/account_service';
+import { LogService } from '../services/log_service';
+import type { DialogName } from '../ui_context';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { Helper } from '../utils/helper';
+import { DialogState } from './dialog_state';
+
+/**
+ * What the login and sign-up dialogs share: one request at a time, its outcome as a message on
+ * the app-wide host, and the swap to the other account dialog.
+ */
+export abstract class AccountFormState extends DialogState {
+  private _isBusy = false;
+  readonly logService = new LogService(ApiDataHttpClient.instance);
+
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+
+  protected setBusy(value: boolean): void {
+    this._isBusy = value;
+    this.rebuild();
+  }
+
+  /**
+   * The backend accepted the user: the login takes effect even when the dialog was closed while
+   * waiting, the message shows on the shell, and the app goes to the home tab.
+   */
+  protected completeLogin(user: AppUser, settings: UserSettings, rememberMe: boolean, message: string): void {
+    this.setBusy(false);
+    AccountService.instance.acceptLogin(user, settings, rememberMe);
+    Helper.showSnackBar(this.context, message);
+    this.appState.selectedIndex = 0;
+    this.appState.userSettings = settings;
+    if (!this.isClosed) this.context?.navigator?.close();
+  }
+
+  /** The request failed or was refused: the message shows and the form can be sent again. */
+  protected failWith(message: string): void {
+    Helper.showSnackBar(this.context, message);
+    this.setBusy(false);
+  }
+
+  /** Closes this dialog and opens the other account dialog in its place. */
+  protected swapTo(dialog: DialogName): void {
+    const navigator = this.context?.navigator;
+    if (!navigator || this.isClosed) return;
+    navigator.close();
+    navigator.openDialog(dialog);
+  }
+}

@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ICON_COLOR } from './login_dialog_fields';
+
+/** A rounded, outlined box of list rows under a grey heading, as the settings-like dialogs use. */
+export function DialogGroup({
+  heading,
+  testID,
+  children,
+}: {
+  heading: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.box} testID={testID}>
+      <Text style={styles.header}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The grey icon at the end of a list row. */
+export function TrailingIcon({ name }: { name: ComponentProps<typeof MaterialIcons>['name'] }) {
+  return (
+    <View style={styles.trailing}>
+      <MaterialIcons name={name} size={24} color={ICON_COLOR} />
+    </View>
+  );
+}
+
+/** The boxes of a dialog body, 20 apart and 20 from the edges. */
+export const dialogGroupsStyle = StyleSheet.create({ list: { padding: 20, gap: 20 } }).list;
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.12)', borderRadius: 10, overflow: 'hidden' },
+  header: { color: 'grey', fontSize: 14, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  trailing: { justifyContent: 'center' },
+});
