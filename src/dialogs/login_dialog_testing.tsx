@@ -177,13 +177,7 @@ export function bodyOf(request: CapturedRequest): unknown {
 }
 
 /** Resolves once `condition` holds, looking every few milliseconds. */
-export async function until(condition: () => boolean, what = 'condition', timeoutMs = 3000): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+export { until } from '../testing/until';
 
 /**
  * For rendered views: waits like `until`, letting React apply what happened in between, so the

@@ -1,23 +1,17 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
 import { AppUser } from '../models/app_user';
-import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore } from '../platform/key_value_store/types';
-import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
-import { HttpTestServer, installNodeFetch } from '../testing/http_test_server';
+import { setUpApiTestEnv } from '../testing/api_test_env';
+import { until } from '../testing/until';
 import type { UiContext } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 
 // German, with a few alerts off: anything the dialog saves must keep what it did not touch.
@@ -32,61 +26,26 @@ const STORED = {
 };
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
 
-/** Keeps every text written, so a test can tell that the defaults never reached the device. */
-class RecordingStore extends FakeKeyValueStore {
-  readonly settingsWrites: string[] = [];
-  override async setItem(key: string, value: string): Promise<void> {
-    if (key === 'settings') this.settingsWrites.push(value);
-    return super.setItem(key, value);
-  }
-}
-
-let server: HttpTestServer;
-let values: RecordingStore;
+const env = setUpApiTestEnv({ deviceId: 'TEST.BUILD.1', config: { shopBaseUrl: 'https://shop.example' } });
+let values: FakeKeyValueStore;
 let launcher: FakeUrlLauncher;
-let logs: string[];
-
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-});
-afterAll(() => server.stop());
 
 beforeEach(() => {
-  server.reset();
-  installNodeFetch();
-  setConfigForTests({
-    apiBaseUrl: `${server.origin}/prod/api/native`,
-    devApiBaseUrl: `${server.origin}/dev/api/native`,
-    shopBaseUrl: 'https://shop.example',
-  });
-  values = new RecordingStore();
+  values = new FakeKeyValueStore();
   values.data.set('settings', JSON.stringify(STORED));
   keyValueStore.register(values);
   protectedStore.register(new FakeProtectedStore());
-  deviceInformation.register(new FakeDeviceInformation('TEST.BUILD.1'));
-  packageInformation.register(new FakePackageInformation());
   launcher = new FakeUrlLauncher();
   urlLauncher.register(launcher);
-  logs = captureLogsForTests();
-  ApiDataHttpClient.instance.maintenancePresenter = () => null;
 });
-afterEach(() => restoreLogSinkForTests());
 
 const user = (fields: Partial<ConstructorParameters<typeof AppUser>[0]> = {}) =>
   new AppUser({ id: '7', username: 'anna', password: null, authToken: 'tok-7', loginState: 1, ...fields });
 
 const appStateOverStorage = () => new AppStateNotifier(() => LocalStorageService.instance.getSettings());
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const storedSettings = () => JSON.parse(values.data.get('settings') ?? 'null');
-const settingsRequests = () => server.requestsTo(SETTINGS_PATH);
+const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 
 /** A dialog on screen whose stored settings have been read. */
 async function openDialog(appState = appStateOverStorage()): Promise<ProfileDialogState> {
@@ -161,7 +120,7 @@ describe('a switch change', () => {
       );
     } else {
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(server.requests).toEqual([]);
+      expect(env.server.requests).toEqual([]);
     }
     // The record edited is the one the app state holds; the app state is not told.
     expect(appState.userSettings.notifyGoals).toBe(true);
@@ -171,15 +130,15 @@ describe('a switch change', () => {
   it('keeps the new value when the backend fails, ends the failure as a log line, and saves again next time', async () => {
     await AccountService.instance.setUser(user(), false);
     const state = await openDialog();
-    server.handler = () => ({ status: 500, body: '' });
+    env.server.handler = () => ({ status: 500, body: '' });
     state.setNotifyGoals(true);
     await until(
-      () => logs.includes('Saving the settings failed: Unable to connect to server.'),
+      () => env.logs.includes('Saving the settings failed: Unable to connect to server.'),
       'the failure',
     );
     expect(state.settings.notifyGoals).toBe(true);
 
-    server.handler = () => ({ body: 'null' });
+    env.server.handler = () => ({ body: 'null' });
     state.setNotifyRedCards(false);
 
     await until(() => settingsRequests().length === 2, 'the second save');
@@ -240,15 +199,15 @@ describe('loading the stored settings', () => {
     state.setNotifyMinimized(true);
     expect(state.settings.notifyMinimized).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(values.settingsWrites).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(values.writesOf('settings')).toEqual([]);
+    expect(env.server.requests).toEqual([]);
 
     release();
     await until(() => settingsRequests().length === 1, 'the save after loading');
     const expected = { ...STORED, notifyMinimized: true };
     expect(state.settings).toBe(appState.userSettings);
     expect(state.settings.toJson()).toEqual(expected);
-    expect(values.settingsWrites).toEqual([JSON.stringify(expected)]);
+    expect(values.writesOf('settings')).toEqual([JSON.stringify(expected)]);
     expect(settingsRequests()[0].body.toString('utf8')).toBe(backendBody('anna', expected));
     expect(rebuilds).toBeGreaterThanOrEqual(2);
   });
@@ -278,7 +237,7 @@ describe('the account links and logout', () => {
 
     urlLauncher.register(new FakeUrlLauncher(() => false));
     state.openAccountPage();
-    await until(() => logs.some((l) => l.includes('Could not launch')), 'the logged failure');
+    await until(() => env.logs.some((l) => l.includes('Could not launch')), 'the logged failure');
   });
 
   it('logs out, returns the shell to the home tab and closes the dialog', async () => {

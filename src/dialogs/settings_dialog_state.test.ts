@@ -1,25 +1,19 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
 import type { Locale } from '../locale';
 import { AppUser } from '../models/app_user';
-import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore } from '../platform/key_value_store/types';
-import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
-import { HttpTestServer, installNodeFetch } from '../testing/http_test_server';
+import { setUpApiTestEnv } from '../testing/api_test_env';
+import { until } from '../testing/until';
 import { setTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 
 // Stored flags that differ from the defaults, so a save of the defaults would show.
@@ -34,14 +28,6 @@ const STORED = {
 };
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
 
-class RecordingStore extends FakeKeyValueStore {
-  readonly settingsWrites: string[] = [];
-  override async setItem(key: string, value: string): Promise<void> {
-    if (key === 'settings') this.settingsWrites.push(value);
-    return super.setItem(key, value);
-  }
-}
-
 /** The root as the dialog sees it: records each locale it is asked for. */
 class FakeRoot {
   readonly locales: Locale[] = [];
@@ -50,56 +36,35 @@ class FakeRoot {
   }
 }
 
-let server: HttpTestServer;
-let values: RecordingStore;
-let launcher: FakeUrlLauncher;
-let root: FakeRoot;
-let logs: string[];
-
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-});
-afterAll(() => server.stop());
-
-beforeEach(() => {
-  server.reset();
-  installNodeFetch();
-  setConfigForTests({
-    apiBaseUrl: `${server.origin}/prod/api/native`,
-    devApiBaseUrl: `${server.origin}/dev/api/native`,
+const env = setUpApiTestEnv({
+  deviceId: 'TEST.BUILD.1',
+  config: {
     webBaseUrl: 'https://www.example',
     devWebBaseUrl: 'https://dev.example',
     twitterUrl: 'https://social.example/twitter',
     youtubeUrl: 'https://social.example/youtube',
     facebookUrl: 'https://social.example/facebook',
-  });
-  values = new RecordingStore();
+  },
+});
+let values: FakeKeyValueStore;
+let launcher: FakeUrlLauncher;
+let root: FakeRoot;
+
+beforeEach(() => {
+  values = new FakeKeyValueStore();
   values.data.set('settings', JSON.stringify(STORED));
   keyValueStore.register(values);
   protectedStore.register(new FakeProtectedStore());
-  deviceInformation.register(new FakeDeviceInformation('TEST.BUILD.1'));
-  packageInformation.register(new FakePackageInformation());
   launcher = new FakeUrlLauncher();
   urlLauncher.register(launcher);
   root = new FakeRoot();
-  logs = captureLogsForTests();
-  ApiDataHttpClient.instance.maintenancePresenter = () => null;
 });
-afterEach(() => restoreLogSinkForTests());
 
 const user = new AppUser({ id: '7', username: 'anna', password: null, authToken: 'tok-7', loginState: 1 });
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 const storedText = () => values.data.get('settings');
-const settingsRequests = () => server.requestsTo(SETTINGS_PATH);
+const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 
 /** A dialog over the stored settings; with `gate`, they arrive only once it opens. */
 function newDialog(gate: Promise<void> = Promise.resolve()) {
@@ -151,7 +116,7 @@ describe('a language tap', () => {
     expect(rebuilds).toBeGreaterThanOrEqual(1);
     await until(() => storedText() === JSON.stringify({ ...STORED, language: 'tr' }), 'the stored language');
     await settle();
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it.each([
@@ -188,13 +153,13 @@ describe('a language tap', () => {
     expect(appState.currentLanguage).toBe('es');
     expect(state.selectedLanguage).toBe('es');
     await settle();
-    expect(values.settingsWrites).toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(values.writesOf('settings')).toEqual([]);
+    expect(env.server.requests).toEqual([]);
 
     release();
     await until(() => settingsRequests().length === 1, 'the save after loading');
     const expected = { ...STORED, language: 'es' };
-    expect(values.settingsWrites).toEqual([JSON.stringify(expected)]);
+    expect(values.writesOf('settings')).toEqual([JSON.stringify(expected)]);
     expect(settingsRequests()[0].body.toString('utf8')).toBe(backendBody(expected));
     expect(state.selectedLanguage).toBe('es');
     expect(state.settings).toBe(appState.userSettings);
@@ -208,7 +173,7 @@ describe('a language tap', () => {
 
     expect(appState.currentLanguage).toBe('pt');
     await until(() => storedText() === JSON.stringify({ ...STORED, language: 'pt' }), 'the stored language');
-    expect(logs).toContain(
+    expect(env.logs).toContain(
       'Changing the interface language failed: Exception: QuorvaneWidgetApp.setLocale called outside the root application',
     );
   });
@@ -283,7 +248,8 @@ describe('the link rows', () => {
     state.openLink('https://www.example/de/terms/');
 
     await until(
-      () => logs.includes('Opening a link failed: Exception: Could not launch https://www.example/de/terms/'),
+      () =>
+        env.logs.includes('Opening a link failed: Exception: Could not launch https://www.example/de/terms/'),
       'the log',
     );
     expect(rebuilds).toBe(0);

@@ -1,15 +1,11 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { setConfigForTests } from '../config';
 import { JsonReadError } from '../models/json_reader';
 import { RegisterCountry } from '../models/register_country';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { deviceInformation } from '../platform/device_info/types';
-import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
-import { HttpTestServer, installNodeFetch, type CapturedRequest } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { setUpApiTestEnv } from '../testing/api_test_env';
+import { type CapturedRequest } from '../testing/http_test_server';
 import { ApiDataService } from './api_data_service';
 import { LogService } from './log_service';
 
@@ -17,37 +13,9 @@ const API = '/prod/api/native';
 const STATE =
   '{"appState":{"stats":{"liveCountTotal":7,"liveCountVisible":3},"user":{"id":"u1","username":"anna","password":null,"authToken":"tok-9","loginState":1},"settings":null}}';
 
-let server: HttpTestServer;
-let logs: string[];
-let maintenancePages: number;
-
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  installNodeFetch();
-  setConfigForTests({
-    apiBaseUrl: `${server.origin}${API}`,
-    devApiBaseUrl: `${server.origin}/dev/api/native`,
-  });
-  deviceInformation.register(new FakeDeviceInformation('BUILD.42'));
-  packageInformation.register(new FakePackageInformation());
-  logs = captureLogsForTests();
-  maintenancePages = 0;
-  ApiDataHttpClient.instance.maintenancePresenter = () => {
-    maintenancePages += 1;
-    return Promise.resolve(true);
-  };
-});
+const env = setUpApiTestEnv({ deviceId: 'BUILD.42' });
 
 afterEach(() => {
-  restoreLogSinkForTests();
   jest.restoreAllMocks();
 });
 
@@ -113,50 +81,50 @@ describe('request bodies', () => {
       body: '{"userSource":1,"deviceId":"BUILD.42","username":"anna","language":"de","notify":true,"notifyGoals":false,"notifyPressure":true,"notifyOnlyVisible":false,"notifyRedCards":true,"notifyMinimized":false}',
     },
   ])('$name', async ({ run, reply, path, token, body }) => {
-    server.handler = () => ({ body: reply });
+    env.server.handler = () => ({ body: reply });
 
     await run(new ApiDataService());
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(env.server.requests).toHaveLength(1);
+    const [request] = env.server.requests;
     expect(request.url).toBe(API + path);
     expect(header(request, 'AppAuthToken')).toBe(token);
     expect(request.body.toString('utf8')).toBe(body);
   });
 
   it('asks for the country list in the given language; [] is an empty list', async () => {
-    server.handler = () => ({ body: '[]' });
+    env.server.handler = () => ({ body: '[]' });
 
     const countries = await new ApiDataService().getAllRegisterCountries('tr');
 
     expect(countries).toEqual([]);
-    expect(header(server.requests[0], 'Accept-Language')).toBe('tr');
+    expect(header(env.server.requests[0], 'Accept-Language')).toBe('tr');
   });
 
   it('sends "deviceId": "" when the platform cannot describe the device', async () => {
     deviceInformation.register(FakeDeviceInformation.failing());
-    server.handler = () => ({ body: STATE });
+    env.server.handler = () => ({ body: STATE });
 
     await new ApiDataService().loginWithToken('anna', 'tok-9');
 
-    expect(JSON.parse(server.requests[0].body.toString('utf8')).deviceId).toBe('');
-    expect(logs).toContain('Failed to get platform version');
+    expect(JSON.parse(env.server.requests[0].body.toString('utf8')).deviceId).toBe('');
+    expect(env.logs).toContain('Failed to get platform version');
   });
 });
 
 describe('replies', () => {
   it('hands back a refused login as a normal result', async () => {
-    server.handler = () => ({ body: STATE.replace('"loginState":1', '"loginState":10') });
+    env.server.handler = () => ({ body: STATE.replace('"loginState":1', '"loginState":10') });
 
     const result = await new ApiDataService().loginWithUsernamePasswordAsync('anna', 'wrong', true);
 
     expect(result.appState.user.loginState).toBe(10);
     expect(result.appState.stats.liveCountTotal).toBe(7);
-    expect(maintenancePages).toBe(0);
+    expect(env.maintenancePages).toBe(0);
   });
 
   it('reads the countries in the order sent, an unreadable entry as the empty country', async () => {
-    server.handler = () => ({
+    env.server.handler = () => ({
       body: '[{"id":"1","name":"Österreich","isoCode2":"AT","isoCode3":"AUT","selected":false},{"id":"2","name":"X","isoCode2":"XX","selected":true},{"id":"3","name":"Deutschland","isoCode2":"DE","isoCode3":"DEU","selected":true}]',
     });
 
@@ -168,7 +136,7 @@ describe('replies', () => {
   });
 
   it('completes a settings save whatever JSON the backend answers', async () => {
-    server.handler = () => ({ body: '{"anything":[1,2]}' });
+    env.server.handler = () => ({ body: '{"anything":[1,2]}' });
 
     await expect(
       new ApiDataService().saveSettings('anna', 'tok', UserSettings.createDefault()),
@@ -198,13 +166,13 @@ describe('replies', () => {
       '[1]',
     ],
   ])('%s fails with the reading error, neither logged nor shown', async (_name, run, reply) => {
-    server.handler = () => ({ body: reply });
+    env.server.handler = () => ({ body: reply });
     const logError = jest.spyOn(LogService.prototype, 'error');
 
     await expect(run(new ApiDataService())).rejects.toBeInstanceOf(JsonReadError);
 
     expect(logError).not.toHaveBeenCalled();
-    expect(maintenancePages).toBe(0);
+    expect(env.maintenancePages).toBe(0);
   });
 });
 
@@ -217,44 +185,44 @@ describe('failed calls', () => {
   ])(
     '%s answered with 500: one page, one error log entry, "Unable to connect to server."',
     async (_name, run) => {
-      server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
+      env.server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
 
       await expect(run(new ApiDataService())).rejects.toThrow(new Error('Unable to connect to server.'));
 
-      await eventually(() => server.requestsTo(`${API}/v1/log/error`).length > 0);
-      const entries = server.requestsTo(`${API}/v1/log/error`);
+      await eventually(() => env.server.requestsTo(`${API}/v1/log/error`).length > 0);
+      const entries = env.server.requestsTo(`${API}/v1/log/error`);
       expect(entries).toHaveLength(1);
       expect(JSON.parse(entries[0].body.toString('utf8')).message).toBe(
         'Exception: Error while fetching data',
       );
       expect(header(entries[0], 'AppAuthToken')).toBe('');
-      expect(maintenancePages).toBe(1);
+      expect(env.maintenancePages).toBe(1);
     },
   );
 
   it('the country list fails as a whole and is logged too', async () => {
-    server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
+    env.server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
 
     await expect(new ApiDataService().getAllRegisterCountries('en')).rejects.toThrow(
       'Error while fetching data',
     );
 
-    await eventually(() => server.requestsTo(`${API}/v1/log/error`).length === 1);
-    expect(maintenancePages).toBe(1);
+    await eventually(() => env.server.requestsTo(`${API}/v1/log/error`).length === 1);
+    expect(env.maintenancePages).toBe(1);
   });
 
   it('a log entry that cannot be delivered either ends as one console line, with no second page', async () => {
-    server.handler = () => ({ status: 500 });
+    env.server.handler = () => ({ status: 500 });
 
     await expect(new ApiDataService().loginWithUsernamePasswordAsync('anna', 'pw', true)).rejects.toThrow(
       'Unable to connect to server.',
     );
 
-    await eventually(() => logs.some((l) => l.startsWith('error log not delivered')));
-    expect(logs.filter((l) => l.startsWith('error log not delivered'))).toEqual([
+    await eventually(() => env.logs.some((l) => l.startsWith('error log not delivered')));
+    expect(env.logs.filter((l) => l.startsWith('error log not delivered'))).toEqual([
       'error log not delivered: Unable to connect to server.',
     ]);
-    expect(server.requestsTo(`${API}/v1/log/error`)).toHaveLength(1);
-    expect(maintenancePages).toBe(1);
+    expect(env.server.requestsTo(`${API}/v1/log/error`)).toHaveLength(1);
+    expect(env.maintenancePages).toBe(1);
   });
 });

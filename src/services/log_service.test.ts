@@ -1,31 +1,15 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { setConfigForTests } from '../config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { deviceInformation } from '../platform/device_info/types';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { packageInformation } from '../platform/package_info/types';
-import { HttpTestServer, installNodeFetch } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { setUpApiTestEnv } from '../testing/api_test_env';
 import { LogService } from './log_service';
 
-let server: HttpTestServer;
-let maintenancePages: number;
+const env = setUpApiTestEnv({ deviceId: 'BUILD.42' });
 let packages: FakePackageInformation;
 
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
 beforeEach(() => {
-  server.reset();
-  installNodeFetch();
-  setConfigForTests({ apiBaseUrl: `${server.origin}/prod/api/native` });
-  deviceInformation.register(new FakeDeviceInformation('BUILD.42'));
   packages = new FakePackageInformation({
     appName: 'Quorvane',
     packageName: 'com.q.app',
@@ -33,16 +17,6 @@ beforeEach(() => {
     buildNumber: '210',
   });
   packageInformation.register(packages);
-  captureLogsForTests();
-  maintenancePages = 0;
-  ApiDataHttpClient.instance.maintenancePresenter = () => {
-    maintenancePages += 1;
-    return Promise.resolve(true);
-  };
-});
-
-afterEach(() => {
-  restoreLogSinkForTests();
 });
 
 describe('LogService', () => {
@@ -52,7 +26,7 @@ describe('LogService', () => {
   ] as const)('%s sends the entry in order, without the user token', async (level, path) => {
     await new LogService()[level]('Exception: it broke');
 
-    const [request] = server.requests;
+    const [request] = env.server.requests;
     expect(request.url).toBe(path);
     expect(request.body.toString('utf8')).toBe(
       '{"appName":"Quorvane","appPackage":"com.q.app","appVersion":"2.1.0","appBuildNumber":"210","deviceId":"BUILD.42","userSource":1,"message":"Exception: it broke"}',
@@ -76,7 +50,7 @@ describe('LogService', () => {
 
     await new LogService().error('m');
 
-    expect(JSON.parse(server.requests[0].body.toString('utf8')).deviceId).toBe('');
+    expect(JSON.parse(env.server.requests[0].body.toString('utf8')).deviceId).toBe('');
   });
 
   it.each([
@@ -85,10 +59,10 @@ describe('LogService', () => {
   ] as const)(
     '%s that cannot be delivered fails with "Unable to connect to server." and pushes %i pages',
     async (level, pages) => {
-      server.handler = () => ({ status: 500 });
+      env.server.handler = () => ({ status: 500 });
 
       await expect(new LogService()[level]('m')).rejects.toThrow(new Error('Unable to connect to server.'));
-      expect(maintenancePages).toBe(pages);
+      expect(env.maintenancePages).toBe(pages);
     },
   );
 });

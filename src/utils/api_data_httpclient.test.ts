@@ -3,45 +3,15 @@ import { isLosslessNumber } from 'lossless-json';
 
 import { setConfigForTests } from '../config';
 import type { JsonObject } from '../models/json_reader';
-import { HttpTestServer, installNodeFetch, nodeFetch } from '../testing/http_test_server';
+import { setUpApiTestEnv } from '../testing/api_test_env';
+import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { setTestingMode } from '../testing_mode';
 import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
-let server: HttpTestServer;
-let logs: string[];
-let maintenancePages: number;
-
-beforeAll(async () => {
-  server = await HttpTestServer.start();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(() => {
-  server.reset();
-  installNodeFetch();
-  setConfigForTests({
-    apiBaseUrl: `${server.origin}/prod/api/native`,
-    devApiBaseUrl: `${server.origin}/dev/api/native`,
-    appSecret: SECRET,
-  });
-  logs = captureLogsForTests();
-  maintenancePages = 0;
-  ApiDataHttpClient.instance.maintenancePresenter = () => {
-    maintenancePages += 1;
-    return Promise.resolve(true);
-  };
-});
-
-afterEach(() => {
-  restoreLogSinkForTests();
-});
+const env = setUpApiTestEnv({ config: { appSecret: SECRET } });
 
 const client = () => ApiDataHttpClient.instance;
 
@@ -53,8 +23,8 @@ describe('the request', () => {
       extraHeaders: { 'Accept-Language': 'de' },
     });
 
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(env.server.requests).toHaveLength(1);
+    const [request] = env.server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/prod/api/native/v1/account/login/');
     const ours = ['content-type', 'AppMode', 'AppSecret', 'AppDevice', 'AppAuthToken', 'Accept-Language'];
@@ -72,13 +42,13 @@ describe('the request', () => {
     expect(
       request.body.equals(Buffer.from('{"userSource":1,"name":"Jürgen","rememberMe":true}', 'utf8')),
     ).toBe(true);
-    expect(logs).toEqual([`post: ${url}`]);
+    expect(env.logs).toEqual([`post: ${url}`]);
   });
 
   it('sends the text null, four bytes long, when there is no body', async () => {
     await client().post(ApiDataHttpClient.REGISTER_COUNTRIES, '');
 
-    const [request] = server.requests;
+    const [request] = env.server.requests;
     expect(request.body.toString('latin1')).toBe('null');
     const length = request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-length');
     expect(length?.[1]).toBe('4');
@@ -101,7 +71,7 @@ describe('the request', () => {
       }
     }
     MyHttpOverrides.install(new CountingOverrides(nodeFetch()));
-    server.handler = (r) => (r.url.endsWith('/error') ? { status: 500 } : { body: '{}' });
+    env.server.handler = (r) => (r.url.endsWith('/error') ? { status: 500 } : { body: '{}' });
 
     await client().post(ApiDataHttpClient.LOGIN_URL, '');
     await expect(client().post(ApiDataHttpClient.LOG_ERROR_URL, '')).rejects.toThrow();
@@ -114,25 +84,25 @@ describe('the reply', () => {
   it.each([200, 400])(
     'with status %i is decoded as JSON, keeping member order and number text',
     async (status) => {
-      server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
+      env.server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
 
       const reply = (await client().post(ApiDataHttpClient.LOGIN_URL, '')) as JsonObject;
 
       expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
       expect(reply.a).toEqual([true, null]);
       expect(isLosslessNumber(reply.n) && reply.n.value).toBe('1.0');
-      expect(maintenancePages).toBe(0);
+      expect(env.maintenancePages).toBe(0);
     },
   );
 
   it('takes a redirect reply as the answer instead of repeating the call elsewhere', async () => {
-    server.handler = (r) =>
+    env.server.handler = (r) =>
       r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {};
 
     const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
 
     expect(reply).toEqual({ moved: true });
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(env.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /prod/api/native/v1/account/login/',
     ]);
   });
@@ -145,12 +115,12 @@ describe('the reply', () => {
     ['status 200 with a body that is not JSON', { status: 200, body: '<html>down</html>' }],
     ['status 200 with malformed UTF-8', { status: 200, body: Buffer.from([0x22, 0xc3, 0x22]) }],
   ])('%s fails with "Error while fetching data" and pushes one maintenance page', async (_name, reply) => {
-    server.handler = () => reply;
+    env.server.handler = () => reply;
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
       new Error('Error while fetching data'),
     );
-    expect(maintenancePages).toBe(1);
+    expect(env.maintenancePages).toBe(1);
   });
 
   it('fails the same way when no server answers', async () => {
@@ -160,32 +130,32 @@ describe('the reply', () => {
     setConfigForTests({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
-    expect(maintenancePages).toBe(1);
+    expect(env.maintenancePages).toBe(1);
   });
 
   it('pushes one page per failed call', async () => {
-    server.handler = () => ({ status: 500 });
+    env.server.handler = () => ({ status: 500 });
 
     const calls = [1, 2, 3].map(() => client().post(ApiDataHttpClient.LOGIN_URL, ''));
     const outcomes = await Promise.allSettled(calls);
 
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    expect(maintenancePages).toBe(3);
+    expect(env.maintenancePages).toBe(3);
   });
 
   it('pushes nothing when the caller asks not to', async () => {
-    server.handler = () => ({ status: 500 });
+    env.server.handler = () => ({ status: 500 });
 
     await expect(
       client().post(ApiDataHttpClient.LOG_ERROR_URL, '', { shouldHandleAPIError: false }),
     ).rejects.toThrow('Error while fetching data');
-    expect(maintenancePages).toBe(0);
+    expect(env.maintenancePages).toBe(0);
   });
 
   it('fails without showing anything while the app has no navigation yet', async () => {
     // The real presenter: no navigation container has been mounted in this test.
     ApiDataHttpClient.resetForTests();
-    server.handler = () => ({ status: 500 });
+    env.server.handler = () => ({ status: 500 });
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
     await expect(client().handleApiError()).resolves.toBeUndefined();
@@ -203,12 +173,12 @@ describe('the reply', () => {
 
   it('is aborted when it runs past the time limit', async () => {
     setConfigForTests({ apiTimeoutMs: 150 });
-    server.handler = () => ({ body: '{}', delayMs: 5000 });
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
 
     const started = Date.now();
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(maintenancePages).toBe(1);
+    expect(env.maintenancePages).toBe(1);
   });
 });
 
@@ -223,7 +193,7 @@ describe('character sets', () => {
     ['charset=iso-8859-1', 'application/json; charset=iso-8859-1', [0x22, 0x80, 0xe9, 0x22], '\u0080é'],
     ['an unknown name', 'application/json; charset=x-made-up', [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
   ])('a reply with %s is decoded accordingly', async (_name, contentType, bytes, expected) => {
-    server.handler = () => ({ contentType, body: Buffer.from(bytes) });
+    env.server.handler = () => ({ contentType, body: Buffer.from(bytes) });
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).resolves.toBe(expected);
   });
@@ -247,7 +217,7 @@ describe('endpoint URLs', () => {
     setTestingMode(false);
     await client().post(ApiDataHttpClient.REGISTER_URL, '');
 
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(env.server.requests.map((r) => r.url)).toEqual([
       '/prod/api/native/v1/account/login/',
       '/prod/api/native/v1/account/login/',
       '/dev/api/native/v1/account/register/',
@@ -264,6 +234,6 @@ describe('endpoint URLs', () => {
     ['LOG_ERROR_URL', () => ApiDataHttpClient.LOG_ERROR_URL, '/v1/log/error'],
     ['LOG_WARN_URL', () => ApiDataHttpClient.LOG_WARN_URL, '/v1/log/warn'],
   ])('%s is the API base followed by its path', (_name, read, path) => {
-    expect(read()).toBe(`${server.origin}/prod/api/native${path}`);
+    expect(read()).toBe(`${env.server.origin}/prod/api/native${path}`);
   });
 });

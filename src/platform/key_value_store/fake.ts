@@ -3,6 +3,8 @@ import type { KeyValueStore } from './types';
 /** In-memory store; `delayMs` imitates a platform that persists later than it is asked to. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
+  /** Every write in order, so a test can tell what reached the store on the way. */
+  readonly writes: { key: string; value: string }[] = [];
 
   constructor(private readonly delayMs = 0) {}
 
@@ -17,7 +19,13 @@ export class FakeKeyValueStore implements KeyValueStore {
 
   async setItem(key: string, value: string): Promise<void> {
     await this.wait();
+    this.writes.push({ key, value });
     this.data.set(key, value);
+  }
+
+  /** The values written under `key`, oldest first. */
+  writesOf(key: string): string[] {
+    return this.writes.filter((w) => w.key === key).map((w) => w.value);
   }
 
   async removeItem(key: string): Promise<void> {
