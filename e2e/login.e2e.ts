@@ -1,23 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { analyticsEvents, LOGIN_PATH, requestsTo, SHOTS } from './stand_in';
 
-// What the stand-in service recorded of one API call.
-interface RecordedRequest {
-  path: string;
-  body: string;
-}
-
-const LOGIN_PATH = '/prod/api/native/v1/account/login/';
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === path);
-}
-
-async function analyticsEvents(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get('/_dev/analytics')).json()) as { name: string }[]).map((e) => e.name);
-}
 
 async function logIn(page: Page, username: string, password: string, rememberMe = false): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();

@@ -1,28 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { header, requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
 
-import { resolveBuildSettings } from '../build_settings';
-
-// What the stand-in service recorded of one API call.
-interface RecordedRequest {
-  env: string;
-  method: string;
-  path: string;
-  headers: [string, string][];
-  body: string;
-  status: number | null;
-}
-
-const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-
-async function settingsRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === SETTINGS_PATH);
-}
-
-function header(r: RecordedRequest, name: string): string | undefined {
-  return r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
-}
+const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
 
 /** Logs in as the demo user through the login dialog, as a person would. */
 async function logInAsDemo(page: Page): Promise<void> {
@@ -37,42 +16,6 @@ async function logInAsDemo(page: Page): Promise<void> {
 
 async function storedSettings(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('settings'));
-}
-
-/**
- * The demo account keeps its settings across tests (the service's reset spares accounts), so each
- * test starts it from the defaults, as the app would send them.
- */
-async function resetDemoSettings(request: APIRequestContext): Promise<void> {
-  const headers = {
-    'content-type': 'application/json',
-    AppMode: '1',
-    AppSecret: resolveBuildSettings(process.env).appSecret,
-    AppDevice: '1',
-    AppAuthToken: '',
-  };
-  const login = await request.post('/prod/api/native/v1/account/login/', {
-    headers,
-    data: { userSource: 1, deviceId: '', rememberMe: false, username: 'demouser', password: 'demo-pass-1' },
-  });
-  const token = ((await login.json()) as { appState: { user: { authToken: string } } }).appState.user
-    .authToken;
-  const saved = await request.post(SETTINGS_PATH, {
-    headers: { ...headers, AppAuthToken: token },
-    data: {
-      userSource: 1,
-      deviceId: '',
-      username: 'demouser',
-      language: 'en',
-      notify: true,
-      notifyGoals: true,
-      notifyPressure: true,
-      notifyOnlyVisible: true,
-      notifyRedCards: true,
-      notifyMinimized: true,
-    },
-  });
-  expect(saved.status()).toBe(200);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,27 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-// What the stand-in service recorded of one API call.
-interface RecordedRequest {
-  path: string;
-  headers: [string, string][];
-  body: string;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { analyticsEvents, requestsTo, SHOTS } from './stand_in';
 
 const REGISTER_PATH = '/prod/api/native/v1/account/register/';
 const COUNTRIES_PATH = '/prod/api/native/v1/countries/';
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const GERMAN_SETTINGS =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,"notifyGoals":true,' +
   '"notifyRedCards":true,"notifyPressure":true}';
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === path);
-}
-
-async function analyticsEvents(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get('/_dev/analytics')).json()) as { name: string }[]).map((e) => e.name);
-}
 
 /** Opens the register dialog the way a new user finds it: through the login dialog. */
 async function openRegisterDialog(page: Page): Promise<void> {

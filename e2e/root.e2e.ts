@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { SHOTS } from './stand_in';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const GERMAN_SETTINGS =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
 

@@ -1,20 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
 
-import { resolveBuildSettings } from '../build_settings';
-
-interface RecordedRequest {
-  path: string;
-  headers: [string, string][];
-  body: string;
-}
-
-const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-
-async function settingsRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === SETTINGS_PATH);
-}
+const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
 
 const storedSettings = async (page: Page) =>
   JSON.parse((await page.evaluate(() => window.localStorage.getItem('settings'))) ?? 'null') as Record<
@@ -33,39 +20,6 @@ async function markedLanguages(page: Page): Promise<string[]> {
 async function openSettings(page: Page, title = 'Settings'): Promise<void> {
   await page.getByRole('button', { name: title }).click();
   await expect(page.getByText('Languages', { exact: true })).toBeVisible();
-}
-
-/** The demo account keeps its settings across tests, so each test starts it from the defaults. */
-async function resetDemoSettings(request: APIRequestContext): Promise<void> {
-  const headers = {
-    'content-type': 'application/json',
-    AppMode: '1',
-    AppSecret: resolveBuildSettings(process.env).appSecret,
-    AppDevice: '1',
-    AppAuthToken: '',
-  };
-  const login = await request.post('/prod/api/native/v1/account/login/', {
-    headers,
-    data: { userSource: 1, deviceId: '', rememberMe: false, username: 'demouser', password: 'demo-pass-1' },
-  });
-  const token = ((await login.json()) as { appState: { user: { authToken: string } } }).appState.user
-    .authToken;
-  const saved = await request.post(SETTINGS_PATH, {
-    headers: { ...headers, AppAuthToken: token },
-    data: {
-      userSource: 1,
-      deviceId: '',
-      username: 'demouser',
-      language: 'en',
-      notify: true,
-      notifyGoals: true,
-      notifyPressure: true,
-      notifyOnlyVisible: true,
-      notifyRedCards: true,
-      notifyMinimized: true,
-    },
-  });
-  expect(saved.status()).toBe(200);
 }
 
 test.beforeEach(async ({ request }) => {

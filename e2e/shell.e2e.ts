@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SHOTS } from './stand_in';
 
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
 const GREEN = 'rgb(0, 136, 102)';
 const RED = 'rgb(244, 67, 54)';
 

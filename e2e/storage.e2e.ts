@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resolveBuildSettings } from '../build_settings';
 import type { QuorvaneTestHooks } from '../src/platform/test_hooks.web';
+import { demoToken } from './stand_in';
 
 // Development builds put the registered stores on the page (src/platform/test_hooks.web.ts).
 // Keys of our own, so the app's automatic login at start cannot touch them.
@@ -140,18 +140,7 @@ test('a remembered login is read back from the protected store after a reload an
   page,
 }) => {
   await page.request.post('/_dev/reset');
-  const login = await page.request.post('/prod/api/native/v1/account/login/', {
-    headers: {
-      AppMode: '1',
-      AppSecret: resolveBuildSettings(process.env).appSecret,
-      AppDevice: '1',
-      AppAuthToken: '',
-    },
-    data: { userSource: 1, deviceId: '', rememberMe: true, username: 'demouser', password: 'demo-pass-1' },
-  });
-  const token = ((await login.json()) as { appState: { user: { authToken: string } } }).appState.user
-    .authToken;
-  expect(token).toBeTruthy();
+  const token = await demoToken(page.request, true);
 
   await page.goto('/');
   await openApp(page);
