@@ -8,15 +8,48 @@ import { Helper } from '../utils/helper';
 import { DialogState } from './dialog_state';
 
 /**
- * What the login and sign-up dialogs share: one request at a time, its outcome as a message on
- * the app-wide host, and the swap to the other account dialog.
+ * What the login and sign-up dialogs share: the user-name and password fields, one request at a
+ * time, its outcome as a message on the app-wide host, and the swap to the other account dialog.
  */
 export abstract class AccountFormState extends DialogState {
   private _isBusy = false;
   readonly logService = new LogService(ApiDataHttpClient.instance);
 
+  // What is typed, and the messages of the last submit. They stay until the next submit: the form
+  // is validated only then, never while typing.
+  protected _usernameText = '';
+  protected _passwordText = '';
+  protected _usernameError: string | null = null;
+  protected _passwordError: string | null = null;
+
   get isBusy(): boolean {
     return this._isBusy;
+  }
+
+  get usernameText(): string {
+    return this._usernameText;
+  }
+
+  get passwordText(): string {
+    return this._passwordText;
+  }
+
+  get usernameError(): string | null {
+    return this._usernameError;
+  }
+
+  get passwordError(): string | null {
+    return this._passwordError;
+  }
+
+  setUsernameText(text: string): void {
+    this._usernameText = text;
+    this.rebuild();
+  }
+
+  setPasswordText(text: string): void {
+    this._passwordText = text;
+    this.rebuild();
   }
 
   protected setBusy(value: boolean): void {

@@ -20,13 +20,6 @@ export class LoginDialogState extends AccountFormState {
   password: string | undefined = undefined;
   private _rememberMe = false;
 
-  // What is typed, and the messages of the last submit. They stay until the next submit: the form
-  // is validated only then, never while typing.
-  private _usernameText = '';
-  private _passwordText = '';
-  private _usernameError: string | null = null;
-  private _passwordError: string | null = null;
-
   /**
    * The dialog has been created: from now on the shell's account entry opens the login dialog.
    * Runs before the dialog is first drawn.
@@ -40,35 +33,9 @@ export class LoginDialogState extends AccountFormState {
     return this._rememberMe;
   }
 
-  get usernameText(): string {
-    return this._usernameText;
-  }
-
-  get passwordText(): string {
-    return this._passwordText;
-  }
-
-  get usernameError(): string | null {
-    return this._usernameError;
-  }
-
-  get passwordError(): string | null {
-    return this._passwordError;
-  }
-
   /** Whether the form is on screen: it is drawn from the first build until the dialog closes. */
   get isFormShown(): boolean {
     return !this.isClosed;
-  }
-
-  setUsernameText(text: string): void {
-    this._usernameText = text;
-    this.rebuild();
-  }
-
-  setPasswordText(text: string): void {
-    this._passwordText = text;
-    this.rebuild();
   }
 
   setRememberMe(value: boolean): void {

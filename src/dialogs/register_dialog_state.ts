@@ -50,12 +50,8 @@ export class RegisterDialogState extends AccountFormState {
   private _mailingAllowed = false;
   private _termsError = false;
 
-  // What is typed, and the messages of the last validation; they change only on submit.
-  private _usernameText = '';
-  private _passwordText = '';
+  // The e-mail field, beside the shared user-name and password fields.
   private _emailText = '';
-  private _usernameError: string | null = null;
-  private _passwordError: string | null = null;
   private _emailError: string | null = null;
 
   /**
@@ -91,20 +87,8 @@ export class RegisterDialogState extends AccountFormState {
   get termsError(): boolean {
     return this._termsError;
   }
-  get usernameText(): string {
-    return this._usernameText;
-  }
-  get passwordText(): string {
-    return this._passwordText;
-  }
   get emailText(): string {
     return this._emailText;
-  }
-  get usernameError(): string | null {
-    return this._usernameError;
-  }
-  get passwordError(): string | null {
-    return this._passwordError;
   }
   get emailError(): string | null {
     return this._emailError;
@@ -113,16 +97,6 @@ export class RegisterDialogState extends AccountFormState {
   /** The form is drawn once the countries are there, until the dialog closes. */
   get isFormShown(): boolean {
     return !this.isClosed && !this._isLoadingCountries;
-  }
-
-  setUsernameText(text: string): void {
-    this._usernameText = text;
-    this.rebuild();
-  }
-
-  setPasswordText(text: string): void {
-    this._passwordText = text;
-    this.rebuild();
   }
 
   setEmailText(text: string): void {
