@@ -5,7 +5,6 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setConfigForTests } from '../config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { L10nContext } from '../l10n/l10n_context';
@@ -14,21 +13,16 @@ import type { AppUserJson } from '../models/app_user';
 import type { UserSettingsJson } from '../models/user_settings';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { analytics } from '../platform/analytics/types';
-import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore } from '../platform/key_value_store/types';
-import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
-import { HttpTestServer, nodeFetch, type CapturedRequest, type TestReply } from '../testing/http_test_server';
+import { germanSettings } from '../testing/settings_fixture';
+import { ApiTestEnv, setUpApiTestEnv } from '../testing/api_test_env';
+import { type CapturedRequest, type TestReply } from '../testing/http_test_server';
 import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
 import type { Observable } from '../utils/observable';
 
 export const API = '/prod/api/native';
@@ -60,56 +54,37 @@ export class RecordingUi implements UiContext {
   };
 }
 
-export interface DialogTestEnv {
-  server: HttpTestServer;
-  events: FakeAnalyticsClient;
-  launcher: FakeUrlLauncher;
-  keyValues: FakeKeyValueStore;
-  secrets: FakeProtectedStore;
-  logs: string[];
-  maintenancePages: number;
+export class DialogTestEnv extends ApiTestEnv {
+  events = new FakeAnalyticsClient();
+  launcher = new FakeUrlLauncher();
+  keyValues = new FakeKeyValueStore();
+  secrets = new FakeProtectedStore();
   /** Replies by request path; a path not listed answers {}. */
-  replies: Record<string, TestReply | ((request: CapturedRequest) => TestReply)>;
+  replies: Record<string, TestReply | ((request: CapturedRequest) => TestReply)> = {};
 }
 
 /** Registers the hooks that give every test a fresh scripted backend and fresh fakes. */
 export function setUpDialogTestEnv(): DialogTestEnv {
-  const env = { replies: {}, maintenancePages: 0 } as DialogTestEnv;
-  // Requests nobody waits for (log uploads) must not land in the next test's server record.
-  let running = 0;
-
-  beforeAll(async () => {
-    env.server = await HttpTestServer.start();
-  });
-
-  afterAll(async () => {
-    await env.server.stop();
-  });
+  const env = setUpApiTestEnv(
+    {
+      deviceId: 'TP1A.220624.014',
+      settleRequests: true,
+      config: {
+        webBaseUrl: 'https://web.example/www',
+        devWebBaseUrl: 'https://web.example/dev/www',
+        shopBaseUrl: 'https://shop.example',
+      },
+    },
+    new DialogTestEnv(),
+  );
 
   beforeEach(() => {
-    env.server.reset();
     env.replies = {};
     env.server.handler = (request) => {
       const reply = env.replies[request.url];
       if (reply === undefined) return { body: '{}' };
       return typeof reply === 'function' ? reply(request) : reply;
     };
-    MyHttpOverrides.install(
-      new MyHttpOverrides((url, init) => {
-        running += 1;
-        return nodeFetch()(url, init).finally(() => {
-          running -= 1;
-        });
-      }),
-    );
-    setConfigForTests({
-      apiBaseUrl: `${env.server.origin}${API}`,
-      devApiBaseUrl: `${env.server.origin}/dev/api/native`,
-      webBaseUrl: 'https://web.example/www',
-      devWebBaseUrl: 'https://web.example/dev/www',
-      shopBaseUrl: 'https://shop.example',
-    });
-    env.logs = captureLogsForTests();
     env.events = new FakeAnalyticsClient();
     analytics.register(env.events);
     env.launcher = new FakeUrlLauncher();
@@ -118,21 +93,6 @@ export function setUpDialogTestEnv(): DialogTestEnv {
     keyValueStore.register(env.keyValues);
     env.secrets = new FakeProtectedStore();
     protectedStore.register(env.secrets);
-    deviceInformation.register(new FakeDeviceInformation('TP1A.220624.014'));
-    packageInformation.register(new FakePackageInformation());
-    env.maintenancePages = 0;
-    ApiDataHttpClient.instance.maintenancePresenter = () => {
-      env.maintenancePages += 1;
-      return Promise.resolve(true);
-    };
-  });
-
-  afterEach(async () => {
-    // Quiet twice in a row, so work chained onto a finished request has had its turn too.
-    for (let quiet = 0; quiet < 2; quiet = running === 0 ? quiet + 1 : 0) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    restoreLogSinkForTests();
   });
 
   return env;
@@ -150,15 +110,7 @@ export function userJson(loginState: number, name = 'player1'): AppUserJson {
     : { id: null, username: null, password: null, authToken: null, loginState };
 }
 
-export const backendSettings: UserSettingsJson = {
-  language: 'de',
-  notify: true,
-  notifyMinimized: false,
-  notifyOnlyVisible: true,
-  notifyGoals: false,
-  notifyRedCards: true,
-  notifyPressure: false,
-};
+export const backendSettings: UserSettingsJson = germanSettings;
 
 export function loginReply(loginState: number, settings: UserSettingsJson | null = null): TestReply {
   return json({ appState: { stats, user: userJson(loginState), settings } });

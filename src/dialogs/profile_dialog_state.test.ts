@@ -9,21 +9,14 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
+import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { until } from '../testing/until';
 import type { UiContext } from '../ui_context';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 
-// German, with a few alerts off: anything the dialog saves must keep what it did not touch.
-const STORED = {
-  language: 'de',
-  notify: true,
-  notifyMinimized: false,
-  notifyOnlyVisible: true,
-  notifyGoals: false,
-  notifyRedCards: true,
-  notifyPressure: false,
-};
+// Anything the dialog saves must keep what it did not touch.
+const STORED = germanSettings;
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
 
 const env = setUpApiTestEnv({ deviceId: 'TEST.BUILD.1', config: { shopBaseUrl: 'https://shop.example' } });

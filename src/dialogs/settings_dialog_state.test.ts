@@ -10,22 +10,14 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
+import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { until } from '../testing/until';
 import { setTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 
-// Stored flags that differ from the defaults, so a save of the defaults would show.
-const STORED = {
-  language: 'de',
-  notify: true,
-  notifyMinimized: false,
-  notifyOnlyVisible: true,
-  notifyGoals: false,
-  notifyRedCards: true,
-  notifyPressure: false,
-};
+const STORED = germanSettings;
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
 
 /** The root as the dialog sees it: records each locale it is asked for. */

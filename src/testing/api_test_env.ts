@@ -5,7 +5,8 @@ import { FakePackageInformation } from '../platform/package_info/fake';
 import { packageInformation } from '../platform/package_info/types';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { HttpTestServer, installNodeFetch } from './http_test_server';
+import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { HttpTestServer, nodeFetch } from './http_test_server';
 
 /** What a test of code that talks to the API sees: the server, the console and the pages shown. */
 export class ApiTestEnv {
@@ -22,15 +23,23 @@ export interface ApiTestEnvOptions {
   config?: Partial<BuildSettings>;
   /** When given, the device reports this id and default package information. */
   deviceId?: string;
+  /**
+   * Let requests nobody waits for (log uploads) finish after each test, so they do not land in
+   * the next test's record of the server.
+   */
+  settleRequests?: boolean;
 }
 
 /**
  * Registers the hooks that give every test of the file a fresh recording API server on
  * 127.0.0.1 (production and development bases on it), real fetch, captured console lines and
- * counted maintenance pages.
+ * counted maintenance pages. `env` may be a subclass that the caller fills with more.
  */
-export function setUpApiTestEnv(options: ApiTestEnvOptions = {}): ApiTestEnv {
-  const env = new ApiTestEnv();
+export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
+  options: ApiTestEnvOptions = {},
+  env: E = new ApiTestEnv() as E,
+): E {
+  let running = 0;
 
   beforeAll(async () => {
     env.server = await HttpTestServer.start();
@@ -42,7 +51,14 @@ export function setUpApiTestEnv(options: ApiTestEnvOptions = {}): ApiTestEnv {
 
   beforeEach(() => {
     env.server.reset();
-    installNodeFetch();
+    MyHttpOverrides.install(
+      new MyHttpOverrides((url, init) => {
+        running += 1;
+        return nodeFetch()(url, init).finally(() => {
+          running -= 1;
+        });
+      }),
+    );
     setConfigForTests({
       apiBaseUrl: `${env.server.origin}/prod/api/native`,
       devApiBaseUrl: `${env.server.origin}/dev/api/native`,
@@ -60,7 +76,13 @@ export function setUpApiTestEnv(options: ApiTestEnvOptions = {}): ApiTestEnv {
     };
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    if (options.settleRequests) {
+      // Quiet twice in a row, so work chained onto a finished request has had its turn too.
+      for (let quiet = 0; quiet < 2; quiet = running === 0 ? quiet + 1 : 0) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    }
     restoreLogSinkForTests();
   });
 
