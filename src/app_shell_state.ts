@@ -6,9 +6,10 @@ import { type FirebaseMessageReceivedListener, FirebaseService } from './service
 import { isTestingMode, setTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { Helper } from './utils/helper';
-import { errorText, logger } from './utils/logger';
+import { logger } from './utils/logger';
 import { Observable } from './utils/observable';
 import { registerTestReset } from './utils/test_reset';
+import { unattended } from './utils/unattended';
 
 /** What the shell needs from the account side; wired at start-up, no-ops until then. */
 export interface ShellDependencies {
@@ -43,15 +44,6 @@ registerTestReset(() => {
 /** Logo taps that toggle the testing mode. */
 const DEBUG_TAPS_TO_TOGGLE = 10;
 
-/** Starts `operation` without waiting; whatever happens to it, the shell keeps drawing. */
-function startDetached(name: string, operation: () => Promise<void>): void {
-  try {
-    operation().catch((error: unknown) => logger.warn(`${name} failed: ${errorText(error)}`));
-  } catch (error) {
-    logger.warn(`${name} failed: ${errorText(error)}`);
-  }
-}
-
 /** The shell's state: one for the life of the process. */
 export class MyAppShellState extends Observable implements FirebaseMessageReceivedListener {
   _innerRouter: InnerRouterDelegate | null = null;
@@ -77,8 +69,9 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
   /** Every build: remember the position, then start the language and auto-login steps. */
   onBuild(context: UiContext, appState: AppStateNotifier): void {
     this._lastContext = context;
-    startDetached('Applying the stored language', () => dependencies.applyStoredLanguage(context));
-    startDetached('Automatic login', () => dependencies.checkAutoLogin(appState));
+    // Whatever happens to either, the shell keeps drawing.
+    unattended('Applying the stored language', () => dependencies.applyStoredLanguage(context));
+    unattended('Automatic login', () => dependencies.checkAutoLogin(appState));
   }
 
   /** A tap on item `index` of the bottom bar selects it, also when it is selected already. */

@@ -3,7 +3,7 @@ import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
-import { errorText, logger } from '../utils/logger';
+import { unattended } from '../utils/unattended';
 import { DialogGroup, dialogGroupsStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
@@ -61,9 +61,7 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
           <List.Item
             title={t.profileLogout}
             right={() => <TrailingIcon name="logout" />}
-            onPress={() =>
-              state.onLogoutTap().catch((e: unknown) => logger.warn(`Logout failed: ${errorText(e)}`))
-            }
+            onPress={() => unattended('Logout', state.onLogoutTap())}
             accessibilityRole="button"
           />
         </DialogGroup>

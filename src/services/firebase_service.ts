@@ -3,6 +3,7 @@ import { analytics } from '../platform/analytics/types';
 import { pushMessaging } from '../platform/push_messaging/types';
 import { logger } from '../utils/logger';
 import { registerTestReset } from '../utils/test_reset';
+import { unattended } from '../utils/unattended';
 
 export interface FirebaseMessageReceivedListener {
   onFirebaseMessageReceived(notification: PushNotification): void;
@@ -30,14 +31,7 @@ export class FirebaseService {
 
   /** Records the event without making the caller wait; a failed recording is only logged. */
   logEvent(name: string): void {
-    try {
-      analytics
-        .get()
-        .logEvent(name)
-        .catch((error: unknown) => logger.warn(`analytics event ${name} not recorded: ${String(error)}`));
-    } catch (error) {
-      logger.warn(`analytics event ${name} not recorded: ${String(error)}`);
-    }
+    unattended(`Recording the analytics event ${name}`, () => analytics.get().logEvent(name));
     logger.info(name);
   }
 

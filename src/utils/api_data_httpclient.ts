@@ -7,6 +7,7 @@ import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
 import { MyHttpOverrides } from './my_http_overrides';
 import { registerTestReset } from './test_reset';
+import { unattended } from './unattended';
 
 /** Header names and values in the order they go out. */
 export type HeaderList = [name: string, value: string][];
@@ -103,9 +104,7 @@ export class ApiDataHttpClient {
     } catch {
       // The cause is deliberately not passed on: every failure means the same to the callers.
       if (shouldHandleAPIError) {
-        this.handleApiError().catch((error: unknown) => {
-          logger.warn(`maintenance page failed: ${error instanceof Error ? error.message : String(error)}`);
-        });
+        unattended('Showing the maintenance page', this.handleApiError());
       }
       throw new Error(FETCH_ERROR_MESSAGE);
     }
