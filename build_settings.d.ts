@@ -34,3 +34,5 @@ export declare class BuildSettingsError extends Error {}
  * message naming the offending settings; a release build refuses development defaults.
  */
 export declare function resolveBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+/** Every URL setting pointed at `origin`, as environment variables. */
+export declare function settingsForOrigin(origin: string): Record<string, string>;

@@ -95,6 +95,11 @@ function resolveBuildSettings(env) {
   };
 }
 
+/** Every URL setting pointed at `origin`, as environment variables: a stand-in service elsewhere. */
+function settingsForOrigin(origin) {
+  return Object.fromEntries(URL_SETTINGS.map((s) => [s.env, origin + s.path]));
+}
+
 module.exports = {
   DEV_ORIGIN,
   DEV_APP_SECRET,
@@ -103,4 +108,5 @@ module.exports = {
   APP_PACKAGE,
   BuildSettingsError,
   resolveBuildSettings,
+  settingsForOrigin,
 };

@@ -1,20 +1,10 @@
-// Exports the browser build with every URL setting pointed at one origin of the stand-in service.
+// Exports the browser build, with the build settings of the environment or, given an origin, with
+// every URL setting pointed at a stand-in service there. Run directly: `npm run build:web`.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 
-const URL_SETTINGS = {
-  QUORVANE_API_BASE_URL: '/prod/api/native',
-  QUORVANE_DEV_API_BASE_URL: '/dev/api/native',
-  QUORVANE_WEB_BASE_URL: '/www',
-  QUORVANE_DEV_WEB_BASE_URL: '/dev/www',
-  QUORVANE_SHOP_BASE_URL: '/shop',
-  QUORVANE_TWITTER_URL: '/social/twitter',
-  QUORVANE_YOUTUBE_URL: '/social/youtube',
-  QUORVANE_FACEBOOK_URL: '/social/facebook',
-};
-
-export function settingsForOrigin(origin) {
-  return Object.fromEntries(Object.entries(URL_SETTINGS).map(([name, path]) => [name, origin + path]));
-}
+const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
 export function buildWeb({ outDir, origin, extraEnv = {} }) {
   const env = {
@@ -38,4 +28,13 @@ export function buildWeb({ outDir, origin, extraEnv = {} }) {
     throw new Error(`browser build failed (exit ${r.status})`);
   }
   console.log(`browser build written to ${outDir} in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({ outDir: 'dist' });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

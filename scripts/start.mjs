@@ -1,11 +1,14 @@
 // `npm start`: builds the browser app once, then serves it with the stand-in service.
+import { createRequire } from 'node:module';
+
 import { buildWeb } from './build-web.mjs';
 import { startDevserver } from './devserver-process.mjs';
 
-const port = Number(process.env.QUORVANE_PORT || 8780);
-// The default build settings already point at http://localhost:8780.
-const origin = port === 8780 ? undefined : `http://localhost:${port}`;
-buildWeb({ outDir: 'dist', origin });
+const { DEV_ORIGIN } = createRequire(import.meta.url)('../build_settings.js');
+const port = Number(process.env.QUORVANE_PORT || new URL(DEV_ORIGIN).port);
+const origin = `http://localhost:${port}`;
+// The default build settings already point at the default origin; elsewhere they are moved.
+buildWeb({ outDir: 'dist', origin: origin === DEV_ORIGIN ? undefined : origin });
 const server = await startDevserver({ port, staticDir: 'dist', dataDir: 'devserver/data', stdio: 'inherit' });
 process.on('SIGINT', () => {
   server.stop();

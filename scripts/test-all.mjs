@@ -2,7 +2,7 @@
 // that adds up the test runners (jest and Playwright). Lint, type check and the browser
 // build count as failures too when they fail.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -45,7 +45,7 @@ if (jestResults) {
 
 // Browser tests; this also proves the browser build builds.
 const e2eOk = run('browser tests', 'node', ['scripts/e2e.mjs']);
-const e2eResults = existsSync('.e2e/results.json') ? readJson('.e2e/results.json') : null;
+const e2eResults = readJson(`${process.env.E2E_DIR || '.e2e'}/results.json`);
 if (e2eResults?.stats) {
   passed += e2eResults.stats.expected + (e2eResults.stats.flaky ?? 0);
   failed += e2eResults.stats.unexpected;

@@ -1,4 +1,4 @@
-import { DEV_APP_SECRET, resolveBuildSettings } from '../build_settings';
+import { DEV_APP_SECRET, DEV_ORIGIN, resolveBuildSettings, settingsForOrigin } from '../build_settings';
 
 const releaseEnv = {
   QUORVANE_RELEASE: '1',
@@ -25,6 +25,14 @@ describe('build settings', () => {
     expect(s.webDebugging).toBe(true);
     expect(s.apiTimeoutMs).toBe(30000);
     expect(s.release).toBe(false);
+  });
+
+  it('moves every address of the defaults, and only those, to a stand-in service on another origin', () => {
+    const defaults = resolveBuildSettings({});
+    const moved = resolveBuildSettings(settingsForOrigin('http://localhost:9123'));
+    const swapped = JSON.parse(JSON.stringify(defaults).split(DEV_ORIGIN).join('http://localhost:9123'));
+    expect(moved).toEqual(swapped);
+    expect(JSON.stringify(moved)).not.toContain(DEV_ORIGIN);
   });
 
   it('accepts a complete release configuration and turns web debugging off by default', () => {
