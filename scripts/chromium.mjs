@@ -1,6 +1,7 @@
 // Finds the system's Chromium for browser tests and screenshots; never downloads one.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 function onPath(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -30,4 +31,14 @@ export function ensureChromium() {
     'Browser tests need Chromium. Install it (Debian/Ubuntu: sudo apt-get install -y chromium) ' +
       'or point CHROMIUM_PATH at a Chromium or Chrome binary.',
   );
+}
+
+// Run directly (CI does, before installing anything else): make sure Chromium is there.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    console.log(`chromium: ${ensureChromium()}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
