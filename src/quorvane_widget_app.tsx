@@ -15,7 +15,7 @@ import { L10nContext } from './l10n/l10n_context';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { deviceLocales } from './platform/device_locale/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
-import { type LocaleRoot, RootContext, type UiContext } from './ui_context';
+import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
 import { Observable, useObservable } from './utils/observable';
 import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './utils/snack_bar_host';
 
@@ -67,9 +67,8 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
 
 export const QuorvaneWidgetApp = {
   /** Changes the language of the running app from the given position. */
-  async setLocale(context: Pick<UiContext, 'root'>, locale: Locale): Promise<void> {
-    if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
-    await context.root.setLocale(locale);
+  setLocale(context: Pick<UiContext, 'root'>, locale: Locale): Promise<void> {
+    return setLocaleAt(context, locale);
   },
 };
 

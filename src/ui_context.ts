@@ -33,3 +33,13 @@ export const RootContext = createContext<LocaleRoot | null>(null);
 export function useRoot(): LocaleRoot | null {
   return useContext(RootContext);
 }
+
+/**
+ * Changes the language of the running app through the root of `context`. This is what
+ * QuorvaneWidgetApp.setLocale does; it lives here so that helpers and dialogs can call it without
+ * importing the root module, which imports them.
+ */
+export async function setLocaleAt(context: Pick<UiContext, 'root'>, locale: Locale): Promise<void> {
+  if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
+  await context.root.setLocale(locale);
+}

@@ -3,6 +3,7 @@ import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { Helper } from '../utils/helper';
 import { unattended } from '../utils/unattended';
+import { noUiContext, setLocaleAt } from '../ui_context';
 import { StoredSettingsDialogState } from './dialog_state';
 
 export interface LanguageEntry {
@@ -70,7 +71,10 @@ export class SettingsDialogState extends StoredSettingsDialogState {
    * once it has been read, so a tap made before then never stores the defaults.
    */
   onLanguageTapped(code: string): void {
-    unattended('Changing the interface language', this.changeLocale(code));
+    unattended(
+      'Changing the interface language',
+      setLocaleAt(this.context ?? noUiContext, { languageCode: code, countryCode: '' }),
+    );
     this.appState.currentLanguage = code;
     this.editAndSave(() => {
       this.settings.language = code;
@@ -87,13 +91,5 @@ export class SettingsDialogState extends StoredSettingsDialogState {
   /** Opens an outside page; when nothing can open it the user is not told. */
   openLink(url: string): void {
     unattended('Opening a link', Helper.launchUrl(url));
-  }
-
-  private async changeLocale(code: string): Promise<void> {
-    // Through the root of the dialog's position, as QuorvaneWidgetApp.setLocale does; importing
-    // the root module from a dialog would close an import cycle through the shell.
-    const root = this.context?.root;
-    if (!root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
-    await root.setLocale({ languageCode: code, countryCode: '' });
   }
 }

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { UserSettings } from '../models/user_settings';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { LocalStorageService } from '../services/local_storage_service';
-import type { UiContext } from '../ui_context';
+import { setLocaleAt, type UiContext } from '../ui_context';
 
 /** Builds one language row of the settings dialog (flag, label, check mark, line below). */
 export type LanguageLinkBuilder = (
@@ -40,15 +40,10 @@ export const Helper = {
     return UserSettings.createDefault();
   },
 
-  /**
-   * Applies the stored interface language (storing the default settings at a fresh install).
-   * Does what QuorvaneWidgetApp.setLocale does, through the root of `context`: importing the root
-   * module here would make a cycle, since the screens it pulls in use this helper.
-   */
+  /** Applies the stored interface language (storing the default settings at a fresh install). */
   async setLanguageFromDb(context: Pick<UiContext, 'root'>): Promise<void> {
     const settings = await LocalStorageService.instance.getSettings();
-    if (!context.root) throw new Error('QuorvaneWidgetApp.setLocale called outside the root application');
-    await context.root.setLocale({ languageCode: settings.language, countryCode: '' });
+    await setLocaleAt(context, { languageCode: settings.language, countryCode: '' });
   },
 
   /** `Helper.createLanguageLink(label, code, currentCode, showBorder = true, onTap)`; see LanguageLinkBuilder. */
