@@ -16,6 +16,7 @@ import {
   pushPageForResult,
   useAppState,
 } from './navigation_context';
+import type { DialogName } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
 
@@ -127,20 +128,19 @@ function MaintainScreen() {
 }
 
 type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
-type DialogRouteName = 'LoginDialog' | 'RegisterDialog' | 'ProfileDialog' | 'SettingsDialog';
 
 /**
  * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
  * every dialog in a chunk of its own, so the first frame does not pay for them.
  */
-export const dialogLoaders: Record<DialogRouteName, () => Promise<DialogComponent>> = {
+export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> = {
   LoginDialog: async () => (await import('./dialogs/login_dialog')).LoginDialog,
   RegisterDialog: async () => (await import('./dialogs/register_dialog')).RegisterDialog,
   ProfileDialog: async () => (await import('./dialogs/profile_dialog')).ProfileDialog,
   SettingsDialog: async () => (await import('./dialogs/settings_dialog')).SettingsDialog,
 };
 
-function lazyDialog(name: DialogRouteName): ComponentType {
+function lazyDialog(name: DialogName): ComponentType {
   const Dialog = lazy(async () => ({ default: await dialogLoaders[name]() }));
   return function DialogScreen() {
     const appState = useAppState();
