@@ -35,7 +35,7 @@ registerTestReset(() => {
 export function composeSectionUrl(language: string, path: string): string {
   const settings = config();
   const base = isTestingMode() ? settings.devWebBaseUrl : settings.webBaseUrl;
-  let url = base + '/' + language + path + '?appMode=1&appDevice=' + '1';
+  let url = base + '/' + language + path + '?appMode=1&appDevice=1';
   const token = dependencies.currentAuthToken();
   if (token) url += '&appAuthToken=' + token;
   url += '&appSecret=' + settings.appSecret;
