@@ -1,7 +1,6 @@
 // The JSON API the app posts to: login, token validation, sign-up, countries, settings, logs.
 // Reply forms and codes are exactly those the app reads; anything the app might get wrong in a
 // request is answered with a 4xx and a short reason rather than guessed at.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -10,20 +9,18 @@ import { countryList, isKnownCountry, languageFromHeader } from './countries';
 import type { Operation } from './faults';
 import type { Env, JsonObject, JsonValue } from './http_util';
 import {
-  BodyTooLarge,
-  drain,
   ENV_HEADER,
   headerPairs,
   HTML_TYPE,
   isJsonObject,
-  readBody,
+  MAX_BODY_BYTES,
+  readJsonBody,
+  sameSecret,
   sendEmpty,
   sendJson,
   sendText,
 } from './http_util';
 import type { StoredUser, UserSettingsJson } from './store';
-
-export const MAX_BODY_BYTES = 64 * 1024;
 
 const ROUTES: Record<string, Operation> = {
   '/v1/account/login/': 'login',
@@ -80,15 +77,6 @@ function checkMembers(
 
 function a(type: MemberType): string {
   return type === 'integer' ? 'an integer' : `a ${type}`;
-}
-
-function sameName(x: string, y: string): boolean {
-  return x.toLowerCase() === y.toLowerCase();
-}
-
-function sameSecret(given: string, expected: string): boolean {
-  const hash = (s: string) => createHash('sha256').update(s, 'utf8').digest();
-  return timingSafeEqual(hash(given), hash(expected));
 }
 
 function headerValue(req: IncomingMessage, name: string): string | undefined {
@@ -160,10 +148,11 @@ async function runOperation(
         authToken: 'string',
       });
       const headerToken = headerValue(req, 'AppAuthToken');
-      const user = headerToken === b.authToken ? store.userForToken(headerToken) : undefined;
-      if (!user || !sameName(user.username, b.username as string)) {
-        return { status: 200, body: { appState: appState() } };
-      }
+      const user =
+        headerToken === b.authToken
+          ? store.userForTokenAndName(headerToken, b.username as string)
+          : undefined;
+      if (!user) return { status: 200, body: { appState: appState() } };
       return { status: 200, body: { appState: appState(user, headerToken) } };
     }
     case 'register': {
@@ -212,10 +201,8 @@ async function runOperation(
     }
     case 'updateSettings': {
       const b = checkMembers(body, SETTINGS_MEMBERS);
-      const user = store.userForToken(headerValue(req, 'AppAuthToken'));
-      if (!user || !sameName(user.username, b.username as string)) {
-        return { status: 401, body: { error: 'invalid auth token' } };
-      }
+      const user = store.userForTokenAndName(headerValue(req, 'AppAuthToken'), b.username as string);
+      if (!user) return { status: 401, body: { error: 'invalid auth token' } };
       const settings: UserSettingsJson = {
         language: b.language as string,
         notify: b.notify as boolean,
@@ -276,23 +263,21 @@ export async function handleApi(
     body: '',
     status: null,
   };
-  const json = (status: number, value: JsonValue, headers: Record<string, string> = {}) => {
-    record.status = status;
+  // Whatever path answers, the log shows the status that went out.
+  res.once('finish', () => {
+    record.status = res.statusCode;
+  });
+  const json = (status: number, value: JsonValue, headers: Record<string, string> = {}) =>
     sendJson(res, status, value, { ...envHeader, ...headers });
-  };
 
-  let raw: Buffer;
-  try {
-    raw = await readBody(req, MAX_BODY_BYTES);
-  } catch (err) {
-    if (!(err instanceof BodyTooLarge)) throw err;
+  const body = await readJsonBody(req);
+  if (body.kind === 'tooLarge') {
     // Recorded without its body: we refused it unread.
     ctx.requests.push(record);
-    drain(req);
     json(413, { error: `the body is larger than ${MAX_BODY_BYTES} bytes` }, { Connection: 'close' });
     return;
   }
-  record.body = raw.toString('utf8');
+  record.body = body.text;
   ctx.requests.push(record);
 
   if (req.method !== 'POST') {
@@ -319,11 +304,9 @@ export async function handleApi(
       json(401, { error: 'unauthorized' });
       return;
     case 'empty204':
-      record.status = 204;
       sendEmpty(res, 204, envHeader);
       return;
     case 'notJson':
-      record.status = 200;
       sendText(
         res,
         200,
@@ -339,17 +322,14 @@ export async function handleApi(
       break;
   }
 
-  let body: JsonValue;
-  try {
-    body = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(raw)) as JsonValue;
-  } catch {
+  if (body.kind === 'notJson') {
     json(400, { error: 'the body is not JSON' });
     return;
   }
 
   let reply: Reply;
   try {
-    reply = await runOperation(ctx, operation, env, req, body);
+    reply = await runOperation(ctx, operation, env, req, body.value);
   } catch (err) {
     if (err instanceof BadRequest) {
       json(400, { error: err.message });

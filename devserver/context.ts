@@ -14,14 +14,14 @@ export interface RequestRecord {
   status: number | null;
 }
 
-export interface LogEntry {
+interface LogEntry {
   level: 'error' | 'warn';
   env: Env;
   time: string;
   body: JsonValue;
 }
 
-export interface AnalyticsEvent {
+interface AnalyticsEvent {
   name: string;
   time: string;
 }

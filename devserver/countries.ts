@@ -1,13 +1,13 @@
 // The sign-up country list, with each country's name in the app's seven languages.
 
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'] as const;
-export type Language = (typeof LANGUAGES)[number];
+type Language = (typeof LANGUAGES)[number];
 
 export function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
 
-export interface Country {
+interface Country {
   /** ISO 3166-1 numeric code, which we use as the country's id. */
   id: string;
   isoCode2: string;
@@ -16,7 +16,7 @@ export interface Country {
 }
 
 /** The country each language proposes first on the sign-up form. */
-export const PRESELECTED: Record<Language, string> = {
+const PRESELECTED: Record<Language, string> = {
   de: 'DE',
   en: 'GB',
   es: 'ES',
@@ -105,7 +105,7 @@ export function languageFromHeader(header: string | undefined): Language {
 }
 
 // A type rather than an interface, so it counts as a JSON object where one is expected.
-export type CountryJson = {
+type CountryJson = {
   id: string;
   name: string;
   isoCode2: string;
@@ -113,8 +113,7 @@ export type CountryJson = {
   selected: boolean;
 };
 
-/** The list as the app receives it: names in `language`, sorted the way that language sorts. */
-export function countryList(language: Language): CountryJson[] {
+function buildList(language: Language): CountryJson[] {
   const collator = new Intl.Collator(language);
   return COUNTRIES.map((c) => ({
     id: c.id,
@@ -123,4 +122,13 @@ export function countryList(language: Language): CountryJson[] {
     isoCode3: c.isoCode3,
     selected: c.isoCode2 === PRESELECTED[language],
   })).sort((a, b) => collator.compare(a.name, b.name));
+}
+
+// Named and sorted once per language when the service starts, not on every request.
+const LISTS = Object.fromEntries(LANGUAGES.map((l) => [l, buildList(l)])) as Record<Language, CountryJson[]>;
+
+/** The list as the app receives it: names in `language`, sorted the way that language sorts. */
+export function countryList(language: Language): CountryJson[] {
+  // A new array each time, so a caller changing its reply cannot change the next one's order.
+  return [...LISTS[language]];
 }

@@ -5,10 +5,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';
 import type { JsonValue } from './http_util';
-import { BodyTooLarge, drain, isJsonObject, readBody, sendJson } from './http_util';
+import { drain, isJsonObject, readJsonBody, sendJson } from './http_util';
 import { messageFromBody } from './push';
-
-const MAX_DEV_BODY_BYTES = 64 * 1024;
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, body: JsonValue) => void;
 
@@ -129,20 +127,12 @@ export async function handleDev(
   }
   let body: JsonValue = null;
   if (method === 'POST') {
-    let raw: Buffer;
-    try {
-      raw = await readBody(req, MAX_DEV_BODY_BYTES);
-    } catch (err) {
-      if (!(err instanceof BodyTooLarge)) throw err;
-      drain(req);
+    const read = await readJsonBody(req, { emptyIsNull: true });
+    if (read.kind === 'tooLarge') {
       return sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
     }
-    const text = raw.toString('utf8').trim();
-    try {
-      body = text === '' ? null : (JSON.parse(text) as JsonValue);
-    } catch {
-      return sendJson(res, 400, { error: 'the body is not JSON' });
-    }
+    if (read.kind === 'notJson') return sendJson(res, 400, { error: 'the body is not JSON' });
+    body = read.value;
   } else {
     drain(req);
   }

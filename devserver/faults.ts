@@ -3,7 +3,7 @@
 import type { Env, JsonValue } from './http_util';
 import { isJsonObject } from './http_util';
 
-export const OPERATIONS = [
+const OPERATIONS = [
   'login',
   'validateToken',
   'register',
@@ -14,7 +14,7 @@ export const OPERATIONS = [
 ] as const;
 export type Operation = (typeof OPERATIONS)[number];
 
-export const OPERATION_FAULT_KINDS = [
+const OPERATION_FAULT_KINDS = [
   'status500',
   'status401',
   'empty204',
@@ -22,12 +22,12 @@ export const OPERATION_FAULT_KINDS = [
   'wrongType',
   'delay',
 ] as const;
-export type OperationFaultKind = (typeof OPERATION_FAULT_KINDS)[number];
+type OperationFaultKind = (typeof OPERATION_FAULT_KINDS)[number];
 
 export const SECTIONS = ['live', 'overunder', 'scores'] as const;
 export type Section = (typeof SECTIONS)[number];
 
-export const DEFAULT_DELAY_MS = 2000;
+const DEFAULT_DELAY_MS = 2000;
 const MAX_DELAY_MS = 120_000;
 
 interface FaultBase {
@@ -38,18 +38,18 @@ interface FaultBase {
   times?: number;
 }
 
-export interface OperationFault extends FaultBase {
+interface OperationFault extends FaultBase {
   operation: Operation;
   kind: OperationFaultKind;
   delayMs?: number;
 }
 
-export interface SectionFault extends FaultBase {
+interface SectionFault extends FaultBase {
   section: Section;
   kind: 'fail';
 }
 
-export type Fault = OperationFault | SectionFault;
+type Fault = OperationFault | SectionFault;
 
 function oneOf<T extends string>(list: readonly T[], value: unknown): value is T {
   return typeof value === 'string' && (list as readonly string[]).includes(value);

@@ -252,18 +252,19 @@ const FLAGS: Record<string, () => Flag> = {
 
 const INTRINSIC_HEIGHT = 60;
 
-export function hasFlag(isoCode2: string): boolean {
-  return Object.prototype.hasOwnProperty.call(FLAGS, isoCode2);
-}
-
-/** The flag as an SVG document, or undefined for a country we have no flag for. */
-export function flagSvg(isoCode2: string): string | undefined {
-  if (!hasFlag(isoCode2)) return undefined;
-  const flag = FLAGS[isoCode2]();
+function svgDocument(flag: Flag): string {
   // A 60 px high intrinsic size, so an image shown without its own size is not a few pixels wide.
   const width = round((INTRINSIC_HEIGHT * flag.width) / flag.height);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${flag.width} ${flag.height}" ` +
     `width="${width}" height="${INTRINSIC_HEIGHT}" preserveAspectRatio="xMidYMid meet">${flag.body}</svg>`
   );
+}
+
+// The flags never change while the service runs, so each is drawn once, when it starts.
+const SVGS = new Map(Object.entries(FLAGS).map(([code, draw]) => [code, svgDocument(draw())]));
+
+/** The flag as an SVG document, or undefined for a country we have no flag for. */
+export function flagSvg(isoCode2: string): string | undefined {
+  return SVGS.get(isoCode2);
 }

@@ -1,23 +1,27 @@
 // Small helpers shared by the service's handlers: body reading, replies, HTML escaping.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export type Env = 'prod' | 'dev';
 
 export const ENV_HEADER = 'X-Quorvane-Env';
 
-export const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 export const HTML_TYPE = 'text/html; charset=utf-8';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-export class BodyTooLarge extends Error {}
+/** The most a request body may hold, for the API and the development channels alike. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+class BodyTooLarge extends Error {}
 
 /**
  * Reads the whole request body, refusing more than `limit` bytes. A declared length over the
  * limit is refused before anything is read, so a large upload costs us nothing.
  */
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new BodyTooLarge();
   const chunks: Buffer[] = [];
@@ -34,6 +38,41 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 /** After refusing a body we still drain what the client sends, so it gets to read our reply. */
 export function drain(req: IncomingMessage): void {
   req.resume();
+}
+
+/**
+ * A request body read as JSON. `text` is the body as it came, for the request log, even when it
+ * is not UTF-8; `value` is only there when the body is well-formed UTF-8 holding one JSON value.
+ */
+type JsonBody =
+  { kind: 'tooLarge' } | { kind: 'notJson'; text: string } | { kind: 'json'; text: string; value: JsonValue };
+
+/**
+ * Reads the body and parses it as JSON, refusing more than MAX_BODY_BYTES (a body refused for its
+ * size is drained, not kept). Bytes that are not UTF-8 make the body not JSON rather than being
+ * replaced behind the sender's back. With `emptyIsNull` a body of nothing but white space stands
+ * for null, as for the development channels, where a POST often carries no body at all.
+ */
+export async function readJsonBody(
+  req: IncomingMessage,
+  options: { emptyIsNull?: boolean } = {},
+): Promise<JsonBody> {
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, MAX_BODY_BYTES);
+  } catch (err) {
+    if (!(err instanceof BodyTooLarge)) throw err;
+    drain(req);
+    return { kind: 'tooLarge' };
+  }
+  const text = raw.toString('utf8');
+  try {
+    const decoded = new TextDecoder('utf-8', { fatal: true }).decode(raw);
+    const value = options.emptyIsNull && decoded.trim() === '' ? null : (JSON.parse(decoded) as JsonValue);
+    return { kind: 'json', text, value };
+  } catch {
+    return { kind: 'notJson', text };
+  }
 }
 
 export function sendJson(
@@ -66,12 +105,15 @@ export function sendText(
   res.end(body);
 }
 
+/** A reply without a body; it says so with a zero length, where the status allows a length. */
 export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
   if (res.headersSent) {
     res.end();
     return;
   }
-  res.writeHead(status, headers);
+  // Without a length Node would send an empty chunked body; 204 and 304 carry no length at all.
+  const length: Record<string, string> = status === 204 || status === 304 ? {} : { 'Content-Length': '0' };
+  res.writeHead(status, { ...headers, ...length });
   res.end();
 }
 
@@ -85,6 +127,15 @@ const HTML_ESCAPES: Record<string, string> = {
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * Compares a secret the client sent with ours. Both are hashed first, so the comparison takes as
+ * long whatever the lengths, and a wrong guess tells nothing about the secret's length.
+ */
+export function sameSecret(given: string, expected: string): boolean {
+  const hash = (s: string) => createHash('sha256').update(s, 'utf8').digest();
+  return timingSafeEqual(hash(given), hash(expected));
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -6,15 +6,15 @@ import type { ServerResponse } from 'node:http';
 import type { JsonValue } from './http_util';
 import { isJsonObject } from './http_util';
 
-export const KEEP_ALIVE_MS = 15_000;
+const KEEP_ALIVE_MS = 15_000;
 
-export interface PushMessage {
+interface PushMessage {
   messageId: string;
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
 
-export type PermissionStatus = 'authorized' | 'denied';
+type PermissionStatus = 'authorized' | 'denied';
 
 /** Builds a message from a request body; returns a message saying what is wrong otherwise. */
 export function messageFromBody(body: JsonValue): PushMessage | string {

@@ -10,9 +10,9 @@ import type { Context } from './context';
 import { handleDev } from './dev_channels';
 import { Faults } from './faults';
 import type { Env } from './http_util';
-import { sendJson, sendText } from './http_util';
+import { drain, sendEmpty, sendJson, sendText } from './http_util';
 import { PushHub } from './push';
-import { handleShop, handleSite, handleSocial } from './site';
+import { handleShop, handleSite, handleSocial, WEB_BASES } from './site';
 import { handleStatic } from './static_files';
 import { isStoreFile, Store } from './store';
 
@@ -22,7 +22,7 @@ export const DEFAULT_APP_SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 export const DEFAULT_STATIC_DIR = 'dist';
 export const DEFAULT_DATA_DIR = path.join('devserver', 'data');
 
-export interface ServerOptions {
+interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
@@ -47,10 +47,18 @@ const API_BASES: [prefix: string, env: Env][] = [
   ['/dev/api/native', 'dev'],
 ];
 
-// Longest first, so /dev/www is not taken for something else under /dev.
-const WEB_BASES: [prefix: string, env: Env][] = [
-  ['/dev/www', 'dev'],
-  ['/www', 'prod'],
+type PageHandler = (ctx: Context, res: http.ServerResponse, rest: string, url: URL) => void;
+
+// The web site's bases longest first, so /dev/www is not taken for something else under /dev.
+const PAGES: [prefix: string, handle: PageHandler][] = [
+  ...(Object.entries(WEB_BASES) as [Env, string][])
+    .sort(([, a], [, b]) => b.length - a.length)
+    .map(([env, prefix]): [string, PageHandler] => [
+      prefix,
+      (ctx, res, rest, url) => handleSite(ctx, res, env, rest, url),
+    ]),
+  ['/shop', (_ctx, res, rest) => handleShop(res, rest)],
+  ['/social', (_ctx, res, rest) => handleSocial(res, rest)],
 ];
 
 /** The rest of `pathname` after `prefix`, when it lies under it. */
@@ -87,30 +95,19 @@ async function route(ctx: Context, req: http.IncomingMessage, res: http.ServerRe
   if (dev !== undefined) return handleDev(ctx, req, res, dev);
 
   const isGet = req.method === 'GET' || req.method === 'HEAD';
-  const pages: [string, (rest: string) => void][] = [
-    ...WEB_BASES.map(([prefix, env]): [string, (rest: string) => void] => [
-      prefix,
-      (rest) => handleSite(ctx, res, env, rest, url),
-    ]),
-    ['/shop', (rest) => handleShop(res, rest)],
-    ['/social', (rest) => handleSocial(res, rest)],
-  ];
-  for (const [prefix, handle] of pages) {
+  for (const [prefix, handle] of PAGES) {
     const rest = under(pathname, prefix);
     if (rest === undefined) continue;
     if (!isGet) {
-      req.resume();
-      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
-      res.end();
-      return;
+      drain(req);
+      return sendEmpty(res, 405, { Allow: 'GET, HEAD' });
     }
-    return handle(rest);
+    return handle(ctx, res, rest, url);
   }
   // Anything else under /dev is an unknown development-environment path, not part of the app.
   if (under(pathname, '/dev') !== undefined || under(pathname, '/prod') !== undefined) {
     return sendText(res, 404, 'Not found\n', 'text/plain; charset=utf-8');
   }
-  req.resume();
   handleStatic(ctx.staticDir, req, res, pathname);
 }
 

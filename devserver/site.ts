@@ -1,21 +1,20 @@
 // The web site the app shows in its web view: the three sections in seven languages, the
 // pages its intercepted links point at, the legal pages, the shop's account pages, the social
 // pages and the country flags.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import type { Context } from './context';
-import { isLanguage } from './countries';
+import { isLanguage, LANGUAGES } from './countries';
 import type { Section } from './faults';
 import { SECTIONS } from './faults';
 import { flagSvg } from './flags';
 import type { Env } from './http_util';
-import { ENV_HEADER, escapeHtml, HTML_TYPE, sendText } from './http_util';
+import { ENV_HEADER, escapeHtml, HTML_TYPE, sameSecret, sendEmpty, sendText } from './http_util';
 
 export const WEB_BASES: Record<Env, string> = { prod: '/www', dev: '/dev/www' };
 
-export const MAIL_ADDRESS = 'info@quorvane.example';
-export const OUTSIDE_LINK = 'https://example.org/';
+const MAIL_ADDRESS = 'info@quorvane.example';
+const OUTSIDE_LINK = 'https://example.org/';
 
 const SECTION_TITLES: Record<Section, string> = {
   live: 'Live matches',
@@ -27,7 +26,7 @@ const ENV_NAMES: Record<Env, string> = { prod: 'Production', dev: 'Development' 
 const ENV_COLOURS: Record<Env, string> = { prod: '#008866', dev: '#F44336' };
 
 /** The shop's account page paths, by language; every other language falls back to English. */
-export const SHOP_ACCOUNT_PATHS: Record<string, { path: string; title: string; editTitle: string }> = {
+const SHOP_ACCOUNT_PATHS: Record<string, { path: string; title: string; editTitle: string }> = {
   de: { path: '/de/mein-konto/', title: 'Mein Konto', editTitle: 'Konto bearbeiten' },
   en: { path: '/en/my-account/', title: 'My account', editTitle: 'Edit account' },
   es: { path: '/es/mi-cuenta/', title: 'Mi cuenta', editTitle: 'Editar cuenta' },
@@ -131,11 +130,6 @@ function notFound(res: ServerResponse, env: Env): void {
   );
 }
 
-function sameSecret(given: string, expected: string): boolean {
-  const hash = (s: string) => createHash('sha256').update(s, 'utf8').digest();
-  return timingSafeEqual(hash(given), hash(expected));
-}
-
 function sectionPage(ctx: Context, env: Env, lang: string, section: Section, query: URLSearchParams): string {
   const base = WEB_BASES[env];
   const shown = (name: string) => {
@@ -226,8 +220,7 @@ function simplePage(env: Env, lang: string, title: string, paragraphs: string[])
 
 /** Pages that end in "/" are also reached without it, by a redirect that keeps the query. */
 function redirectToSlash(res: ServerResponse, url: URL, env: Env): void {
-  res.writeHead(301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env, 'Content-Length': '0' });
-  res.end();
+  sendEmpty(res, 301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env });
 }
 
 /** Handles a GET under a web base; `rest` is the path after the base. */
@@ -239,8 +232,9 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
     return sendText(res, 200, svg, 'image/svg+xml', { [ENV_HEADER]: env });
   }
   if (rest === '' || rest === '/') {
-    const links = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr']
-      .map((l) => SECTIONS.map((s) => `<a href="${WEB_BASES[env]}/${l}/${s}/">${l}/${s}</a>`).join(' · '))
+    const links = LANGUAGES.map((l) =>
+      SECTIONS.map((s) => `<a href="${WEB_BASES[env]}/${l}/${s}/">${l}/${s}</a>`).join(' · '),
+    )
       .map((line) => `<li>${line}</li>`)
       .join('\n');
     return sendPage(

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { escapeHtml, HTML_TYPE, sendText, wantsHtml } from './http_util';
+import { drain, escapeHtml, HTML_TYPE, sendEmpty, sendText, wantsHtml } from './http_util';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': HTML_TYPE,
@@ -30,7 +30,7 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export const MISSING_BUILD_TEXT = 'the browser build is missing: run npm run build:web';
 
-export function contentTypeFor(file: string): string {
+function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -62,12 +62,10 @@ export function handleStatic(
   res: ServerResponse,
   urlPath: string,
 ): void {
+  // Nothing here reads a request body; draining it lets the client read the reply.
+  drain(req);
   const root = path.resolve(staticDir);
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': '0' });
-    res.end();
-    return;
-  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendEmpty(res, 405, { Allow: 'GET, HEAD' });
   const file = fileFor(root, urlPath);
   if (file) return sendFile(res, file);
   if (!wantsHtml(req)) {

@@ -63,7 +63,7 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
+async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
   const key = await scryptAsync(password, salt);
   return { salt: salt.toString('base64'), hash: key.toString('base64') };
@@ -84,7 +84,7 @@ function sameName(a: string, b: string): boolean {
 }
 
 /** Writes the file beside its final place, flushes it to disk, then renames it over the old one. */
-export function writeFileAtomic(file: string, text: string): void {
+function writeFileAtomic(file: string, text: string): void {
   const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
   const fd = fs.openSync(tmp, 'w', 0o600);
   try {
@@ -107,10 +107,15 @@ export function isStoreFile(name: string): boolean {
 }
 
 export class Store {
+  /** Token digest to user id, so a request finds its user without going through every token. */
+  private readonly userIdByDigest = new Map<string, string>();
+
   private constructor(
     private readonly file: string,
-    private data: StoreData,
-  ) {}
+    private readonly data: StoreData,
+  ) {
+    for (const t of data.tokens) this.userIdByDigest.set(t.tokenSha256, t.userId);
+  }
 
   /** Opens the data folder, seeding the demo account when there is no data file yet. */
   static async open(dataDir: string): Promise<Store> {
@@ -130,18 +135,15 @@ export class Store {
       }
       return new Store(file, data);
     }
-    const store = new Store(file, { version: 1, nextUserId: 2, users: [], tokens: [] });
-    store.data.users.push({
-      id: DEMO_USER.id,
+    // The demo account is the first user, so it gets the id the README gives it.
+    const store = new Store(file, { version: 1, nextUserId: Number(DEMO_USER.id), users: [], tokens: [] });
+    await store.addUser({
       username: DEMO_USER.username,
+      password: DEMO_USER.password,
       email: DEMO_USER.email,
       countryCode2: DEMO_USER.countryCode2,
       mailingAllowed: false,
-      password: await hashPassword(DEMO_USER.password),
-      settings: null,
-      createdAt: new Date().toISOString(),
     });
-    store.save();
     return store;
   }
 
@@ -202,20 +204,27 @@ export class Store {
 
   issueToken(user: StoredUser): string {
     const token = randomBytes(32).toString('base64url');
-    this.data.tokens.push({
-      tokenSha256: digest(token),
-      userId: user.id,
-      createdAt: new Date().toISOString(),
-    });
+    const tokenSha256 = digest(token);
+    this.data.tokens.push({ tokenSha256, userId: user.id, createdAt: new Date().toISOString() });
+    this.userIdByDigest.set(tokenSha256, user.id);
     this.save();
     return token;
   }
 
+  /**
+   * The user a token belongs to. Looking the digest up in a map is safe from timing: what a guess
+   * could learn is how much of its SHA-256 digest matches, which says nothing about a real token.
+   */
   userForToken(token: string | undefined): StoredUser | undefined {
     if (!token) return undefined;
-    const wanted = Buffer.from(digest(token), 'hex');
-    const entry = this.data.tokens.find((t) => timingSafeEqual(Buffer.from(t.tokenSha256, 'hex'), wanted));
-    return entry && this.data.users.find((u) => u.id === entry.userId);
+    const userId = this.userIdByDigest.get(digest(token));
+    return userId === undefined ? undefined : this.data.users.find((u) => u.id === userId);
+  }
+
+  /** The token's user, when it is the user of that name (in any letter case) the app says it is. */
+  userForTokenAndName(token: string | undefined, username: string): StoredUser | undefined {
+    const user = this.userForToken(token);
+    return user && sameName(user.username, username) ? user : undefined;
   }
 
   saveSettings(user: StoredUser, settings: UserSettingsJson): void {

@@ -36,7 +36,7 @@ export async function startTestServer(
   return { ...server, dataDir, staticDir };
 }
 
-export interface RawReply {
+interface RawReply {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
@@ -84,7 +84,7 @@ export function appHeaders(authToken = '', secret = SECRET): [string, string][] 
   ];
 }
 
-export interface ApiReply extends RawReply {
+interface ApiReply extends RawReply {
   json: unknown;
 }
 
