@@ -1,15 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { logIn } from './flows';
 import { analyticsEvents, LOGIN_PATH, requestsTo, SHOTS } from './stand_in';
 
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
-
-async function logIn(page: Page, username: string, password: string, rememberMe = false): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  if (rememberMe) await page.getByRole('switch', { name: 'Remember me' }).click();
-  await page.getByTestId('login-submit').click();
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/_dev/reset');

@@ -1,18 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { logInAsDemo } from './flows';
 import { header, requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
 
 const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
-
-/** Logs in as the demo user through the login dialog, as a person would. */
-async function logInAsDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('login-username').fill('demouser');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  // The account entry turns into the profile entry once the login is in.
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-}
 
 async function storedSettings(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('settings'));

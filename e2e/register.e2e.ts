@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+
+import { logIn } from './flows';
 import { analyticsEvents, requestsTo, SHOTS } from './stand_in';
 
 const REGISTER_PATH = '/prod/api/native/v1/account/register/';
@@ -63,10 +65,7 @@ test('a new user signs up, is logged in until the next start, and can log in aga
 
   // Not remembered: the next start is logged out. The stand-in kept the account, so it logs in.
   await page.reload();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('login-username').fill(name);
-  await page.getByTestId('login-password').fill('secret-pass-1');
-  await page.getByTestId('login-submit').click();
+  await logIn(page, name, 'secret-pass-1');
   await expect(page.getByText('Login successful', { exact: true })).toBeVisible();
 });
 

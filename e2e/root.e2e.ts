@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { SHOTS } from './stand_in';
 
 const GERMAN_SETTINGS =

@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { logInAsDemo } from './flows';
 import { requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
 
 const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
@@ -90,12 +92,7 @@ test('a language tap while logged in sends the stored settings with name and tok
   page,
   request,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('login-username').fill('demouser');
-  await page.getByTestId('login-password').fill('demo-pass-1');
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await logInAsDemo(page);
   await request.delete('/_dev/requests');
   await openSettings(page);
 

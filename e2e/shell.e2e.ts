@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+
 import { SHOTS } from './stand_in';
 
 const GREEN = 'rgb(0, 136, 102)';

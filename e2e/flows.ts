@@ -1,0 +1,23 @@
+// Steps the browser tests take in the app the way a person would.
+import { expect, type Page } from '@playwright/test';
+
+/** Fills in and sends the login dialog, opened from the shell's account entry. */
+export async function logIn(
+  page: Page,
+  username: string,
+  password: string,
+  rememberMe = false,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  if (rememberMe) await page.getByRole('switch', { name: 'Remember me' }).click();
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens the app and logs in as the demo user; done once the account entry opens the profile. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await logIn(page, 'demouser', 'demo-pass-1');
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
