@@ -45,8 +45,9 @@ describe('bottom navigation bar', () => {
     fireEvent.press(tab('Live'));
     fireEvent.press(tab('Live'));
     await settle();
-    // The second tap still notifies (and so rebuilds the shell) but keeps the page.
-    expect(rebuilds).toHaveBeenCalledTimes(2);
+    // The second tap still notifies (and so rebuilds the shell) but keeps the page; the one
+    // web view, once created, notifies once more.
+    expect(rebuilds).toHaveBeenCalledTimes(3);
     expect(webViews.created).toHaveLength(1);
     expect(webViews.created[0]).toContain('/en/live/?appMode=1&appDevice=1&appSecret=');
 

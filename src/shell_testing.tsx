@@ -1,8 +1,6 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
-import type { WebViewProps } from './platform/web_view/types';
+import { createFakeWebView } from './platform/web_view/fake';
 import { webViewComponent } from './platform/web_view/types';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from './quorvane_widget_app';
 import { DialogScaffold } from './dialogs/dialog_scaffold';
@@ -13,22 +11,6 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-/** A web view that records each creation, to tell a kept page from a new one; pressing it fails the load. */
-export function createCountingWebView() {
-  const created: string[] = [];
-  function CountingWebView({ initialUrl, onLoadError }: WebViewProps) {
-    useEffect(() => {
-      created.push(initialUrl);
-    }, [initialUrl]);
-    return (
-      <Text testID="fake-web-view" onPress={() => onLoadError?.(initialUrl, 'failed')}>
-        {initialUrl}
-      </Text>
-    );
-  }
-  return { created, Component: CountingWebView };
-}
 
 /**
  * Lets pending promises, effects (lazy dialogs, the start location) and animations settle;
@@ -60,7 +42,7 @@ export function routeNames(): string[] {
 
 /** Renders the root application as index.ts does, with a counting web view registered. */
 export async function renderApp() {
-  const webViews = createCountingWebView();
+  const webViews = createFakeWebView();
   webViewComponent.register(webViews.Component);
   const state = new QuorvaneWidgetAppState();
   const view = render(

@@ -58,7 +58,8 @@ export type AppLocalizationKey =
   | 'profileLogout'
   | 'settingsTitle'
   | 'underMaintain'
-  | 'pleaseGetBackSoon';
+  | 'pleaseGetBackSoon'
+  | 'webRefresh';
 
 export type AppLocalizations = Readonly<Record<AppLocalizationKey, string>>;
 

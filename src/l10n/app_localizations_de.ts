@@ -53,4 +53,5 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   settingsTitle: 'Einstellungen',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Aktualisieren',
 } satisfies AppLocalizations);

@@ -53,4 +53,5 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   settingsTitle: 'Settings',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Refresh',
 } satisfies AppLocalizations);

@@ -53,4 +53,5 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   settingsTitle: 'Configuración',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Actualizar',
 } satisfies AppLocalizations);

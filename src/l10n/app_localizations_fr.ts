@@ -53,4 +53,5 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   settingsTitle: 'Réglages',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Actualiser',
 } satisfies AppLocalizations);

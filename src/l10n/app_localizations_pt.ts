@@ -53,4 +53,5 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze({
   settingsTitle: 'Funcionalidades',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Atualizar',
 } satisfies AppLocalizations);

@@ -53,4 +53,5 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze({
   settingsTitle: 'Настройки',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Обновить',
 } satisfies AppLocalizations);

@@ -53,4 +53,5 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   settingsTitle: 'Ayarlar',
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
+  webRefresh: 'Yenile',
 } satisfies AppLocalizations);

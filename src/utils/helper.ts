@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
 
+import type { AppStateNotifier } from '../app_state';
+
 import { UserSettings } from '../models/user_settings';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { LocalStorageService } from '../services/local_storage_service';
-import { setLocaleAt, type UiContext } from '../ui_context';
+import { type DialogName, setLocaleAt, type UiContext } from '../ui_context';
 
 /** Builds one language row of the settings dialog (flag, label, check mark, line below). */
 export type LanguageLinkBuilder = (
@@ -20,8 +22,33 @@ const languageLinkNotLoaded: LanguageLinkBuilder = () => {
   throw new Error('Helper.createLanguageLink is supplied by the settings dialog module, which is not loaded');
 };
 
+/**
+ * Links of the web content that belong to the app, in the order they are tried, with the dialog
+ * each opens. The site's logout only takes the user home: the app's login stays as it is.
+ */
+const LINK_RULES: readonly (readonly [marker: string, dialog: DialogName | null])[] = [
+  ['/login/', 'LoginDialog'],
+  ['/register/', 'RegisterDialog'],
+  ['/account/logout', null],
+];
+
 /** Class-level operations shared by several screens. */
 export const Helper = {
+  /**
+   * The link rules for a link the web content is about to follow: plain, case-sensitive tests on
+   * the whole link text, first match wins. True when the link was the app's and has been dealt
+   * with (the caller then keeps the web view where it is). Every rule first shows the home tab,
+   * which discards the web page that offered the link.
+   */
+  handleUrlLaunch(appState: AppStateNotifier, context: UiContext | null, link: string): boolean {
+    const rule = LINK_RULES.find(([marker]) => link.includes(marker));
+    if (!rule) return false;
+    appState.selectedIndex = 0;
+    const dialog = rule[1];
+    if (dialog !== null) context?.navigator?.openDialog(dialog);
+    return true;
+  },
+
   /** Opens `url` outside the app; fails when nothing on the device can open it. */
   async launchUrl(url: string): Promise<void> {
     const launcher = urlLauncher.get();

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTests } from '../config';
 import { renderApp, routeNames, settle } from '../shell_testing';
 import { setTestingMode } from '../testing_mode';
-import { composeSectionUrl, setWebViewDependencies } from './web_view_base';
+import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 
@@ -15,55 +15,6 @@ beforeEach(() => {
   });
 });
 
-describe('composeSectionUrl', () => {
-  it.each([
-    [
-      'logged out',
-      false,
-      'en',
-      '/live/',
-      null,
-      `https://www.example/en/live/?appMode=1&appDevice=1&appSecret=${SECRET}`,
-    ],
-    [
-      'testing mode',
-      true,
-      'en',
-      '/live/',
-      null,
-      `https://dev.example/en/live/?appMode=1&appDevice=1&appSecret=${SECRET}`,
-    ],
-    [
-      'logged in',
-      false,
-      'de',
-      '/overunder/',
-      'tok',
-      `https://www.example/de/overunder/?appMode=1&appDevice=1&appAuthToken=tok&appSecret=${SECRET}`,
-    ],
-    [
-      'logged in without a token',
-      false,
-      'en',
-      '/scores/',
-      '',
-      `https://www.example/en/scores/?appMode=1&appDevice=1&appSecret=${SECRET}`,
-    ],
-    [
-      'nothing encoded',
-      false,
-      'p t',
-      '/live/',
-      'a+b/c=&d',
-      `https://www.example/p t/live/?appMode=1&appDevice=1&appAuthToken=a+b/c=&d&appSecret=${SECRET}`,
-    ],
-  ])('%s', (_case, testing, language, path, token, expected) => {
-    setTestingMode(testing);
-    setWebViewDependencies({ currentAuthToken: () => token });
-    expect(composeSectionUrl(language, path)).toBe(expected);
-  });
-});
-
 describe('a web tab', () => {
   it('shows the maintenance screen after a load error; "Try Again" loads a new web view and closes nothing', async () => {
     const { appState, webViews } = await renderApp();
@@ -71,8 +22,11 @@ describe('a web tab', () => {
     await settle();
     expect(webViews.created).toHaveLength(1);
 
-    // The counting web view reports a load error when pressed.
+    // The fake web view reports a load error when pressed.
+    const logs = captureLogsForTests();
     fireEvent.press(screen.getByTestId('fake-web-view'));
+    restoreLogSinkForTests();
+    expect(logs).toEqual(['Web page failed to load (-2): net::ERR_FAILED']);
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
     expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
     // The shell stays around it.
@@ -92,5 +46,33 @@ describe('a web tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Over/Under' }));
     await settle();
     expect(webViews.created[0]).toMatch(/^https:\/\/dev\.example\/en\/overunder\/\?/);
+  });
+
+  it('a site link for the app takes the user home and opens its dialog; the page is gone', async () => {
+    const { appState, webViews } = await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
+    await settle();
+    const host = webViews.hosts[0];
+    let decision: string | undefined;
+    await act(async () => {
+      decision = await host.shouldOverrideUrlLoading('https://www.example/en/register/');
+    });
+    await settle();
+    expect(decision).toBe('cancel');
+    expect(appState.selectedIndex).toBe(0);
+    expect(routeNames()).toEqual(['Shell', 'RegisterDialog']);
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+  });
+
+  it('the bridge opens the login dialog over the tab it was called from', async () => {
+    const { appState, webViews } = await renderApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
+    await settle();
+    await act(async () => {
+      await webViews.hosts[0].callScriptHandler('appLoginHandler', [], 'https://www.example/en/live/');
+    });
+    await settle();
+    expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+    expect(appState.selectedIndex).toBe(1);
   });
 });

@@ -1,8 +1,27 @@
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import type { WebViewProps } from './types';
+import type { WebViewHost, WebViewProps } from './types';
 
-/** Renders the address it was created with, so view tests can see which page it shows. */
-export function FakeWebView({ initialUrl }: WebViewProps) {
-  return <Text testID="fake-web-view">{initialUrl}</Text>;
+/**
+ * A web view for view tests: records every creation (its first address and the page's host, to
+ * drive events with) and the addresses loaded through its controller. Pressing it fails the load.
+ */
+export function createFakeWebView() {
+  const created: string[] = [];
+  const hosts: WebViewHost[] = [];
+  const loaded: string[] = [];
+  function FakeWebView({ initialUrl, host }: WebViewProps) {
+    useEffect(() => {
+      created.push(initialUrl);
+      hosts.push(host);
+      host.onWebViewCreated({ loadUrl: (url) => loaded.push(url) });
+    }, [initialUrl, host]);
+    return (
+      <Text testID="fake-web-view" onPress={() => host.onLoadError(initialUrl, -2, 'net::ERR_FAILED')}>
+        {initialUrl}
+      </Text>
+    );
+  }
+  return { created, hosts, loaded, Component: FakeWebView };
 }

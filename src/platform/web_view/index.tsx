@@ -1,27 +1,146 @@
-import { WebView } from 'react-native-webview';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewProps as LibraryProps } from 'react-native-webview';
 
-import type { WebViewProps } from './types';
+import { useObservable } from '../../utils/observable';
+import type { WebViewOptions } from '../../utils/web_view_options';
+import { bridgeScript, handleBridgeMessage } from './bridge_script';
+import type { WebViewController, WebViewProps } from './types';
 
-// Android: react-native-webview. Only the initial address is handed over; the view is not
-// reloaded when the props change, as the page decides itself when to load.
-export function AppWebView(props: WebViewProps) {
-  const { initialUrl, debuggingEnabled, onLoadStart, onLoadStop, onLoadError } = props;
+/**
+ * How the page's settings map onto react-native-webview's props on Android. What the library has
+ * no prop for stays at its own default (noted "default" below).
+ *
+ * | setting                                   | prop                                             |
+ * |-------------------------------------------|--------------------------------------------------|
+ * | JavaScript; windows opened by scripts     | javaScriptEnabled; javaScriptCanOpenWindowsAutomatically |
+ * | multiple windows                          | setSupportMultipleWindows                        |
+ * | navigation decisions                      | onShouldStartLoadWithRequest, originWhitelist ['*'] (else the library sends non-http links to Linking itself) |
+ * | media without a gesture                   | mediaPlaybackRequiresUserAction                  |
+ * | DOM storage / web database                | domStorageEnabled / default (on with DOM storage) |
+ * | cache, cache mode, incognito              | cacheEnabled, cacheMode LOAD_DEFAULT, incognito  |
+ * | zoom, built-in zoom, zoom buttons         | default (supported), setBuiltInZoomControls, setDisplayZoomControls |
+ * | wide viewport + overview mode; text zoom  | scalesPageToFit; textZoom                        |
+ * | user agent                                | default (no userAgent, no applicationNameForUserAgent) |
+ * | minimum font size                         | minimumFontSize; other font sizes and families: default |
+ * | scroll bars; over-scroll                  | showsVertical/HorizontalScrollIndicator; overScrollMode 'content'; bar style, fading: default |
+ * | images, network loads                     | default (loaded, not blocked)                    |
+ * | file access; from file URLs; universal    | allowFileAccess; allowFileAccessFromFileURLs; allowUniversalAccessFromFileURLs; content access: default (off) |
+ * | third-party cookies; form data            | thirdPartyCookiesEnabled; saveFormDataDisabled   |
+ * | geolocation                               | geolocationEnabled                               |
+ * | safe browsing, context menu, background   | default (on, the platform's menu, opaque)        |
+ * | dark mode never forced                    | forceDarkOn false                                |
+ * | hardware acceleration                     | androidLayerType 'hardware'                      |
+ * | downloads, resource loads, script requests| not observed (no handlers)                       |
+ * | debugging                                 | webviewDebuggingEnabled                          |
+ */
+export function libraryProps(options: WebViewOptions, debuggingEnabled: boolean): Partial<LibraryProps> {
+  return {
+    javaScriptEnabled: options.javaScriptEnabled,
+    javaScriptCanOpenWindowsAutomatically: options.javaScriptCanOpenWindowsAutomatically,
+    setSupportMultipleWindows: options.supportMultipleWindows,
+    originWhitelist: ['*'],
+    mediaPlaybackRequiresUserAction: options.mediaPlaybackRequiresUserGesture,
+    domStorageEnabled: options.domStorageEnabled,
+    cacheEnabled: options.cacheEnabled,
+    cacheMode: 'LOAD_DEFAULT',
+    incognito: options.incognito,
+    setBuiltInZoomControls: options.builtInZoomControls,
+    setDisplayZoomControls: options.displayZoomControls,
+    scalesPageToFit: options.useWideViewPort && options.loadWithOverviewMode,
+    textZoom: options.textZoom,
+    minimumFontSize: options.minimumFontSize,
+    showsVerticalScrollIndicator: options.verticalScrollBarEnabled,
+    showsHorizontalScrollIndicator: options.horizontalScrollBarEnabled,
+    overScrollMode: 'content',
+    allowFileAccess: options.allowFileAccess,
+    allowFileAccessFromFileURLs: options.allowFileAccessFromFileURLs,
+    allowUniversalAccessFromFileURLs: options.allowUniversalAccessFromFileURLs,
+    thirdPartyCookiesEnabled: options.thirdPartyCookiesEnabled,
+    saveFormDataDisabled: !options.saveFormData,
+    geolocationEnabled: options.geolocationEnabled,
+    forceDarkOn: options.forceDark !== 'off',
+    androidLayerType: options.hardwareAcceleration ? 'hardware' : 'software',
+    webviewDebuggingEnabled: debuggingEnabled,
+  };
+}
+
+/**
+ * Android: react-native-webview inside a ScrollView whose RefreshControl is enabled only while
+ * the page is scrolled to the top (the library has no pull-to-refresh of its own on Android).
+ * The page's own state answers every event; this view only translates.
+ */
+export function AppWebView({
+  initialUrl,
+  options,
+  debuggingEnabled,
+  pullToRefreshController,
+  host,
+}: WebViewProps) {
+  const ref = useRef<WebView>(null);
+  const [source, setSource] = useState({ uri: initialUrl });
+  const [atTop, setAtTop] = useState(true);
+  const currentUrl = useRef(initialUrl);
+  useObservable(pullToRefreshController);
+
+  const reply = useCallback((script: string) => ref.current?.injectJavaScript(script), []);
+  const controller = useMemo<WebViewController>(
+    () => ({
+      // The library skips a source equal to the page shown, so that case is a reload.
+      loadUrl: (url) => (url === currentUrl.current ? ref.current?.reload() : setSource({ uri: url })),
+    }),
+    [],
+  );
+  useEffect(() => host.onWebViewCreated(controller), [host, controller]);
+
   return (
-    <WebView
-      source={{ uri: initialUrl }}
-      webviewDebuggingEnabled={debuggingEnabled}
-      javaScriptEnabled
-      domStorageEnabled
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      mediaPlaybackRequiresUserAction={false}
-      onLoadStart={(e) => onLoadStart?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => onLoadStop?.(e.nativeEvent.url)}
-      onError={(e) => onLoadError?.(e.nativeEvent.url, e.nativeEvent.description)}
-    />
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={pullToRefreshController.refreshing}
+          enabled={pullToRefreshController.enabled && atTop}
+          colors={[pullToRefreshController.color]}
+          onRefresh={() => pullToRefreshController.pull()}
+        />
+      }
+    >
+      <WebView
+        ref={ref}
+        style={styles.fill}
+        source={source}
+        {...libraryProps(options, debuggingEnabled)}
+        injectedJavaScriptBeforeContentLoaded={bridgeScript(host.siteOrigin)}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        nestedScrollEnabled
+        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+        // Must answer synchronously: the library waits only 250 ms, then allows.
+        onShouldStartLoadWithRequest={(request) => host.shouldOverrideUrlLoadingNow(request.url) === 'allow'}
+        onLoadStart={(e) => {
+          currentUrl.current = e.nativeEvent.url;
+          host.onLoadStart(e.nativeEvent.url);
+        }}
+        onNavigationStateChange={(e) => {
+          if (e.url === currentUrl.current) return;
+          currentUrl.current = e.url;
+          host.onUpdateVisitedHistory(e.url, false);
+        }}
+        onLoadEnd={(e) => {
+          if (!('code' in e.nativeEvent)) host.onLoadStop(e.nativeEvent.url);
+        }}
+        onError={(e) => host.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description)}
+        onLoadProgress={(e) => host.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
+        onMessage={(e) => void handleBridgeMessage(host, e.nativeEvent.data, e.nativeEvent.url, reply)}
+        // An HTTP error status is a page like any other: the site's own error page is shown.
+      />
+    </ScrollView>
   );
 }
 
 export function createWebViewComponent() {
   return AppWebView;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
