@@ -44,9 +44,12 @@ interface OperationFault extends FaultBase {
   delayMs?: number;
 }
 
+/** "fail" answers 500 with a page, as a broken server would; "drop" cuts the connection. */
+const SECTION_FAULT_KINDS = ['fail', 'drop'] as const;
+
 interface SectionFault extends FaultBase {
   section: Section;
-  kind: 'fail';
+  kind: (typeof SECTION_FAULT_KINDS)[number];
 }
 
 type Fault = OperationFault | SectionFault;
@@ -74,8 +77,9 @@ export class Faults {
     let fault: Fault;
     if (body.section !== undefined) {
       if (!oneOf(SECTIONS, body.section)) return `"section" must be one of ${SECTIONS.join(', ')}`;
-      if (body.kind !== 'fail') return 'a section fault has "kind": "fail"';
-      fault = { ...base, section: body.section, kind: 'fail' };
+      if (!oneOf(SECTION_FAULT_KINDS, body.kind))
+        return `a section fault has "kind" one of ${SECTION_FAULT_KINDS.join(', ')}`;
+      fault = { ...base, section: body.section, kind: body.kind };
     } else {
       if (!oneOf(OPERATIONS, body.operation)) return `"operation" must be one of ${OPERATIONS.join(', ')}`;
       if (!oneOf(OPERATION_FAULT_KINDS, body.kind))

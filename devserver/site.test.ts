@@ -117,6 +117,18 @@ describe('section pages', () => {
     expect((await get('/dev/www/en/live/')).status).toBe(200);
     expect((await get('/www/en/scores/')).status).toBe(200);
   });
+
+  it('drops the connection of a section on request, once when asked so', async () => {
+    await request(
+      server.url,
+      'POST',
+      '/_dev/faults',
+      [],
+      JSON.stringify({ section: 'overunder', kind: 'drop', times: 1 }),
+    );
+    await expect(get('/www/en/overunder/')).rejects.toThrow();
+    expect((await get('/www/en/overunder/')).status).toBe(200);
+  });
 });
 
 describe('other pages', () => {

@@ -287,6 +287,12 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
   }
   const section = name as Section;
   const fault = ctx.faults.takeForSection(section, env);
+  if (fault?.kind === 'drop') {
+    ctx.log(`fault drop on section ${section} (${env})`);
+    // No reply at all: the connection ends, which every web view reports as a load error.
+    res.socket?.destroy();
+    return;
+  }
   if (fault) {
     ctx.log(`fault fail on section ${section} (${env})`);
     return sendPage(
