@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { resolveBuildSettings } from '../build_settings';
 import { logInAsDemo } from './flows';
-import { SHOTS } from './stand_in';
+import { resetDemoSettings, SHOTS } from './stand_in';
 
 const SECRET = resolveBuildSettings(process.env).appSecret;
 
@@ -179,4 +179,22 @@ test("the page's console reaches the app's console without the secret", async ({
   const forwarded = lines.find((l) => l.startsWith('web console (warn): site says'))!;
   expect(forwarded).toContain('appSecret=[hidden]');
   expect(forwarded).not.toContain(SECRET);
+});
+
+test('after picking Deutsch, the live section is asked for in German and the refresh control speaks German', async ({
+  page,
+  request,
+}) => {
+  await resetDemoSettings(request);
+  const requests = siteRequests(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByText('Deutsch', { exact: true }).click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await tab(page, 'Live').click();
+  await expect(frame(page).locator('#lang')).toHaveText('de');
+  expect(paths(requests)).toEqual(['/www/de/live/']);
+  await expect(page.getByRole('button', { name: 'Aktualisieren' })).toBeVisible();
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/web-live-de.png` });
 });
