@@ -3,7 +3,7 @@ import { setConfigForTests } from '../config';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
 import { setTestingMode } from '../testing_mode';
-import type { DialogName, UiContext } from '../ui_context';
+import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 import { composeSectionUrl, setWebViewDependencies, WebViewBaseState } from './web_view_base_state';
@@ -11,20 +11,10 @@ import { composeSectionUrl, setWebViewDependencies, WebViewBaseState } from './w
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 const SITE = 'https://www.example';
 
-function fakeContext() {
-  const opened: DialogName[] = [];
-  const context: UiContext = {
-    root: null,
-    snackBar: null,
-    navigator: { openDialog: (name) => opened.push(name), close: () => false },
-  };
-  return { context, opened };
-}
-
 function newPage(path = '/live/') {
   const appState = new AppStateNotifier();
   appState.selectedIndex = 1;
-  const { context, opened } = fakeContext();
+  const { context, opened } = fakeUiContext();
   const state = new WebViewBaseState(appState, context, path);
   state.composeUrl();
   const loads: string[] = [];
@@ -108,7 +98,7 @@ describe('Helper.handleUrlLaunch', () => {
   ])('%s', (_case, link, taken, dialog) => {
     const appState = new AppStateNotifier();
     appState.selectedIndex = 1;
-    const { context, opened } = fakeContext();
+    const { context, opened } = fakeUiContext();
     expect(Helper.handleUrlLaunch(appState, context, link)).toBe(taken);
     expect(appState.selectedIndex).toBe(taken ? 0 : 1);
     expect(opened).toEqual(dialog ? [dialog] : []);

@@ -6,7 +6,7 @@ import type { WebViewProps as LibraryProps } from 'react-native-webview';
 
 import { AppStateNotifier } from '../../app_state';
 import { setConfigForTests } from '../../config';
-import type { DialogName, UiContext } from '../../ui_context';
+import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
 import { WebViewBaseState } from '../../utils/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
@@ -36,12 +36,7 @@ jest.mock('react-native-webview', () => {
 const SITE = 'https://www.example';
 
 function renderPage() {
-  const opened: DialogName[] = [];
-  const context: UiContext = {
-    root: null,
-    snackBar: null,
-    navigator: { openDialog: (name) => opened.push(name), close: () => false },
-  };
+  const { context, opened } = fakeUiContext();
   const appState = new AppStateNotifier();
   appState.selectedIndex = 1;
   const state = new WebViewBaseState(appState, context, '/live/');
