@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LOCK_FILE } from './data_lock';
+import { startServer } from './server';
 import type { StoreFiles } from './store';
 import { NODE_STORE_FILES, STORE_FILE } from './store';
 import type { TestServer } from './test_helpers';
@@ -218,6 +219,13 @@ describe('the data folder lock', () => {
     await server.close();
     expect(fs.readdirSync(dataDir)).toEqual([STORE_FILE]);
     server = undefined;
+  });
+
+  it('lets go of the folder when the server cannot start', async () => {
+    server = await startTestServer();
+    const dataDir = path.join(tempDir('quorvane-data-'), 'data');
+    await expect(startServer({ port: server.port, dataDir })).rejects.toThrow(/EADDRINUSE/);
+    expect(fs.readdirSync(dataDir)).toEqual([STORE_FILE]);
   });
 
   it('stops a second server process with a message naming the one that holds the folder', async () => {
