@@ -20,7 +20,9 @@ import {
   sendJson,
   sendText,
 } from './http_util';
+import { maskedBody, maskedHeaders } from './request_log';
 import type { StoredUser, UserSettingsJson } from './store';
+import { SaveFailed } from './store';
 
 const ROUTES: Record<string, Operation> = {
   '/v1/account/login/': 'login',
@@ -259,7 +261,7 @@ export async function handleApi(
     env,
     method: req.method ?? '',
     path: req.url ?? '',
-    headers: headerPairs(req),
+    headers: maskedHeaders(headerPairs(req)),
     body: '',
     status: null,
   };
@@ -273,12 +275,12 @@ export async function handleApi(
   const body = await readJsonBody(req);
   if (body.kind === 'tooLarge') {
     // Recorded without its body: we refused it unread.
-    ctx.requests.push(record);
+    ctx.requests.add(record);
     json(413, { error: `the body is larger than ${MAX_BODY_BYTES} bytes` }, { Connection: 'close' });
     return;
   }
-  record.body = body.text;
-  ctx.requests.push(record);
+  record.body = maskedBody(body.text);
+  ctx.requests.add(record);
 
   if (req.method !== 'POST') {
     json(405, { error: 'only POST is allowed here' }, { Allow: 'POST' });
@@ -336,7 +338,8 @@ export async function handleApi(
       return;
     }
     ctx.log(`${operation} failed: ${err instanceof Error ? err.message : String(err)}`);
-    json(500, { error: 'internal error' });
+    // Nothing changed: the app sees a failure and may try again.
+    json(500, { error: err instanceof SaveFailed ? 'the change could not be saved' : 'internal error' });
     return;
   }
   if (fault?.kind === 'wrongType') reply = withWrongType(operation, reply);

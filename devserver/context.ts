@@ -2,9 +2,10 @@
 import type { Faults } from './faults';
 import type { Env, JsonValue } from './http_util';
 import type { PushHub } from './push';
+import type { RequestLog } from './request_log';
 import type { Store } from './store';
 
-/** One API request as the app sent it, plus the status we answered with. */
+/** One API request as the app sent it (its secrets masked), plus the status we answered with. */
 export interface RequestRecord {
   env: Env;
   method: string;
@@ -31,9 +32,11 @@ export interface Context {
   faults: Faults;
   push: PushHub;
   appSecret: string;
-  requests: RequestRecord[];
+  requests: RequestLog;
   logEntries: LogEntry[];
   analytics: AnalyticsEvent[];
   staticDir: string;
   log: (line: string) => void;
+  /** Origins ("http://localhost:8780") of the pages this service serves, known once it listens. */
+  ownOrigins: Set<string>;
 }

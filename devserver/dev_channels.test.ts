@@ -11,6 +11,7 @@ import {
   registerBody,
   removeTempDirs,
   request,
+  SECRET,
   settingsBody,
   startTestServer,
 } from './test_helpers';
@@ -180,9 +181,9 @@ describe('request log', () => {
           ['Host', expect.any(String)],
           ['content-type', 'application/json; charset=utf-8'],
           ['AppMode', '1'],
-          ['AppSecret', expect.any(String)],
+          ['AppSecret', '*'.repeat(SECRET.length)],
           ['AppDevice', '1'],
-          ['AppAuthToken', 'tok-1'],
+          ['AppAuthToken', '*****'],
           ['Accept-Language', 'pt'],
           ['Connection', 'keep-alive'],
           ['Content-Length', String(Buffer.byteLength(raw))],
@@ -202,6 +203,87 @@ describe('request log', () => {
 
     await dev('DELETE', '/requests');
     expect((await dev('GET', '/requests')).json).toEqual([]);
+  });
+
+  it('masks passwords, tokens and the secret headers, keeping their length and the rest as sent', async () => {
+    const token = await loginDemo(server.url);
+    const validate = `{"userSource":1, "username":"demouser","rememberMe":true,\n  "authToken" : "${token}"}`;
+    await post(server.url, `${PROD}/v1/account/validateToken/`, undefined, { token, raw: validate });
+    await post(server.url, `${PROD}/v1/account/register/`, registerBody({ password: 'p\u00e4ss"word' }));
+
+    const log = (await dev('GET', '/requests')).json as { headers: [string, string][]; body: string }[];
+    const stars = (n: number) => '*'.repeat(n);
+    expect(log.map((r) => r.body)).toEqual([
+      JSON.stringify(loginBody('demouser', stars('demo-pass-1'.length))),
+      `{"userSource":1, "username":"demouser","rememberMe":true,\n  "authToken" : "${stars(token.length)}"}`,
+      JSON.stringify(registerBody({ password: stars('p\u00e4ss"word'.length) })),
+    ]);
+    const secretHeaders = log.map((r) =>
+      r.headers.filter(([name]) => name.startsWith('App') && name !== 'AppMode'),
+    );
+    expect(secretHeaders[1]).toEqual([
+      ['AppSecret', stars(SECRET.length)],
+      ['AppDevice', '1'],
+      ['AppAuthToken', stars(token.length)],
+    ]);
+    const shown = JSON.stringify(log);
+    for (const secret of [SECRET, token, 'demo-pass-1']) expect(shown).not.toContain(secret);
+  });
+
+  it('keeps only the latest 1,000 requests', async () => {
+    for (let n = 0; n < 1003; n++) await request(server.url, 'GET', `${PROD}/v1/countries/?n=${n}`);
+    const log = (await dev('GET', '/requests')).json as { path: string }[];
+    expect(log).toHaveLength(1000);
+    expect(log[0].path).toBe(`${PROD}/v1/countries/?n=3`);
+    expect(log[999].path).toBe(`${PROD}/v1/countries/?n=1002`);
+  }, 30_000);
+});
+
+describe('who may drive the development channels', () => {
+  const FAULT = JSON.stringify({ operation: 'login', kind: 'status500' });
+  const JSON_TYPE: [string, string] = ['content-type', 'application/json'];
+  type Headers = (port: number) => [string, string][];
+
+  const faultsSet = async () => ((await dev('GET', '/faults')).json as unknown[]).length;
+
+  it.each<[string, Headers, number]>([
+    ['a page of another site', () => [['Origin', 'http://evil.example'], JSON_TYPE], 403],
+    [
+      'a name of another site bound to our address',
+      (port) => [['Origin', `http://rebound.example:${port}`], JSON_TYPE],
+      403,
+    ],
+    ['another server on this machine', () => [['Origin', 'http://localhost:1'], JSON_TYPE], 403],
+    ['a page without an origin of its own', () => [['Origin', 'null'], JSON_TYPE], 403],
+    ['a body declared as text', () => [['content-type', 'text/plain;charset=UTF-8']], 415],
+    ['a form', () => [['content-type', 'application/x-www-form-urlencoded']], 415],
+    ['a body with no type', () => [], 415],
+  ])('refuses %s', async (_case, headers, status) => {
+    const reply = await request(server.url, 'POST', '/_dev/faults', headers(server.port), FAULT);
+    expect(reply.status).toBe(status);
+    expect(await faultsSet()).toBe(0);
+    expect((await demoLogin()).status).toBe(200);
+  });
+
+  it.each<[string, Headers]>([
+    ['a script or test (no origin)', () => [JSON_TYPE]],
+    ['a script naming a charset', () => [['Content-Type', 'application/json; charset=utf-8']]],
+    ['our own page by name', (port) => [['Origin', `http://localhost:${port}`], JSON_TYPE]],
+    ['our own page by address', (port) => [['Origin', `http://127.0.0.1:${port}`], JSON_TYPE]],
+  ])('takes JSON from %s', async (_case, headers) => {
+    const reply = await request(server.url, 'POST', '/_dev/faults', headers(server.port), FAULT);
+    expect(reply.status).toBe(200);
+    expect(await faultsSet()).toBe(1);
+  });
+
+  it('refuses another origin on every method, and takes a POST with no body and no type', async () => {
+    await dev('POST', '/faults', { operation: 'login', kind: 'status500' });
+    const foreign: [string, string][] = [['Origin', 'http://evil.example']];
+    expect((await request(server.url, 'DELETE', '/_dev/faults', foreign)).status).toBe(403);
+    expect((await request(server.url, 'GET', '/_dev/requests', foreign)).status).toBe(403);
+    expect(await faultsSet()).toBe(1);
+    expect((await request(server.url, 'POST', '/_dev/reset')).status).toBe(200);
+    expect(await faultsSet()).toBe(0);
   });
 });
 

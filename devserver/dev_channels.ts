@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';
 import type { JsonValue } from './http_util';
-import { drain, isJsonObject, readJsonBody, sendJson } from './http_util';
+import { drain, isJsonContentType, isJsonObject, readJsonBody, sendJson } from './http_util';
 import { messageFromBody } from './push';
 
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, body: JsonValue) => void;
@@ -16,9 +16,9 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
     GET: (_ctx, _req, res) => sendJson(res, 200, { ok: true }),
   },
   '/requests': {
-    GET: (ctx, _req, res) => sendJson(res, 200, ctx.requests),
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.requests.all()),
     DELETE: (ctx, _req, res) => {
-      ctx.requests.length = 0;
+      ctx.requests.clear();
       sendJson(res, 200, { ok: true });
     },
   },
@@ -46,7 +46,7 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
     // Everything but the accounts, so each test starts from a quiet server.
     POST: (ctx, _req, res) => {
       ctx.faults.clear();
-      ctx.requests.length = 0;
+      ctx.requests.clear();
       ctx.logEntries.length = 0;
       ctx.analytics.length = 0;
       ctx.push.reset();
@@ -110,13 +110,25 @@ function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'me
   sendJson(res, 200, { ok: true, messageId: message.messageId, delivered });
 }
 
-/** Handles a request under /_dev; `rest` is the path after it. */
+/**
+ * Handles a request under /_dev; `rest` is the path after it. A page open in the tester's browser
+ * must not drive these channels. A browser names the page's origin on every POST and DELETE and
+ * on every read by script from another origin, so only our own pages get through; and a POST has
+ * to declare its body JSON, which a page of another origin cannot send without the browser asking
+ * us first (we never agree). Scripts and tests send no Origin and get through.
+ */
 export async function handleDev(
   ctx: Context,
   req: IncomingMessage,
   res: ServerResponse,
   rest: string,
 ): Promise<void> {
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ctx.ownOrigins.has(origin.toLowerCase())) {
+    drain(req);
+    ctx.log(`development request from ${JSON.stringify(origin)} refused`);
+    return sendJson(res, 403, { error: 'the development channels answer only pages of this service' });
+  }
   const route = Object.hasOwn(ROUTES, rest) ? ROUTES[rest] : undefined;
   if (!route) return sendJson(res, 404, { error: 'no such development channel' });
   const method = req.method ?? '';
@@ -127,10 +139,18 @@ export async function handleDev(
   }
   let body: JsonValue = null;
   if (method === 'POST') {
+    const declared = req.headers['content-type'];
+    const notDeclared = { error: 'the body must be sent as application/json' };
+    if (declared !== undefined && !isJsonContentType(declared)) {
+      drain(req);
+      return sendJson(res, 415, notDeclared);
+    }
     const read = await readJsonBody(req, { emptyIsNull: true });
     if (read.kind === 'tooLarge') {
       return sendJson(res, 413, { error: 'the body is too large' }, { Connection: 'close' });
     }
+    // Only a POST with no body at all may leave its type out (curl -X POST .../_dev/reset).
+    if (declared === undefined && read.text !== '') return sendJson(res, 415, notDeclared);
     if (read.kind === 'notJson') return sendJson(res, 400, { error: 'the body is not JSON' });
     body = read.value;
   } else {

@@ -151,6 +151,11 @@ export function headerPairs(req: IncomingMessage): [string, string][] {
   return pairs;
 }
 
+/** True for a Content-Type of application/json, with or without parameters such as charset. */
+export function isJsonContentType(contentType: string): boolean {
+  return contentType.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 export function wantsHtml(req: IncomingMessage): boolean {
   const accept = req.headers.accept ?? '';
   return accept.includes('text/html');

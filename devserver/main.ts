@@ -10,7 +10,7 @@ const USAGE = `Usage: npx tsx devserver/main.ts [options]
   --port N       port to listen on (default ${DEFAULT_PORT}, or QUORVANE_PORT; 0 picks a free one)
   --host H       address to bind (default ${DEFAULT_HOST}, or QUORVANE_HOST)
   --static DIR   the app's browser build (default ${DEFAULT_STATIC_DIR})
-  --data DIR     where accounts are kept (default ${DEFAULT_DATA_DIR})
+  --data DIR     where accounts are kept, by one server at a time (default ${DEFAULT_DATA_DIR})
   --fresh        delete the data folder first (a new demo account, nothing else)
   --help         show this text`;
 

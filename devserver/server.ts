@@ -3,17 +3,21 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { handleApi } from './api';
 import type { Context } from './context';
+import { isLockFile, lockDataFolder } from './data_lock';
 import { handleDev } from './dev_channels';
 import { Faults } from './faults';
 import type { Env } from './http_util';
 import { drain, sendEmpty, sendJson, sendText } from './http_util';
 import { PushHub } from './push';
+import { RequestLog } from './request_log';
 import { handleShop, handleSite, handleSocial, WEB_BASES } from './site';
 import { handleStatic } from './static_files';
+import type { StoreFiles } from './store';
 import { isStoreFile, Store } from './store';
 
 export const DEFAULT_PORT = 8780;
@@ -34,6 +38,8 @@ interface ServerOptions {
   fresh?: boolean;
   /** Receives one line per notable event; silent when unset. */
   log?: (line: string) => void;
+  /** How the data file is written; tests hand in file operations that fail. */
+  storeFiles?: StoreFiles;
 }
 
 export interface RunningServer {
@@ -69,17 +75,47 @@ function under(pathname: string, prefix: string): string | undefined {
 
 /**
  * Empties the data folder, refusing when it holds anything we did not put there, so a mistyped
- * --data never costs someone their files.
+ * --data never costs someone their files. The folder and its lock stay: the caller holds it.
  */
 export function removeDataDir(dataDir: string): void {
   if (!fs.existsSync(dataDir)) return;
-  const foreign = fs.readdirSync(dataDir).filter((name) => !isStoreFile(name));
+  const names = fs.readdirSync(dataDir);
+  const foreign = names.filter((name) => !isStoreFile(name) && !isLockFile(name));
   if (foreign.length > 0) {
     throw new Error(
       `Not deleting ${dataDir}: it holds files this service did not write (${foreign.join(', ')}).`,
     );
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  for (const name of names.filter(isStoreFile)) fs.rmSync(path.join(dataDir, name), { force: true });
+}
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
+const ANY_HOSTS = ['0.0.0.0', '::'];
+
+/**
+ * The origins of pages this service serves: its address under every name a browser on this
+ * machine (or, bound to all addresses, on the network) can reach it by.
+ */
+function ownOrigins(host: string, port: number): Set<string> {
+  const hosts = new Set<string>([host]);
+  if (LOOPBACK_HOSTS.includes(host) || ANY_HOSTS.includes(host)) {
+    for (const h of LOOPBACK_HOSTS) hosts.add(h);
+  }
+  if (ANY_HOSTS.includes(host)) {
+    for (const addresses of Object.values(os.networkInterfaces())) {
+      for (const a of addresses ?? []) hosts.add(a.address);
+    }
+  }
+  hosts.delete('0.0.0.0');
+  hosts.delete('::');
+  const origins = new Set<string>();
+  for (const h of hosts) {
+    const name = h.includes(':') ? `[${h}]` : h.toLowerCase();
+    origins.add(`http://${name}:${port}`);
+    // A browser leaves the default port out of an origin.
+    if (port === 80) origins.add(`http://${name}`);
+  }
+  return origins;
 }
 
 async function route(ctx: Context, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -113,18 +149,32 @@ async function route(ctx: Context, req: http.IncomingMessage, res: http.ServerRe
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
-  if (options.fresh) removeDataDir(dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  // Taken before --fresh empties the folder, so a second server cannot wipe a running one's data.
+  const lock = lockDataFolder(dataDir);
+  try {
+    if (options.fresh) removeDataDir(dataDir);
+    const store = await Store.open(dataDir, options.storeFiles);
+    return await listen(store, options, lock.release);
+  } catch (err) {
+    lock.release();
+    throw err;
+  }
+}
+
+async function listen(store: Store, options: ServerOptions, release: () => void): Promise<RunningServer> {
   const push = new PushHub();
   const ctx: Context = {
-    store: await Store.open(dataDir),
+    store,
     faults: new Faults(),
     push,
     appSecret: options.appSecret ?? DEFAULT_APP_SECRET,
-    requests: [],
+    requests: new RequestLog(),
     logEntries: [],
     analytics: [],
     staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
     log: options.log ?? (() => {}),
+    ownOrigins: new Set(),
   };
 
   const server = http.createServer((req, res) => {
@@ -146,6 +196,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const port = (server.address() as AddressInfo).port;
+  for (const origin of ownOrigins(host, port)) ctx.ownOrigins.add(origin);
   // The app's development builds point at localhost, and the browser build only reaches into
   // the web site's frames when both come from the same origin, so name the loopback that way.
   const onThisMachine = ['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host);
@@ -157,7 +208,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () =>
       new Promise<void>((resolve, reject) => {
         push.close();
-        server.close((err) => (err ? reject(err) : resolve()));
+        server.close((err) => {
+          release();
+          if (err) reject(err);
+          else resolve();
+        });
         server.closeAllConnections();
       }),
   };

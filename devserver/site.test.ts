@@ -110,7 +110,7 @@ describe('section pages', () => {
       server.url,
       'POST',
       '/_dev/faults',
-      [],
+      [['content-type', 'application/json']],
       JSON.stringify({ section: 'live', kind: 'fail', env: 'prod' }),
     );
     expect((await get('/www/en/live/')).status).toBe(500);
@@ -212,6 +212,32 @@ describe('the browser build', () => {
     }
   });
 
+  it('follows links only to what lies inside the build', async () => {
+    writeBuild(server.staticDir);
+    const outside = tempDir('quorvane-outside-');
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'private');
+    const link = (name: string, target: string) => fs.symlinkSync(target, path.join(server.staticDir, name));
+    link('inside.js', path.join(server.staticDir, '_expo', 'static', 'js', 'entry.js'));
+    link('secret.txt', path.join(outside, 'secret.txt'));
+    link('elsewhere', outside);
+
+    expect((await get('/inside.js', '*/*')).text).toBe('console.log(1)');
+    for (const escaping of ['/secret.txt', '/elsewhere/secret.txt']) {
+      const reply = await get(escaping, '*/*');
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('private');
+    }
+  });
+
+  it('does not serve an index.html linked from outside the build', async () => {
+    const outside = tempDir('quorvane-outside-');
+    fs.writeFileSync(path.join(outside, 'index.html'), 'private');
+    fs.symlinkSync(path.join(outside, 'index.html'), path.join(server.staticDir, 'index.html'));
+    const reply = await get('/live/');
+    expect(reply.text).not.toContain('private');
+    expect(reply.text).toContain(MISSING_BUILD_TEXT);
+  });
+
   it('says how to make the build when there is none', async () => {
     const reply = await get('/live/');
     expect(reply.text).toContain(MISSING_BUILD_TEXT);
@@ -219,11 +245,13 @@ describe('the browser build', () => {
 });
 
 describe('starting fresh', () => {
-  it('deletes a data folder of its own, and refuses one holding other files', () => {
+  it('empties a data folder of its own but for its lock, and refuses one holding other files', () => {
     const own = tempDir('quorvane-own-');
-    fs.writeFileSync(path.join(own, 'store.json'), '{}');
+    for (const name of ['store.json', 'store.json.1.ab.tmp', 'server.lock']) {
+      fs.writeFileSync(path.join(own, name), '{}');
+    }
     removeDataDir(own);
-    expect(fs.existsSync(own)).toBe(false);
+    expect(fs.readdirSync(own)).toEqual(['server.lock']);
 
     const foreign = tempDir('quorvane-foreign-');
     fs.writeFileSync(path.join(foreign, 'notes.txt'), 'mine');

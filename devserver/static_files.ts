@@ -46,7 +46,10 @@ function fileFor(root: string, urlPath: string): string | undefined {
   const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
   if (file !== root && !file.startsWith(root + path.sep)) return undefined;
   try {
-    return fs.statSync(file).isFile() ? file : undefined;
+    if (!fs.statSync(file).isFile()) return undefined;
+    // A link in the build may point anywhere: only what really lies inside the build is served.
+    const realRoot = fs.realpathSync(root);
+    return fs.realpathSync(file).startsWith(realRoot + path.sep) ? file : undefined;
   } catch {
     return undefined;
   }
@@ -72,8 +75,8 @@ export function handleStatic(
     sendText(res, 404, 'Not found\n', 'text/plain; charset=utf-8');
     return;
   }
-  const index = path.join(root, 'index.html');
-  if (fs.existsSync(index)) return sendFile(res, index);
+  const index = fileFor(root, '/index.html');
+  if (index) return sendFile(res, index);
   sendText(
     res,
     200,

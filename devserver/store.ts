@@ -30,15 +30,16 @@ interface PasswordHash {
   hash: string;
 }
 
+/** Never changed in place: a change makes a new record (see Store.commit). */
 export interface StoredUser {
-  id: string;
-  username: string;
-  email: string;
-  countryCode2: string;
-  mailingAllowed: boolean;
-  password: PasswordHash;
-  settings: UserSettingsJson | null;
-  createdAt: string;
+  readonly id: string;
+  readonly username: string;
+  readonly email: string;
+  readonly countryCode2: string;
+  readonly mailingAllowed: boolean;
+  readonly password: PasswordHash;
+  readonly settings: UserSettingsJson | null;
+  readonly createdAt: string;
 }
 
 interface StoredToken {
@@ -83,43 +84,98 @@ function sameName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
-/** Writes the file beside its final place, flushes it to disk, then renames it over the old one. */
-function writeFileAtomic(file: string, text: string): void {
-  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`;
-  const fd = fs.openSync(tmp, 'w', 0o600);
+/**
+ * The file operations a save goes through. They are the plain file system calls; tests hand in
+ * ones that fail part-way, the way a full disk or a file size limit does.
+ */
+export interface StoreFiles {
+  /** Creates the file for writing, readable by its owner only, and answers its descriptor. */
+  open(file: string): number;
+  /** Writes from `offset` on and answers how many bytes went out, which may be fewer than asked. */
+  write(fd: number, data: Buffer, offset: number): number;
+  fsync(fd: number): void;
+  close(fd: number): void;
+  rename(from: string, to: string): void;
+  remove(file: string): void;
+}
+
+export const NODE_STORE_FILES: StoreFiles = {
+  open: (file) => fs.openSync(file, 'w', 0o600),
+  write: (fd, data, offset) => fs.writeSync(fd, data, offset, data.length - offset),
+  fsync: (fd) => fs.fsyncSync(fd),
+  close: (fd) => fs.closeSync(fd),
+  rename: (from, to) => fs.renameSync(from, to),
+  remove: (file) => fs.rmSync(file, { force: true }),
+};
+
+/** A change that did not reach the disk; the data in memory is as it was before the change. */
+export class SaveFailed extends Error {}
+
+const TEMP_SUFFIX = '.tmp';
+
+function isTempFile(name: string): boolean {
+  return name.startsWith(`${STORE_FILE}.`) && name.endsWith(TEMP_SUFFIX);
+}
+
+/**
+ * Writes the whole text beside the file, flushes it to disk, then renames it over the old one.
+ * Any failure on the way removes the temporary file and leaves the old file as it was.
+ */
+function writeFileAtomic(files: StoreFiles, file: string, text: string): void {
+  const tmp = `${file}.${process.pid}.${randomBytes(4).toString('hex')}${TEMP_SUFFIX}`;
+  const data = Buffer.from(text, 'utf8');
   try {
-    fs.writeSync(fd, text);
-    fs.fsyncSync(fd);
-  } finally {
-    fs.closeSync(fd);
-  }
-  try {
-    fs.renameSync(tmp, file);
+    const fd = files.open(tmp);
+    try {
+      // One write may take only part of the data (a nearly full disk, a file size limit); what
+      // it took is kept and the rest follows, until the next write says why it cannot go on.
+      for (let offset = 0; offset < data.length;) {
+        const written = files.write(fd, data, offset);
+        if (written <= 0) throw new Error(`only ${offset} of ${data.length} bytes could be written`);
+        offset += written;
+      }
+      files.fsync(fd);
+    } finally {
+      files.close(fd);
+    }
+    files.rename(tmp, file);
   } catch (err) {
-    fs.rmSync(tmp, { force: true });
-    throw err;
+    try {
+      files.remove(tmp);
+    } catch {
+      // The save has failed already; that error is the one to report.
+    }
+    throw new SaveFailed(`could not save ${file}: ${err instanceof Error ? err.message : String(err)}`);
   }
 }
 
 /** True for the files this service itself puts in its data folder. */
 export function isStoreFile(name: string): boolean {
-  return name === STORE_FILE || (name.startsWith(`${STORE_FILE}.`) && name.endsWith('.tmp'));
+  return name === STORE_FILE || isTempFile(name);
 }
 
+/**
+ * The accounts. A change is made on a new copy of the data, which takes the place of the live
+ * one only once it is on disk: a save that fails leaves both the file and the memory as they were.
+ * The caller holds the data folder's lock, so nobody else writes the file.
+ */
 export class Store {
   /** Token digest to user id, so a request finds its user without going through every token. */
   private readonly userIdByDigest = new Map<string, string>();
 
   private constructor(
     private readonly file: string,
-    private readonly data: StoreData,
+    private data: StoreData,
+    private readonly files: StoreFiles,
   ) {
     for (const t of data.tokens) this.userIdByDigest.set(t.tokenSha256, t.userId);
   }
 
   /** Opens the data folder, seeding the demo account when there is no data file yet. */
-  static async open(dataDir: string): Promise<Store> {
+  static async open(dataDir: string, files: StoreFiles = NODE_STORE_FILES): Promise<Store> {
     fs.mkdirSync(dataDir, { recursive: true });
+    // Temporary files only stay behind when a server was killed in the middle of a save.
+    for (const name of fs.readdirSync(dataDir).filter(isTempFile)) files.remove(path.join(dataDir, name));
     const file = path.join(dataDir, STORE_FILE);
     if (fs.existsSync(file)) {
       let data: StoreData;
@@ -133,10 +189,14 @@ export class Store {
       if (data.version !== 1 || !Array.isArray(data.users) || !Array.isArray(data.tokens)) {
         throw new Error(`The data file ${file} is not in a known form; start with --fresh to reset it.`);
       }
-      return new Store(file, data);
+      return new Store(file, data, files);
     }
     // The demo account is the first user, so it gets the id the README gives it.
-    const store = new Store(file, { version: 1, nextUserId: Number(DEMO_USER.id), users: [], tokens: [] });
+    const store = new Store(
+      file,
+      { version: 1, nextUserId: Number(DEMO_USER.id), users: [], tokens: [] },
+      files,
+    );
     await store.addUser({
       username: DEMO_USER.username,
       password: DEMO_USER.password,
@@ -147,8 +207,10 @@ export class Store {
     return store;
   }
 
-  private save(): void {
-    writeFileAtomic(this.file, `${JSON.stringify(this.data, null, 2)}\n`);
+  /** Saves `next` and makes it the live data; throws SaveFailed, changing nothing, otherwise. */
+  private commit(next: StoreData): void {
+    writeFileAtomic(this.files, this.file, `${JSON.stringify(next, null, 2)}\n`);
+    this.data = next;
   }
 
   findByUsername(username: string): StoredUser | undefined {
@@ -196,18 +258,16 @@ export class Store {
       settings: null,
       createdAt: new Date().toISOString(),
     };
-    this.data.nextUserId += 1;
-    this.data.users.push(user);
-    this.save();
+    this.commit({ ...this.data, nextUserId: this.data.nextUserId + 1, users: [...this.data.users, user] });
     return user;
   }
 
   issueToken(user: StoredUser): string {
     const token = randomBytes(32).toString('base64url');
     const tokenSha256 = digest(token);
-    this.data.tokens.push({ tokenSha256, userId: user.id, createdAt: new Date().toISOString() });
+    const entry: StoredToken = { tokenSha256, userId: user.id, createdAt: new Date().toISOString() };
+    this.commit({ ...this.data, tokens: [...this.data.tokens, entry] });
     this.userIdByDigest.set(tokenSha256, user.id);
-    this.save();
     return token;
   }
 
@@ -228,7 +288,9 @@ export class Store {
   }
 
   saveSettings(user: StoredUser, settings: UserSettingsJson): void {
-    user.settings = settings;
-    this.save();
+    this.commit({
+      ...this.data,
+      users: this.data.users.map((u) => (u.id === user.id ? { ...u, settings } : u)),
+    });
   }
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { RunningServer } from './server';
 import { DEFAULT_APP_SECRET, startServer } from './server';
+import type { StoreFiles } from './store';
 
 export const SECRET = DEFAULT_APP_SECRET;
 
@@ -28,11 +29,17 @@ export function removeTempDirs(): void {
 }
 
 export async function startTestServer(
-  options: { dataDir?: string; staticDir?: string } = {},
+  options: { dataDir?: string; staticDir?: string; storeFiles?: StoreFiles; fresh?: boolean } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? path.join(tempDir('quorvane-data-'), 'data');
   const staticDir = options.staticDir ?? tempDir('quorvane-static-');
-  const server = await startServer({ port: 0, dataDir, staticDir });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    staticDir,
+    storeFiles: options.storeFiles,
+    fresh: options.fresh,
+  });
   return { ...server, dataDir, staticDir };
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { logIn } from './flows';
-import { analyticsEvents, requestsTo, SHOTS } from './stand_in';
+import { analyticsEvents, masked, requestsTo, SHOTS } from './stand_in';
 
 const REGISTER_PATH = '/prod/api/native/v1/account/register/';
 const COUNTRIES_PATH = '/prod/api/native/v1/countries/';
@@ -53,7 +53,7 @@ test('a new user signs up, is logged in until the next start, and can log in aga
     userSource: 1,
     username: name,
     countryCode2: 'AT',
-    password: 'secret-pass-1',
+    password: masked('secret-pass-1'),
     email: `${name}@example.com`,
     mailingAllowed: true,
   });

@@ -30,6 +30,11 @@ export async function requestsTo(request: APIRequestContext, path: string): Prom
   return all.filter((r) => r.path === path);
 }
 
+/** How the request log shows a password or token: one star for each of its characters. */
+export function masked(secret: string): string {
+  return '*'.repeat(secret.length);
+}
+
 export function header(r: RecordedRequest, name: string): string | undefined {
   return r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { QuorvaneTestHooks } from '../src/platform/test_hooks.web';
-import { demoToken } from './stand_in';
+import { demoToken, masked } from './stand_in';
 
 // Development builds put the registered stores on the page (src/platform/test_hooks.web.ts).
 // Keys of our own, so the app's automatic login at start cannot touch them.
@@ -170,6 +170,8 @@ test('a remembered login is read back from the protected store after a reload an
         .filter((r) => r.path.endsWith('/v1/account/validateToken/'))
         .map((r) => r.headers.find(([name]) => name === 'AppAuthToken')?.[1]);
     })
-    .toEqual([token]);
+    .toEqual([masked(token)]);
+  // The log shows only the token's length; being logged in shows it was this token.
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   expect(JSON.stringify(await dumpSiteStorage(page))).not.toContain(token);
 });
