@@ -123,7 +123,7 @@ describe('section pages', () => {
       server.url,
       'POST',
       '/_dev/faults',
-      [],
+      [['content-type', 'application/json']],
       JSON.stringify({ section: 'overunder', kind: 'drop', times: 1 }),
     );
     await expect(get('/www/en/overunder/')).rejects.toThrow();
