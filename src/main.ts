@@ -10,6 +10,8 @@ import { keyValueStore } from './platform/key_value_store/types';
 import { createPackageInformation } from './platform/package_info';
 import { packageInformation } from './platform/package_info/types';
 import { createProtectedStore } from './platform/protected_store';
+import { createPushMessagingClient } from './platform/push_messaging';
+import { pushMessaging } from './platform/push_messaging/types';
 import { protectedStore } from './platform/protected_store/types';
 import { registerPlatformService } from './platform/register';
 import { installTestHooks } from './platform/test_hooks';
@@ -35,6 +37,7 @@ export function registerPlatformServices(): void {
   );
   registerPlatformService('device locale', () => deviceLocales.register(createDeviceLocales()));
   registerPlatformService('analytics client', () => analytics.register(createAnalyticsClient()));
+  registerPlatformService('push messaging client', () => pushMessaging.register(createPushMessagingClient()));
 }
 
 /**
