@@ -24,7 +24,8 @@ const require = createRequire(import.meta.url);
 const { APP_PACKAGE, settingsForOrigin } = require('../build_settings.js');
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// Folders that are not part of the project's sources (or are made by the steps below).
+// Folders that are not part of the project's sources (or are made by the steps below); browser
+// test runs (.e2e*) are left out too.
 const SKIP = new Set([
   'node_modules',
   '.git',
@@ -109,7 +110,10 @@ function placeholderServiceFile(file) {
 async function prebuildAndCheck() {
   const work = mkdtempSync(path.join(tmpdir(), 'quorvane-android-prebuild-'));
   try {
-    cpSync(root, work, { recursive: true, filter: (src) => !SKIP.has(path.basename(src)) });
+    cpSync(root, work, {
+      recursive: true,
+      filter: (src) => !SKIP.has(path.basename(src)) && !path.basename(src).startsWith('.e2e'),
+    });
     symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     const serviceFile = path.join(work, 'google-services.json');
     placeholderServiceFile(serviceFile);
