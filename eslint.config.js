@@ -27,7 +27,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.*', 'build_settings.js'],
+    files: ['devserver/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.config.*', 'build_settings.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

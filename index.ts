@@ -2,8 +2,17 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
 import { main } from './src/main';
-import { createQuorvaneWidgetApp } from './src/quorvane_widget_app';
-import { logger } from './src/utils/logger';
+import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
+import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './src/quorvane_widget_app';
+import { errorText, logger } from './src/utils/logger';
+
+// Android may load this bundle without any UI just to hand over a push message; the handler has
+// to be in place before anything else runs.
+try {
+  registerBackgroundMessageHandler(QuorvaneWidgetAppState._firebaseMessagingBackgroundHandler);
+} catch (error) {
+  logger.error(`Failed to register the background message handler: ${errorText(error)}`);
+}
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.

@@ -1,6 +1,6 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed"
-// that adds up the test runners (jest and Playwright). Lint, type check and the browser
-// build count as failures too when they fail.
+// that adds up the test runners (jest and Playwright) and the two Android build checks. Lint,
+// type check and the browser build count as failures too when they fail.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
@@ -41,6 +41,15 @@ if (jestResults) {
   failed += jestResults.numRuntimeErrorTestSuites ?? 0;
 } else if (!jestOk) {
   failed += 1;
+}
+
+// The Android side as far as this machine can build it: each step counts as one check.
+for (const [label, step] of [
+  ['Android export', 'export'],
+  ['Android release manifest', 'manifest'],
+]) {
+  if (run(label, 'node', ['scripts/android.mjs', step])) passed += 1;
+  else failed += 1;
 }
 
 // Browser tests; this also proves the browser build builds.

@@ -101,6 +101,8 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   useEffect(() => {
     state.onBuild(context, appState);
   });
+  // After the build effect, so a message that was waiting for the shell finds its position.
+  useEffect(() => state.listenForMessages(), [state]);
 
   // While the shell is on top, messages appear above its bottom bar, not over it.
   const snackBar = useContext(SnackBarContext);

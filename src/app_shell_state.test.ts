@@ -84,12 +84,12 @@ describe('push messages', () => {
     expect(last.shown).toEqual(['Goal!']);
   });
 
-  it('the shell listens from its first insertion on, once', () => {
+  it('reach the shell while it listens, and no longer once it has stopped', () => {
     const state = new MyAppShellState();
-    const appState = new AppStateNotifier();
-    const router = state.initState(appState);
-    expect(state.initState(appState)).toBe(router);
+    const stop = state.listenForMessages();
     expect(FirebaseService.instance.listeners).toEqual([state]);
+    stop();
+    expect(FirebaseService.instance.listeners).toEqual([]);
   });
 });
 

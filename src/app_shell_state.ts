@@ -51,14 +51,23 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
   _debugTapCount = 0;
   private inserted = false;
 
-  /** First insertion: listen for push messages (for good) and make the inner router. */
+  /** First insertion: make the inner router. */
   initState(appState: AppStateNotifier): InnerRouterDelegate {
     if (!this.inserted) {
       this.inserted = true;
-      FirebaseService.instance.addListener(this);
       this._innerRouter = new InnerRouterDelegate(appState);
     }
     return this._innerRouter!;
+  }
+
+  /**
+   * Listens for push messages while the shell is in the UI; returns the removal. Android may
+   * drop the shell (Back) and make a new one in the same process, which must not hear every
+   * message twice.
+   */
+  listenForMessages(): () => void {
+    FirebaseService.instance.addListener(this);
+    return () => FirebaseService.instance.removeListener(this);
   }
 
   /** The shell was drawn again with its (unchanged) application state. */

@@ -11,6 +11,8 @@ import { createPackageInformation } from './platform/package_info';
 import { packageInformation } from './platform/package_info/types';
 import { createProtectedStore } from './platform/protected_store';
 import { protectedStore } from './platform/protected_store/types';
+import { createPushMessagingClient } from './platform/push_messaging';
+import { pushMessaging } from './platform/push_messaging/types';
 import { registerPlatformService } from './platform/register';
 import { installTestHooks } from './platform/test_hooks';
 import { createAnalyticsClient } from './platform/analytics';
@@ -35,6 +37,7 @@ export function registerPlatformServices(): void {
   );
   registerPlatformService('device locale', () => deviceLocales.register(createDeviceLocales()));
   registerPlatformService('analytics client', () => analytics.register(createAnalyticsClient()));
+  registerPlatformService('push messaging client', () => pushMessaging.register(createPushMessagingClient()));
 }
 
 /**

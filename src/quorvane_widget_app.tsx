@@ -13,11 +13,16 @@ import { AlertDialogHost } from './dialogs/alert_dialog';
 import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
 import { L10nContext } from './l10n/l10n_context';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
+import { PushNotification } from './models/push_notification';
 import { deviceLocales } from './platform/device_locale/types';
+import { pushMessaging, type PushMessagingClient, type RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
+import { FirebaseService } from './services/firebase_service';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
+import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
 import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './utils/snack_bar_host';
+import { unattended } from './utils/unattended';
 
 export { APP_TITLE };
 
@@ -32,6 +37,9 @@ const fontFiles = {
 /** The root state: one per process, owning the locale set inside the app and the routers. */
 export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   private _locale: Locale | null = null;
+  /** The push messaging client, set once by registerNotification. */
+  _messaging: PushMessagingClient | undefined;
+  private pushStepsStarted = false;
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
 
@@ -62,6 +70,64 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** Rebuilds the root, for instance after a push message was delivered. */
   rebuild(): void {
     this.notifyListeners();
+  }
+
+  /**
+   * First insertion into the UI: the push steps start, once per process, without anyone waiting
+   * for them. Each runs on its own, so a failing one ends only itself.
+   */
+  initState(): void {
+    if (this.pushStepsStarted) return;
+    this.pushStepsStarted = true;
+    unattended('Registering for notifications', () => this.registerNotification());
+    // The value is not used: asking makes sure the device is registered with the push service.
+    unattended('Requesting the push token', () => this.messaging().getToken());
+    unattended('Listening for opened notifications', async () => {
+      this.messaging().onNotificationOpenedApp((message) => this.deliver(message));
+    });
+    unattended('Checking for the launching message', () => this.checkForInitialMessage());
+  }
+
+  async registerNotification(): Promise<void> {
+    const messaging = pushMessaging.get();
+    this._messaging = messaging;
+    messaging.setBackgroundMessageHandler(QuorvaneWidgetAppState._firebaseMessagingBackgroundHandler);
+    const status = await messaging.requestPermission();
+    if (status !== 'authorized') {
+      logger.info('User declined or has not accepted permission');
+      return;
+    }
+    logger.info('User granted permission');
+    messaging.onMessage((message) => this.deliver(message));
+  }
+
+  async checkForInitialMessage(): Promise<void> {
+    await FirebaseService.initialize();
+    const message = await this.messaging().getInitialNotification();
+    if (!message) return;
+    // The first frame waits for the font and the start location, so the message may be here
+    // before the shell: it is shown as soon as the shell listens.
+    await FirebaseService.instance.untilListened();
+    this.deliver(message);
+  }
+
+  /** Runs without any UI and shares nothing with the app: the platform shows the notification. */
+  static async _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+    logger.info(`Handling a background message: ${message.messageId}`);
+  }
+
+  /** Every listener hears of the message, in order, with only its body, as one change of the root. */
+  private deliver(message: RemoteMessage): void {
+    const notification = new PushNotification(message.notification?.body ?? null);
+    for (const listener of [...FirebaseService.instance.listeners]) {
+      listener.onFirebaseMessageReceived(notification);
+    }
+    this.rebuild();
+  }
+
+  private messaging(): PushMessagingClient {
+    if (!this._messaging) throw new Error('The push messaging client is not there');
+    return this._messaging;
   }
 }
 
@@ -135,6 +201,7 @@ export function createQuorvaneWidgetApp(): { state: QuorvaneWidgetAppState; App:
   const state = new QuorvaneWidgetAppState();
   function App() {
     const [s] = useState(state);
+    useEffect(() => s.initState(), [s]);
     return <QuorvaneWidgetAppView state={s} />;
   }
   return { state, App };

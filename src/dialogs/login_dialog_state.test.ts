@@ -151,6 +151,19 @@ describe('the outcome of a login', () => {
     }
   });
 
+  it.each([
+    ['loginState 10', loginReply(10), 'login_invalid'],
+    ['loginState 0', loginReply(0), 'login_error'],
+    ['a failed call', json({}, 500), 'login_exception'],
+  ])('%s logs its event before the message is shown', async (_answer, reply, event) => {
+    env.replies[LOGIN_PATH] = reply;
+    const atMessage: string[][] = [];
+    ui.snackBar.show = () => void atMessage.push([...env.events.events]);
+    fill('player1', 'pw-1');
+    await submitAndSettle();
+    expect(atMessage).toEqual([[event]]);
+  });
+
   it('on failure of the call logs its text remotely after the API did, and pushes one maintenance page', async () => {
     env.replies[LOGIN_PATH] = json({}, 500);
     fill('player1', 'pw-1');

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { AppStateNotifier } from '../app_state';
 import { RegisterCountry, type RegisterCountryJson } from '../models/register_country';
+import { analytics } from '../platform/analytics/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
@@ -253,6 +254,19 @@ describe('the result of a sign-up', () => {
       .map((r) => (bodyOf(r) as { message: string }).message);
     expect(logged.sort()).toEqual(['Exception: Error while fetching data', 'Unable to connect to server.']);
     expect(env.maintenancePages).toBe(1);
+  });
+
+  it('that succeeded logs "sign_up" before the new user is stored and the message is shown', async () => {
+    env.replies[REGISTER_PATH] = registerReply(9);
+    const atEvent: unknown[] = [];
+    analytics.register({
+      logEvent: async (name) => {
+        atEvent.push(name, AccountService.instance.isLoggedIn, [...ui.messages]);
+      },
+    });
+    await register();
+    expect(atEvent).toEqual(['sign_up', false, []]);
+    expect(AccountService.instance.isLoggedIn).toBe(true);
   });
 
   it('that succeeded logs in without remember me and with fresh default settings', async () => {

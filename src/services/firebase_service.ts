@@ -1,7 +1,7 @@
-import { PushNotification } from '../models/push_notification';
+import type { PushNotification } from '../models/push_notification';
 import { analytics } from '../platform/analytics/types';
 import { pushMessaging } from '../platform/push_messaging/types';
-import { logger } from '../utils/logger';
+import { errorText, logger } from '../utils/logger';
 import { registerTestReset } from '../utils/test_reset';
 import { unattended } from '../utils/unattended';
 
@@ -12,21 +12,49 @@ export interface FirebaseMessageReceivedListener {
 /** The app's facade for push messages and analytics. */
 export class FirebaseService {
   private static _instance: FirebaseService | undefined;
+  private static initialized: Promise<void> | undefined;
 
   readonly listeners: FirebaseMessageReceivedListener[] = [];
+  private listening: (() => void)[] = [];
 
   static get instance(): FirebaseService {
     if (!FirebaseService._instance) FirebaseService._instance = new FirebaseService();
     return FirebaseService._instance;
   }
 
-  /** Prepares the platform push and analytics services; awaited at start-up. */
-  static async initialize(): Promise<void> {
-    if (pushMessaging.isRegistered) await pushMessaging.get().initialize();
+  /**
+   * Prepares the platform push and analytics services; awaited at start-up, and a no-op after
+   * the first call. An app without them still works: the failure is one console line, and
+   * each later push step then fails on its own.
+   */
+  static initialize(): Promise<void> {
+    FirebaseService.initialized ??= (async () => {
+      try {
+        await pushMessaging.get().initialize();
+      } catch (error) {
+        logger.error(`Firebase services could not be initialised: ${errorText(error)}`);
+      }
+    })();
+    return FirebaseService.initialized;
   }
 
   addListener(listener: FirebaseMessageReceivedListener): void {
     this.listeners.push(listener);
+    const waiting = this.listening;
+    this.listening = [];
+    for (const resolve of waiting) resolve();
+  }
+
+  /** A component that goes away (the shell, when Android drops the activity) stops listening. */
+  removeListener(listener: FirebaseMessageReceivedListener): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Resolves as soon as some component listens (at once when one does already). */
+  untilListened(): Promise<void> {
+    if (this.listeners.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.listening.push(resolve));
   }
 
   /** Records the event without making the caller wait; a failed recording is only logged. */
@@ -37,6 +65,7 @@ export class FirebaseService {
 
   static resetForTests(): void {
     FirebaseService._instance = undefined;
+    FirebaseService.initialized = undefined;
   }
 }
 

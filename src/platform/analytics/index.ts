@@ -1,11 +1,12 @@
-import { logger } from '../../utils/logger';
+import { getAnalytics } from '@react-native-firebase/analytics';
+
 import type { AnalyticsClient } from './types';
 
-// Until the Firebase client is wired in, Android records events on the console only.
+// Firebase Analytics on Android: named events without parameters. The module's own method is
+// called rather than the library's logEvent function, which drops the promise: a failed
+// recording would surface as an unhandled rejection instead of reaching our one console line.
 export function createAnalyticsClient(): AnalyticsClient {
   return {
-    async logEvent(name) {
-      logger.info(`analytics (not sent): ${name}`);
-    },
+    logEvent: (name) => getAnalytics().logEvent(name),
   };
 }

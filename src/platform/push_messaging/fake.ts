@@ -1,15 +1,21 @@
 import type { AuthorizationStatus, MessageHandler, PushMessagingClient, RemoteMessage } from './types';
 
+type FailingCall = 'initialize' | 'requestPermission' | 'getToken' | 'getInitialNotification';
+
 export class FakePushMessagingClient implements PushMessagingClient {
   permission: AuthorizationStatus = 'authorized';
   initialMessage: RemoteMessage | null = null;
   initialized = 0;
+  tokenRequests = 0;
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
+  /** Calls that fail with this error instead of answering. */
+  readonly failing = new Map<FailingCall, Error>();
   private foreground: MessageHandler[] = [];
   private opened: MessageHandler[] = [];
 
   async initialize(): Promise<void> {
     this.initialized += 1;
+    this.failIfAsked('initialize');
   }
 
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
@@ -17,10 +23,13 @@ export class FakePushMessagingClient implements PushMessagingClient {
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {
+    this.failIfAsked('requestPermission');
     return this.permission;
   }
 
   async getToken(): Promise<string> {
+    this.tokenRequests += 1;
+    this.failIfAsked('getToken');
     return 'fake-push-token';
   }
 
@@ -35,6 +44,7 @@ export class FakePushMessagingClient implements PushMessagingClient {
   }
 
   async getInitialNotification(): Promise<RemoteMessage | null> {
+    this.failIfAsked('getInitialNotification');
     const message = this.initialMessage;
     this.initialMessage = null;
     return message;
@@ -47,5 +57,14 @@ export class FakePushMessagingClient implements PushMessagingClient {
 
   emitOpened(message: RemoteMessage): void {
     for (const h of this.opened) h(message);
+  }
+
+  get foregroundListeners(): number {
+    return this.foreground.length;
+  }
+
+  private failIfAsked(call: FailingCall): void {
+    const error = this.failing.get(call);
+    if (error) throw error;
   }
 }

@@ -1,0 +1,8 @@
+// Types of android_app.js (plain CommonJS so that Expo can load it in Node).
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+export declare const GOOGLE_SERVICES_SETTING: 'QUORVANE_GOOGLE_SERVICES_FILE';
+/** The drawable the notification icon is written to. */
+export declare const NOTIFICATION_ICON: string;
+declare const withAndroidApp: ConfigPlugin<{ release: boolean; notificationColor: string }>;
+export default withAndroidApp;

@@ -1,0 +1,138 @@
+// Our Android project settings, applied by `expo prebuild`: what the generated manifest must say
+// about backups and cleartext traffic, the resources it refers to, and the Firebase service file.
+// Plain CommonJS like build_settings.js, so that app.config.ts can load it in Node.
+const fs = require('node:fs');
+const path = require('node:path');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const GOOGLE_SERVICES_SETTING = 'QUORVANE_GOOGLE_SERVICES_FILE';
+const BACKUP_RULES = 'quorvane_backup_rules';
+const DATA_EXTRACTION_RULES = 'quorvane_data_extraction_rules';
+const NOTIFICATION_ICON = 'notification_icon';
+const NOTIFICATION_COLOR = 'notification_icon_color';
+
+// Every place an app's files can live: the stored login (the encrypted store's preferences), the
+// settings (the key-value store's database) and anything else we write.
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+const excludeAll = (indent) =>
+  DOMAINS.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+
+// Android 11 and older read the full-backup rules; 12 and newer the data extraction rules, which
+// also cover moving to a new device.
+const BACKUP_RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The stored login and settings stay on this device: nothing is backed up. -->
+<full-backup-content>
+${excludeAll('  ')}
+</full-backup-content>
+`;
+
+const DATA_EXTRACTION_RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The stored login and settings stay on this device: no cloud backup, no device transfer. -->
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll('    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll('    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+// The status bar draws notification icons as a white mask: a ball, outline and centre patch.
+const NOTIFICATION_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="24"
+    android:viewportHeight="24">
+  <path
+      android:fillColor="#FFFFFFFF"
+      android:fillType="evenOdd"
+      android:pathData="M12,2A10,10 0,1 1,12 22A10,10 0,1 1,12 2ZM12,4A8,8 0,1 0,12 20A8,8 0,1 0,12 4ZM12,8.3L15.5,10.85L14.17,14.97L9.83,14.97L8.5,10.85Z" />
+</vector>
+`;
+
+const notificationColorXml = (color) => `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <color name="${NOTIFICATION_COLOR}">${color}</color>
+</resources>
+`;
+
+/** Expo prints an error of this name as its message alone, without a stack. */
+function settingError(message) {
+  const error = new Error(message);
+  error.name = 'ConfigError';
+  return error;
+}
+
+/**
+ * The Firebase service file from the build setting. Without it the Firebase library's own step
+ * fails deep inside the build with a hint about app.json; this says what to set, on one line.
+ */
+function googleServicesFile(projectRoot, env) {
+  const given = env[GOOGLE_SERVICES_SETTING];
+  if (!given) {
+    throw settingError(
+      `${GOOGLE_SERVICES_SETTING} is not set: an Android build needs the path of the Firebase service file (google-services.json).`,
+    );
+  }
+  const file = path.resolve(projectRoot, given);
+  if (!fs.existsSync(file)) {
+    throw settingError(`${GOOGLE_SERVICES_SETTING} names ${file}, which does not exist.`);
+  }
+  return file;
+}
+
+/** The manifest's application element as a release or a development build wants it. */
+function applyApplicationSettings(manifest, { release }) {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application.$['android:allowBackup'] = 'false';
+  application.$['android:fullBackupContent'] = `@xml/${BACKUP_RULES}`;
+  application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+  // Development builds talk to the stand-in service on http://localhost; a release only to https.
+  application.$['android:usesCleartextTraffic'] = release ? 'false' : 'true';
+  return manifest;
+}
+
+function writeResource(resDir, folder, name, contents) {
+  fs.mkdirSync(path.join(resDir, folder), { recursive: true });
+  fs.writeFileSync(path.join(resDir, folder, name), contents);
+}
+
+/**
+ * @param {import('expo/config').ExpoConfig} config
+ * @param {{ release: boolean, notificationColor: string }} props
+ */
+function withAndroidApp(config, props) {
+  config = withAndroidManifest(config, (c) => {
+    c.modResults = applyApplicationSettings(c.modResults, props);
+    return c;
+  });
+  // Registered after the Firebase plugins, so this runs before their copy of the service file.
+  return withDangerousMod(config, [
+    'android',
+    async (c) => {
+      googleServicesFile(c.modRequest.projectRoot, process.env);
+      const resDir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      writeResource(resDir, 'xml', `${BACKUP_RULES}.xml`, BACKUP_RULES_XML);
+      writeResource(resDir, 'xml', `${DATA_EXTRACTION_RULES}.xml`, DATA_EXTRACTION_RULES_XML);
+      writeResource(resDir, 'drawable', `${NOTIFICATION_ICON}.xml`, NOTIFICATION_ICON_XML);
+      writeResource(
+        resDir,
+        'values',
+        `${NOTIFICATION_COLOR}.xml`,
+        notificationColorXml(props.notificationColor),
+      );
+      return c;
+    },
+  ]);
+}
+
+// Listed by path in app.config.ts, after the Firebase plugins: Expo takes the default export.
+module.exports = {
+  default: withAndroidApp,
+  GOOGLE_SERVICES_SETTING,
+  NOTIFICATION_ICON,
+  applyApplicationSettings,
+};

@@ -1,0 +1,126 @@
+import type { PushNotification } from '../models/push_notification';
+import { FakeAnalyticsClient } from '../platform/analytics/fake';
+import { analytics } from '../platform/analytics/types';
+import { FakePushMessagingClient } from '../platform/push_messaging/fake';
+import { pushMessaging } from '../platform/push_messaging/types';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { FirebaseService, type FirebaseMessageReceivedListener } from './firebase_service';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let logs: string[];
+beforeEach(() => {
+  logs = captureLogsForTests();
+});
+afterEach(() => {
+  restoreLogSinkForTests();
+  analytics.clear();
+  pushMessaging.clear();
+});
+
+describe('logEvent', () => {
+  it('records the event by name alone and writes the name, without waiting for the recording', async () => {
+    let finish: () => void = () => undefined;
+    const recorded: unknown[][] = [];
+    analytics.register({
+      logEvent: (...args: unknown[]) => {
+        recorded.push(args);
+        return new Promise<void>((resolve) => (finish = resolve));
+      },
+    });
+    FirebaseService.instance.logEvent('login_invalid');
+    // Back with the caller while the recording is still under way.
+    expect(recorded).toEqual([['login_invalid']]);
+    expect(logs).toEqual(['login_invalid']);
+    finish();
+    await flush();
+    expect(logs).toEqual(['login_invalid']);
+  });
+
+  it.each([
+    ['rejects', () => analytics.register({ logEvent: () => Promise.reject(new Error('offline')) })],
+    [
+      'throws while starting',
+      () =>
+        analytics.register({
+          logEvent: () => {
+            throw new Error('offline');
+          },
+        }),
+    ],
+    ['is not there', () => undefined],
+  ])('a recording that %s reaches nobody: one console line, no unhandled rejection', async (_case, setUp) => {
+    setUp();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(() => FirebaseService.instance.logEvent('sign_up')).not.toThrow();
+      await flush();
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect([...logs].sort()).toEqual([
+        expect.stringMatching(/^Recording the analytics event sign_up failed: Exception: /),
+        'sign_up',
+      ]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('goes to the registered analytics client', async () => {
+    const client = new FakeAnalyticsClient();
+    analytics.register(client);
+    FirebaseService.instance.logEvent('login_error');
+    FirebaseService.instance.logEvent('login_exception');
+    expect(client.events).toEqual(['login_error', 'login_exception']);
+  });
+});
+
+describe('initialize', () => {
+  it('prepares the platform once, however often it is called', async () => {
+    const client = new FakePushMessagingClient();
+    pushMessaging.register(client);
+    await FirebaseService.initialize();
+    await FirebaseService.initialize();
+    expect(client.initialized).toBe(1);
+    expect(logs).toEqual([]);
+  });
+
+  it('a platform that cannot be prepared costs one console line, and start-up goes on', async () => {
+    const client = new FakePushMessagingClient();
+    client.failing.set('initialize', new Error('no service file'));
+    pushMessaging.register(client);
+    await expect(FirebaseService.initialize()).resolves.toBeUndefined();
+    expect(logs).toEqual(['Firebase services could not be initialised: Exception: no service file']);
+  });
+});
+
+describe('listeners', () => {
+  const listener = (name: string, heard: string[]): FirebaseMessageReceivedListener => ({
+    onFirebaseMessageReceived: (n: PushNotification) => void heard.push(`${name}:${n.body}`),
+  });
+
+  it('are kept in the order they were added; a removed one is gone, the others stay', () => {
+    const heard: string[] = [];
+    const [a, b, c] = ['a', 'b', 'c'].map((name) => listener(name, heard));
+    const service = FirebaseService.instance;
+    service.addListener(a);
+    service.addListener(b);
+    service.addListener(c);
+    service.removeListener(b);
+    service.removeListener(b);
+    expect(service.listeners).toEqual([a, c]);
+  });
+
+  it('untilListened waits for the first listener, and is at once done while one listens', async () => {
+    const service = FirebaseService.instance;
+    let done = false;
+    void service.untilListened().then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    service.addListener(listener('a', []));
+    await flush();
+    expect(done).toBe(true);
+    await expect(service.untilListened()).resolves.toBeUndefined();
+  });
+});
