@@ -7,7 +7,8 @@ import { pushMessaging, type RemoteMessage } from './platform/push_messaging/typ
 import { webViewComponent } from './platform/web_view/types';
 import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './services/firebase_service';
-import { createCountingWebView, settle } from './shell_testing';
+import { createFakeWebView } from './platform/web_view/fake';
+import { settle } from './shell_testing';
 import { Helper } from './utils/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 
@@ -180,7 +181,7 @@ describe('in the app', () => {
     );
   }
 
-  beforeEach(() => webViewComponent.register(createCountingWebView().Component));
+  beforeEach(() => webViewComponent.register(createFakeWebView().Component));
 
   it('a launching message is shown once the shell exists and not before', async () => {
     client.initialMessage = message('Kick-off in Lindenau');
