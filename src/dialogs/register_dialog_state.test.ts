@@ -116,6 +116,17 @@ describe('the country list', () => {
     expect(state.countries.map((c) => c.name)).toEqual(['Austria']);
   });
 
+  it('still arrives, in English, when the stored settings are damaged', async () => {
+    env.keyValues.data.set('settings', '{"language":"fr","notify":');
+    env.replies[COUNTRIES_PATH] = json([AUSTRIA]);
+
+    await state.reloadCountries();
+
+    expect(state.isLoadingCountries).toBe(false);
+    expect(env.server.requestsTo(COUNTRIES_PATH)[0].rawHeaders).toContainEqual(['Accept-Language', 'en']);
+    expect(env.logs.filter((line) => line.startsWith('The stored "settings" cannot be read'))).toHaveLength(1);
+  });
+
   it.each([
     { list: [AUSTRIA, GERMANY, SWITZERLAND], selected: 'DE', shown: 'DE' },
     { list: [AUSTRIA, SWITZERLAND], selected: undefined, shown: 'AT' },
