@@ -1,5 +1,5 @@
 import { AppUser } from '../models/app_user';
-import { JsonReadError, parseJson } from '../models/json_reader';
+import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store/types';
