@@ -13,7 +13,7 @@ import {
   navKey,
   pushMaintainPage,
 } from './routes';
-import { renderApp, routeNames, settle } from './shell_testing';
+import { renderApp, routeNames, settle } from './testing/shell_testing';
 
 describe('AppRouteInformationParser', () => {
   const parser = new AppRouteInformationParser();

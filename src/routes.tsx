@@ -12,10 +12,12 @@ import {
   type OuterStackParamList,
   navKey,
   onOuterStackStateChange,
+  openDialogOnOuterStack,
   popTopRoute,
   pushPageForResult,
   useAppState,
 } from './navigation_context';
+import { type NavigationPort, setNavigationPort } from './navigation_port';
 import type { DialogName } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
@@ -110,6 +112,17 @@ export class AppRouterDelegate extends Observable {
  */
 export function pushMaintainPage(): Promise<unknown> | null {
   return pushPageForResult('Maintain');
+}
+
+/** The outer stack as the services and helpers see it. */
+export const outerNavigationPort: NavigationPort = {
+  openDialog: openDialogOnOuterStack,
+  pushMaintainPage,
+};
+
+/** Start-up: from here on, services and helpers reach the outer stack through the port. */
+export function wireNavigation(): void {
+  setNavigationPort(outerNavigationPort);
 }
 
 const Stack = createNativeStackNavigator<OuterStackParamList>();

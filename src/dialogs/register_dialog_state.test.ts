@@ -15,7 +15,7 @@ import {
   registerReply,
   until,
   setUpDialogTestEnv,
-} from './login_dialog_testing';
+} from '../testing/login_dialog_testing';
 import { RegisterDialogState } from './register_dialog_state';
 
 const env = setUpDialogTestEnv();

@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 
 import { config } from '../config';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import { pushMaintainPage } from '../routes';
+import { navigationPort } from '../navigation_port';
 import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
 import { MyHttpOverrides } from './my_http_overrides';
@@ -88,7 +88,7 @@ export class ApiDataHttpClient {
   }
 
   /** How a failed call shows the maintenance page; tests replace it to count the pages. */
-  maintenancePresenter: MaintenancePresenter = () => pushMaintainPage();
+  maintenancePresenter: MaintenancePresenter = () => navigationPort().pushMaintainPage();
 
   private constructor() {}
 

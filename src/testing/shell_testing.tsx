@@ -2,11 +2,11 @@
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import type { WebViewProps } from './platform/web_view/types';
-import { webViewComponent } from './platform/web_view/types';
-import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from './quorvane_widget_app';
-import { DialogScaffold } from './dialogs/dialog_scaffold';
-import { dialogLoaders, navKey } from './routes';
+import type { WebViewProps } from '../platform/web_view/types';
+import { webViewComponent } from '../platform/web_view/types';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
+import { DialogScaffold } from '../dialogs/dialog_scaffold';
+import { dialogLoaders, navKey, wireNavigation } from '../routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const METRICS = {
@@ -60,6 +60,8 @@ export function routeNames(): string[] {
 
 /** Renders the root application as index.ts does, with a counting web view registered. */
 export async function renderApp() {
+  // As start-up does: the services reach the outer stack through the port.
+  wireNavigation();
   const webViews = createCountingWebView();
   webViewComponent.register(webViews.Component);
   const state = new QuorvaneWidgetAppState();
