@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { AlertDialogHost } from './dialogs/alert_dialog';
+import { ErrorBoundary } from './error_boundary';
 import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
@@ -122,9 +123,11 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
           <L10nContext.Provider value={texts}>
             <ToolkitL10nContext.Provider value={toolkitTexts}>
               <SnackBarContext.Provider value={snackBar}>
-                <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
-                <SnackBarHostView queue={snackBar} />
-                <AlertDialogHost />
+                <ErrorBoundary part="the app">
+                  <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+                  <SnackBarHostView queue={snackBar} />
+                  <AlertDialogHost />
+                </ErrorBoundary>
               </SnackBarContext.Provider>
             </ToolkitL10nContext.Provider>
           </L10nContext.Provider>

@@ -7,6 +7,7 @@ import { AppShell } from './app_shell';
 import { AppStateNotifier } from './app_state';
 import { APP_TITLE } from './constants';
 import { MaintainDialog } from './dialogs/maintain_dialog';
+import { ErrorBoundary } from './error_boundary';
 import {
   AppStateContext,
   type OuterStackParamList,
@@ -133,11 +134,19 @@ const RouterContext = createContext<AppRouterDelegate | null>(null);
 function ShellScreen() {
   const delegate = useContext(RouterContext)!;
   useObservable(delegate);
-  return <AppShell appState={delegate.appState} />;
+  return (
+    <ErrorBoundary part="the shell">
+      <AppShell appState={delegate.appState} />
+    </ErrorBoundary>
+  );
 }
 
 function MaintainScreen() {
-  return <MaintainDialog />;
+  return (
+    <ErrorBoundary part="the maintenance page">
+      <MaintainDialog />
+    </ErrorBoundary>
+  );
 }
 
 type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
@@ -158,9 +167,11 @@ function lazyDialog(name: DialogName): ComponentType {
   return function DialogScreen() {
     const appState = useAppState();
     return (
-      <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
-        <Dialog appState={appState} />
-      </Suspense>
+      <ErrorBoundary part={`the dialog ${name}`}>
+        <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
+          <Dialog appState={appState} />
+        </Suspense>
+      </ErrorBoundary>
     );
   };
 }
