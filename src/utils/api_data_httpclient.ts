@@ -159,7 +159,7 @@ registerTestReset(() => ApiDataHttpClient.resetForTests());
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
  * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
  */
-export async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
