@@ -124,7 +124,9 @@ describe('the country list', () => {
 
     expect(state.isLoadingCountries).toBe(false);
     expect(env.server.requestsTo(COUNTRIES_PATH)[0].rawHeaders).toContainEqual(['Accept-Language', 'en']);
-    expect(env.logs.filter((line) => line.startsWith('The stored "settings" cannot be read'))).toHaveLength(1);
+    expect(env.logs.filter((line) => line.startsWith('The stored "settings" cannot be read'))).toHaveLength(
+      1,
+    );
   });
 
   it.each([
