@@ -27,6 +27,41 @@ const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 
 class BuildSettingsError extends Error {}
 
+// A timer turns anything above 2^31 - 1 ms into 1 ms, which would abort every call at once; ten
+// minutes is already far longer than anyone waits for an answer.
+const MAX_API_TIMEOUT_MS = 600000;
+
+// Hosts that only ever reach the machine the app runs on: a release that talks to one of them
+// would talk to nobody (or to whatever else listens there).
+function isLoopbackHost(hostname) {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (/^127(\.\d{1,3}){3}$/.test(host) || host === '0.0.0.0') return true;
+  return host === '::1' || host === '::' || /^::ffff:127\./.test(host) || /^::ffff:7f/.test(host);
+}
+
+/** What is wrong with `value` as the address setting `name`; the release rules apply when asked. */
+function addressProblems(name, value, release) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return [`${name} must be an http(s) URL`];
+  }
+  if (!/^https?:$/.test(url.protocol) || !/^https?:\/\/[^/\s]+/.test(value)) {
+    return [`${name} must be an http(s) URL`];
+  }
+  const problems = [];
+  if (url.username !== '' || url.password !== '')
+    problems.push(`${name} must not carry a user name or password`);
+  if (release) {
+    if (url.protocol !== 'https:') problems.push(`${name} must use https in a release build`);
+    if (isLoopbackHost(url.hostname))
+      problems.push(`${name} must not point at this device in a release build`);
+  }
+  return problems;
+}
+
 function given(env, name) {
   const value = env[name];
   return value === undefined || value === '' ? undefined : value;
@@ -50,7 +85,7 @@ function resolveBuildSettings(env) {
     const devDefault = DEV_ORIGIN + s.path;
     const value = given(env, s.env) ?? devDefault;
     if (value === devDefault) stillDefault.push(s.env);
-    if (!/^https?:\/\/[^/\s]+/.test(value)) problems.push(`${s.env} must be an http(s) URL`);
+    problems.push(...addressProblems(s.env, value, release));
     if (value.endsWith('/')) problems.push(`${s.env} must not end with "/"`);
     if (s.suffix && !value.endsWith(s.suffix)) problems.push(`${s.env} must end with "${s.suffix}"`);
     settings[s.key] = value;
@@ -63,11 +98,15 @@ function resolveBuildSettings(env) {
   }
 
   const webDebugging = flag(env, 'QUORVANE_WEB_DEBUGGING', !release);
+  // An inspectable web view would expose pages that carry the user's token.
+  if (release && webDebugging) problems.push('QUORVANE_WEB_DEBUGGING must be 0 in a release build');
 
   const timeoutText = given(env, 'QUORVANE_API_TIMEOUT_MS');
   const apiTimeoutMs = timeoutText === undefined ? 30000 : Number(timeoutText);
-  if (!Number.isInteger(apiTimeoutMs) || apiTimeoutMs <= 0) {
-    problems.push('QUORVANE_API_TIMEOUT_MS must be a positive whole number of milliseconds');
+  if (!Number.isInteger(apiTimeoutMs) || apiTimeoutMs < 1 || apiTimeoutMs > MAX_API_TIMEOUT_MS) {
+    problems.push(
+      `QUORVANE_API_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_API_TIMEOUT_MS}`,
+    );
   }
 
   if (release && stillDefault.length > 0) {

@@ -34,6 +34,9 @@ test('with remember me, a reload logs in again after one token validation', asyn
   await logIn(page, 'demouser', 'demo-pass-1', true);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   expect(JSON.parse((await requestsTo(request, LOGIN_PATH))[0].body).rememberMe).toBe(true);
+  // The token is stored in the background, encrypted, behind the logout the start wrote; a reload
+  // within those milliseconds (faster than any person) would find nothing to restore.
+  await page.waitForFunction(() => localStorage.getItem('quorvane.protected.authToken') !== null);
 
   await request.delete('/_dev/requests');
   await page.reload();

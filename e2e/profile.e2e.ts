@@ -75,7 +75,7 @@ test('the profile in German keeps its fixed headers', async ({ page }) => {
   await logInAsDemo(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByText('Deutsch', { exact: true }).click();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Schließen' }).click();
   await page.getByRole('button', { name: 'Profil' }).click();
 
   await expect(page.getByRole('switch', { name: 'Zeige Alerts' })).toBeVisible();

@@ -40,7 +40,8 @@ test('Deutsch redraws the whole app in German at once and survives a reload', as
   await expect(page.getByText('Einstellungen', { exact: true })).toBeVisible();
   await expect.poll(() => markedLanguages(page)).toEqual(['de']);
   await expect.poll(async () => (await storedSettings(page))?.language).toBe('de');
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The close control is announced in the app's language too.
+  await page.getByRole('button', { name: 'Schließen' }).click();
   await expect(page.getByTestId('tab-0')).toContainText('Start');
 
   await page.reload();

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { setShellDependencies } from './app_shell_state';
 import { PushNotification } from './models/push_notification';
 import { FirebaseService } from './services/firebase_service';
-import { renderApp, routeNames, settle } from './shell_testing';
+import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { isTestingMode } from './testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 

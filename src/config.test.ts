@@ -58,7 +58,64 @@ describe('build settings', () => {
     ['a web base with a trailing slash', { QUORVANE_WEB_BASE_URL: 'https://x.example/' }, /must not end/],
     ['web debugging not 1 or 0', { QUORVANE_WEB_DEBUGGING: 'yes' }, /QUORVANE_WEB_DEBUGGING/],
     ['a time limit that is not a number', { QUORVANE_API_TIMEOUT_MS: 'soon' }, /QUORVANE_API_TIMEOUT_MS/],
+    // A timer would make 1 ms of it, and every call would abort at once.
+    [
+      'a time limit beyond what a timer holds',
+      { QUORVANE_API_TIMEOUT_MS: '3000000000' },
+      /QUORVANE_API_TIMEOUT_MS/,
+    ],
+    ['a time limit above ten minutes', { QUORVANE_API_TIMEOUT_MS: '600001' }, /QUORVANE_API_TIMEOUT_MS/],
+    ['a time limit of 0', { QUORVANE_API_TIMEOUT_MS: '0' }, /QUORVANE_API_TIMEOUT_MS/],
+    [
+      'an address with a user name',
+      { QUORVANE_SHOP_BASE_URL: 'http://me:pw@localhost:8780/shop' },
+      /user name/,
+    ],
+    ['an address that is not http(s)', { QUORVANE_TWITTER_URL: 'ftp://x.example/q' }, /http\(s\) URL/],
   ])('refuses %s', (_name, env, message) => {
     expect(() => resolveBuildSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['1', 1],
+    ['600000', 600000],
+  ])('takes a time limit of %s ms', (text, ms) => {
+    expect(resolveBuildSettings({ QUORVANE_API_TIMEOUT_MS: text }).apiTimeoutMs).toBe(ms);
+  });
+
+  it.each([
+    ['plain http', 'QUORVANE_API_BASE_URL', 'http://api.quorvane.example/api/native', /https in a release/],
+    ['127.0.0.1', 'QUORVANE_API_BASE_URL', 'https://127.0.0.1/api/native', /point at this device/],
+    ['127.0.0.1 written short', 'QUORVANE_WEB_BASE_URL', 'https://127.1', /point at this device/],
+    [
+      'an upper-case localhost',
+      'QUORVANE_DEV_WEB_BASE_URL',
+      'https://LOCALHOST:8443',
+      /point at this device/,
+    ],
+    ['a name under localhost', 'QUORVANE_SHOP_BASE_URL', 'https://shop.localhost', /point at this device/],
+    ['IPv6 loopback', 'QUORVANE_YOUTUBE_URL', 'https://[::1]/q', /point at this device/],
+    [
+      'IPv4 loopback in IPv6',
+      'QUORVANE_FACEBOOK_URL',
+      'https://[::ffff:127.0.0.1]/q',
+      /point at this device/,
+    ],
+    ['user info', 'QUORVANE_TWITTER_URL', 'https://user@twitter.example/q', /user name or password/],
+  ])('refuses in a release an address with %s, naming the setting', (_name, name, value, message) => {
+    const env = { ...releaseEnv, [name]: value };
+    expect(() => resolveBuildSettings(env)).toThrow(message);
+    expect(() => resolveBuildSettings(env)).toThrow(name);
+  });
+
+  it('refuses web debugging in a release', () => {
+    expect(() => resolveBuildSettings({ ...releaseEnv, QUORVANE_WEB_DEBUGGING: '1' })).toThrow(
+      'QUORVANE_WEB_DEBUGGING must be 0 in a release build',
+    );
+  });
+
+  it('keeps loopback and http addresses for development builds', () => {
+    const s = resolveBuildSettings({ QUORVANE_API_BASE_URL: 'http://127.0.0.1:9000/api/native' });
+    expect(s.apiBaseUrl).toBe('http://127.0.0.1:9000/api/native');
   });
 });

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { AppStateNotifier } from './app_state';
+import { ErrorBoundary } from './error_boundary';
 import { useUiContext } from './navigation_context';
 import { LiveScreen } from './pages/live_screen';
 import { OverUnderScreen } from './pages/over_under_screen';
@@ -94,11 +95,13 @@ function newEntry(page: FadeAnimationPage, animate: boolean): RouteEntry {
  */
 function FadeRoute({
   id,
+  pageKey,
   child,
   animate,
   onShown,
 }: {
   id: number;
+  pageKey: string;
   child: ReactElement;
   animate: boolean;
   onShown(id: number): void;
@@ -117,7 +120,11 @@ function FadeRoute({
     });
     return () => fade.stop();
   }, [animate, opacity, onShown, id]);
-  return <Animated.View style={[StyleSheet.absoluteFill, styles.route, { opacity }]}>{child}</Animated.View>;
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, styles.route, { opacity }]}>
+      <ErrorBoundary part={`the page ${pageKey}`}>{child}</ErrorBoundary>
+    </Animated.View>
+  );
 }
 
 /**
@@ -146,6 +153,7 @@ export function FadeAnimationNavigator({ pages }: { pages: readonly FadeAnimatio
         <FadeRoute
           key={entry.id}
           id={entry.id}
+          pageKey={entry.key}
           child={entry.child}
           animate={entry.animate}
           onShown={dropBelow}

@@ -22,6 +22,7 @@ import { urlLauncher } from './platform/url_launcher/types';
 import { createWebViewComponent } from './platform/web_view';
 import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
 import { webViewComponent } from './platform/web_view/types';
+import { wireNavigation } from './routes';
 import { wireAccount } from './services/account_wiring';
 import { FirebaseService } from './services/firebase_service';
 import { MyHttpOverrides } from './utils/my_http_overrides';
@@ -56,8 +57,10 @@ export async function main(): Promise<void> {
   await setWebContentsDebuggingEnabled(config().webDebugging);
   // 5. Push messaging and analytics.
   await FirebaseService.initialize();
-  // The app's own services are connected to the screens that only know them as dependencies.
+  // The app's own services are connected to the screens that only know them as dependencies,
+  // and the services to the outer stack.
   wireAccount();
+  wireNavigation();
   // Development builds let the browser tests reach the stores; a release never does.
   if (!config().release) installTestHooks();
 }

@@ -83,6 +83,11 @@ export function pushPageForResult(name: 'Maintain'): Promise<unknown> | null {
   return promise;
 }
 
+/** Pushes a full-screen dialog over the shell; nothing happens while the stack is not there. */
+export function openDialogOnOuterStack(name: DialogName): void {
+  if (navKey.isReady()) navKey.dispatch(StackActions.push(name));
+}
+
 /** Pops the top page of the outer stack with `result`, if there is one above the shell. */
 export function popTopRoute(result?: unknown): boolean {
   if (!navKey.isReady() || !navKey.canGoBack()) return false;
@@ -139,9 +144,7 @@ export function useUiContext(): UiContext {
     if (override) return override;
     const navigator: OuterNavigator | null = hasNavigation
       ? {
-          openDialog(name: DialogName) {
-            if (navKey.isReady()) navKey.dispatch(StackActions.push(name));
-          },
+          openDialog: openDialogOnOuterStack,
           close(result?: unknown) {
             return routeKey !== null && closeRoute(routeKey, result);
           },

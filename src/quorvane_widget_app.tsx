@@ -10,8 +10,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { AlertDialogHost } from './dialogs/alert_dialog';
+import { ErrorBoundary } from './error_boundary';
 import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
-import { L10nContext } from './l10n/l10n_context';
+import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
+import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
 import { deviceLocales } from './platform/device_locale/types';
@@ -169,6 +171,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
         : lookupAppLocalizations(supportedLocales[0]),
     [locale],
   );
+  const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
@@ -184,11 +187,15 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
       <PaperProvider theme={theme}>
         <RootContext.Provider value={state}>
           <L10nContext.Provider value={texts}>
-            <SnackBarContext.Provider value={snackBar}>
-              <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
-              <SnackBarHostView queue={snackBar} />
-              <AlertDialogHost />
-            </SnackBarContext.Provider>
+            <ToolkitL10nContext.Provider value={toolkitTexts}>
+              <SnackBarContext.Provider value={snackBar}>
+                <ErrorBoundary part="the app">
+                  <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+                  <SnackBarHostView queue={snackBar} />
+                  <AlertDialogHost />
+                </ErrorBoundary>
+              </SnackBarContext.Provider>
+            </ToolkitL10nContext.Provider>
           </L10nContext.Provider>
         </RootContext.Provider>
       </PaperProvider>

@@ -8,7 +8,7 @@ import { webViewComponent } from './platform/web_view/types';
 import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './services/firebase_service';
 import { createFakeWebView } from './platform/web_view/fake';
-import { settle } from './shell_testing';
+import { settle } from './testing/shell_testing';
 import { Helper } from './utils/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 

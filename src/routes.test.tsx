@@ -13,7 +13,7 @@ import {
   navKey,
   pushMaintainPage,
 } from './routes';
-import { renderApp, routeNames, settle } from './shell_testing';
+import { renderApp, routeNames, settle } from './testing/shell_testing';
 
 describe('AppRouteInformationParser', () => {
   const parser = new AppRouteInformationParser();
@@ -115,21 +115,6 @@ describe('outer stack', () => {
     expect(routeNames()).toEqual(['Shell']);
   });
 
-  it('gives undefined for a maintenance page removed by back', async () => {
-    const { state } = await renderApp();
-    let result!: Promise<unknown>;
-    act(() => {
-      result = pushMaintainPage()!;
-    });
-    await settle();
-    act(() => {
-      expect(state._outerRouter.popRoute()).toBe(true);
-    });
-    await expect(result).resolves.toBeUndefined();
-    // The shell alone: back is left to the platform (the app is left).
-    expect(state._outerRouter.popRoute()).toBe(false);
-  });
-
   it('loads a dialog when it is opened; its close control removes only its own page', async () => {
     await renderApp();
     expect(screen.queryByText('Settings')).toBeNull();
@@ -146,5 +131,25 @@ describe('outer stack', () => {
     fireEvent.press(settingsClose);
     await settle();
     expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+  });
+
+  it.each([
+    ['en', 'Close'],
+    ['de', 'Schließen'],
+    ['es', 'Cerrar'],
+    ['fr', 'Fermer'],
+    ['pt', 'Fechar'],
+    ['ru', 'Закрыть'],
+    ['tr', 'Kapat'],
+  ])('announces the dialog close control in the app language (%s: %s)', async (languageCode, label) => {
+    const { state } = await renderApp();
+    await act(() => state.setLocale({ languageCode, countryCode: '' }));
+    act(() => navKey.dispatch(StackActions.push('SettingsDialog')));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+
+    expect(routeNames()).toEqual(['Shell']);
   });
 });

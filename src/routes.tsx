@@ -7,15 +7,18 @@ import { AppShell } from './app_shell';
 import { AppStateNotifier } from './app_state';
 import { APP_TITLE } from './constants';
 import { MaintainDialog } from './dialogs/maintain_dialog';
+import { ErrorBoundary } from './error_boundary';
 import {
   AppStateContext,
   type OuterStackParamList,
   navKey,
   onOuterStackStateChange,
+  openDialogOnOuterStack,
   popTopRoute,
   pushPageForResult,
   useAppState,
 } from './navigation_context';
+import { type NavigationPort, setNavigationPort } from './navigation_port';
 import type { DialogName } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
@@ -112,6 +115,17 @@ export function pushMaintainPage(): Promise<unknown> | null {
   return pushPageForResult('Maintain');
 }
 
+/** The outer stack as the services and helpers see it. */
+export const outerNavigationPort: NavigationPort = {
+  openDialog: openDialogOnOuterStack,
+  pushMaintainPage,
+};
+
+/** Start-up: from here on, services and helpers reach the outer stack through the port. */
+export function wireNavigation(): void {
+  setNavigationPort(outerNavigationPort);
+}
+
 const Stack = createNativeStackNavigator<OuterStackParamList>();
 
 const RouterContext = createContext<AppRouterDelegate | null>(null);
@@ -120,11 +134,19 @@ const RouterContext = createContext<AppRouterDelegate | null>(null);
 function ShellScreen() {
   const delegate = useContext(RouterContext)!;
   useObservable(delegate);
-  return <AppShell appState={delegate.appState} />;
+  return (
+    <ErrorBoundary part="the shell">
+      <AppShell appState={delegate.appState} />
+    </ErrorBoundary>
+  );
 }
 
 function MaintainScreen() {
-  return <MaintainDialog />;
+  return (
+    <ErrorBoundary part="the maintenance page">
+      <MaintainDialog />
+    </ErrorBoundary>
+  );
 }
 
 type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
@@ -145,9 +167,11 @@ function lazyDialog(name: DialogName): ComponentType {
   return function DialogScreen() {
     const appState = useAppState();
     return (
-      <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
-        <Dialog appState={appState} />
-      </Suspense>
+      <ErrorBoundary part={`the dialog ${name}`}>
+        <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
+          <Dialog appState={appState} />
+        </Suspense>
+      </ErrorBoundary>
     );
   };
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Constants } from '../constants';
+import { useToolkitL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
 
 export interface DialogScaffoldProps {
@@ -20,13 +21,14 @@ export interface DialogScaffoldProps {
  */
 export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps) {
   const ui = useUiContext();
+  const { closeButtonLabel } = useToolkitL10n();
   const close = onClose ?? (() => ui.navigator?.close());
   return (
     <View style={styles.page}>
       <Appbar.Header style={{ backgroundColor: Constants.DarkGreen }}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeButtonLabel}
           onPress={close}
           hitSlop={12}
           style={styles.close}

@@ -11,7 +11,7 @@ import {
   loginReply,
   setUpDialogTestEnv,
   untilDrawn,
-} from './login_dialog_testing';
+} from '../testing/login_dialog_testing';
 
 const env = setUpDialogTestEnv();
 

@@ -18,7 +18,7 @@ import {
   loginReply,
   until,
   setUpDialogTestEnv,
-} from './login_dialog_testing';
+} from '../testing/login_dialog_testing';
 
 const env = setUpDialogTestEnv();
 

@@ -13,7 +13,7 @@ import {
   json,
   setUpDialogTestEnv,
   untilDrawn,
-} from './login_dialog_testing';
+} from '../testing/login_dialog_testing';
 import { RegisterDialog, TERMS_MISSING_TRACK } from './register_dialog';
 
 const env = setUpDialogTestEnv();

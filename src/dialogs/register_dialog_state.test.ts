@@ -16,7 +16,7 @@ import {
   registerReply,
   until,
   setUpDialogTestEnv,
-} from './login_dialog_testing';
+} from '../testing/login_dialog_testing';
 import { RegisterDialogState } from './register_dialog_state';
 
 const env = setUpDialogTestEnv();
@@ -115,6 +115,19 @@ describe('the country list', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0].rawHeaders).toContainEqual(['Accept-Language', 'fr']);
     expect(state.countries.map((c) => c.name)).toEqual(['Austria']);
+  });
+
+  it('still arrives, in English, when the stored settings are damaged', async () => {
+    env.keyValues.data.set('settings', '{"language":"fr","notify":');
+    env.replies[COUNTRIES_PATH] = json([AUSTRIA]);
+
+    await state.reloadCountries();
+
+    expect(state.isLoadingCountries).toBe(false);
+    expect(env.server.requestsTo(COUNTRIES_PATH)[0].rawHeaders).toContainEqual(['Accept-Language', 'en']);
+    expect(env.logs.filter((line) => line.startsWith('The stored "settings" cannot be read'))).toHaveLength(
+      1,
+    );
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { expectObject, optionalString, requireInt, type JsonValue } from './json_reader';
+import { expectObject, JsonReadError, optionalString, requireInt, type JsonValue } from './json_reader';
+
+/**
+ * Whether `value` can be sent as an HTTP header value everywhere the app runs: tab and visible
+ * ASCII with spaces. Android's HTTP stack refuses anything else (fetch in a browser refuses CR,
+ * LF, NUL and characters beyond Latin-1) before the request leaves.
+ */
+export function isHeaderSafe(value: string): boolean {
+  return /^[\t\x20-\x7E]*$/.test(value);
+}
 
 export type AppUserJson = {
   id: string | null;
@@ -30,11 +39,17 @@ export class AppUser {
 
   static fromJson(value: JsonValue): AppUser {
     const obj = expectObject(value, 'AppUser');
+    const authToken = optionalString(obj, 'authToken', 'AppUser');
+    // The token goes out in the AppAuthToken header of every later call: one that cannot would
+    // be stored and then fail each of them (the maintenance page at every start).
+    if (authToken !== null && !isHeaderSafe(authToken)) {
+      throw new JsonReadError('AppUser.authToken: expected a text that can be sent in a header');
+    }
     return new AppUser({
       id: optionalString(obj, 'id', 'AppUser'),
       username: optionalString(obj, 'username', 'AppUser'),
       password: optionalString(obj, 'password', 'AppUser'),
-      authToken: optionalString(obj, 'authToken', 'AppUser'),
+      authToken,
       loginState: requireInt(obj, 'loginState', 'AppUser'),
     });
   }

@@ -118,6 +118,26 @@ describe('null-allowed members', () => {
     expect(AppUser.fromJson(parseJson(`{"authToken":${raw},"loginState":1}`)).authToken).toBe(expected);
   });
 
+  // The token goes into a header of every later call; one that cannot go there must not be taken.
+  it.each([
+    ['a line feed', '"tok\\nx"'],
+    ['a carriage return', '"tok\\rx"'],
+    ['a NUL', '"tok\\u0000x"'],
+    ['a Latin-1 letter', '"tök"'],
+    ['a character beyond Latin-1', '"tok\\u20acx"'],
+  ])('an authToken with %s fails as an unreadable reply', (_name, raw) => {
+    expect(() => read('AppUser', `{"authToken":${raw},"loginState":1}`)).toThrow(
+      new JsonReadError('AppUser.authToken: expected a text that can be sent in a header'),
+    );
+  });
+
+  it('an authToken of visible ASCII, spaces and tabs reads as it is', () => {
+    const token = ' !"#$%&\'()*+,-./09:;<=>?@AZ[\\]^_`az{|}~\t';
+    expect(AppUser.fromJson(parseJson(JSON.stringify({ authToken: token, loginState: 1 }))).authToken).toBe(
+      token,
+    );
+  });
+
   it.each(['id', 'username', 'password', 'authToken'])('%s of another JSON type fails', (member) => {
     for (const raw of ['5', 'false', '{}', '[]']) {
       expect(() => read('AppUser', `{"${member}":${raw},"loginState":1}`)).toThrow(

@@ -1,5 +1,5 @@
 import { AppUser } from '../models/app_user';
-import { JsonReadError, parseJson } from '../models/json_reader';
+import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore, type KeyValueStore } from '../platform/key_value_store/types';
@@ -143,13 +143,20 @@ describe('LocalStorageService settings', () => {
     ['a missing member', '{"language":"de"}'],
     ['an array', '[]'],
     ['broken JSON', '{"language":'],
-  ])('fails with the reading error on %s and leaves the text as it is', async (_case, stored) => {
-    values.data.set('settings', stored);
-    const service = LocalStorageService.instance;
-    await expect(service.getSettings()).rejects.toBeInstanceOf(JsonReadError);
-    await expect(service.getSettings()).rejects.toBeInstanceOf(JsonReadError);
-    expect(values.data.get('settings')).toBe(stored);
-  });
+  ])(
+    'reads %s as no settings: the defaults, stored in its place, and one console line',
+    async (_case, stored) => {
+      const lines = captureLogsForTests();
+      values.data.set('settings', stored);
+      const service = LocalStorageService.instance;
+
+      expect((await service.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
+      expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
+      expect((await afterRestart().getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^The stored "settings" cannot be read, the defaults take their place: /);
+    },
+  );
 
   it('writes the members in their record order, compact', async () => {
     const settings = UserSettings.createDefault();
@@ -241,5 +248,52 @@ describe('LocalStorageService when the platform fails to write', () => {
     keyValueStore.register(new FailingStore());
     expect(await LocalStorageService.instance.getSettings()).toEqual(UserSettings.createDefault());
     expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
+  });
+});
+
+describe('LocalStorageService with entries it cannot read', () => {
+  class UnreadableStore extends FakeKeyValueStore {
+    override async getItem(): Promise<string | null> {
+      throw new Error('could not decrypt');
+    }
+  }
+
+  it('takes every entry the platform cannot read as absent, one console line each', async () => {
+    const lines = captureLogsForTests();
+    values = new UnreadableStore();
+    secrets = new UnreadableStore();
+    keyValueStore.register(values);
+    protectedStore.register(secrets);
+    const s = LocalStorageService.instance;
+
+    expect({
+      username: await s.getUsername(),
+      token: await s.getAuthToken(),
+      autoLogin: await s.isAutoLoginEnabled(),
+      settings: (await s.getSettings()).toJsonText(),
+    }).toEqual({ username: '', token: '', autoLogin: false, settings: DEFAULT_TEXT });
+    expect(lines).toEqual(
+      [
+        ['username', 'key-value'],
+        ['lastUsername', 'key-value'],
+        ['authToken', 'protected'],
+        ['rememberMe', 'key-value'],
+        ['settings', 'key-value'],
+      ].map(
+        ([key, store]) =>
+          `Could not read "${key}" in the ${store} store, taken as absent: Exception: could not decrypt`,
+      ),
+    );
+  });
+
+  it.each([
+    ['a line feed', 'tok\nAppSecret: x'],
+    ['a letter beyond ASCII', 'tök'],
+  ])('takes a stored token with %s as absent, without writing it out', async (_name, token) => {
+    const lines = captureLogsForTests();
+    secrets.data.set('authToken', token);
+
+    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+    expect(lines).toEqual(['The stored "authToken" cannot be sent in a header, taken as absent']);
   });
 });

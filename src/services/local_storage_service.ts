@@ -1,4 +1,4 @@
-import type { AppUser } from '../models/app_user';
+import { type AppUser, isHeaderSafe } from '../models/app_user';
 import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { keyValueStore } from '../platform/key_value_store/types';
@@ -26,9 +26,18 @@ class StoreView {
     private readonly platform: () => Store,
   ) {}
 
+  /** The value under `key`; one the platform cannot read is absent (and said so on the console). */
   async read(key: string): Promise<string | null> {
     if (this.written.has(key)) return this.written.get(key) as string | null;
-    const stored = await this.platform().getItem(key);
+    let stored: string | null;
+    try {
+      stored = await this.platform().getItem(key);
+    } catch (error) {
+      // For instance an entry the protected store can no longer decrypt: nothing to read means
+      // logged out or defaults, which the user can recover from; a failure here never would.
+      logger.warn(`Could not read "${key}" in the ${this.label}, taken as absent: ${errorText(error)}`);
+      stored = null;
+    }
     // A write issued while the platform was reading is newer than what it read.
     return this.written.has(key) ? (this.written.get(key) as string | null) : stored;
   }
@@ -111,8 +120,12 @@ export class LocalStorageService {
     );
   }
 
+  /** The stored token; "" when there is none, or one that no request could carry in its header. */
   async getAuthToken(): Promise<string> {
-    return (await this.secrets.read(LocalStorageService.AUTH_TOKEN_KEY)) ?? '';
+    const token = (await this.secrets.read(LocalStorageService.AUTH_TOKEN_KEY)) ?? '';
+    if (isHeaderSafe(token)) return token;
+    logger.warn('The stored "authToken" cannot be sent in a header, taken as absent');
+    return '';
   }
 
   async isAutoLoginEnabled(): Promise<boolean> {
@@ -121,11 +134,20 @@ export class LocalStorageService {
 
   /**
    * The stored settings. With none stored (or the text null) the defaults are stored and returned.
-   * A text that cannot be read fails with the reading error and stays as it is.
+   * A text that cannot be read counts as none: failing here would leave every screen that needs
+   * the settings waiting for good, with no way out but reinstalling.
    */
   async getSettings(): Promise<UserSettings> {
     const text = (await this.values.read(LocalStorageService.SETTINGS_KEY)) ?? '';
-    if (text !== '' && text !== 'null') return UserSettings.fromJson(parseJson(text));
+    if (text !== '' && text !== 'null') {
+      try {
+        return UserSettings.fromJson(parseJson(text));
+      } catch (error) {
+        logger.warn(
+          `The stored "settings" cannot be read, the defaults take their place: ${errorText(error)}`,
+        );
+      }
+    }
     const settings = UserSettings.createDefault();
     // Waits for the platform: the first read at a fresh install leaves the defaults on the device.
     await this.values.write(LocalStorageService.SETTINGS_KEY, settings.toJsonText());

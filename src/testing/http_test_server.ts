@@ -10,6 +10,8 @@ export interface CapturedRequest {
   /** Names and values as sent, in order (from req.rawHeaders). */
   rawHeaders: [string, string][];
   body: Buffer;
+  /** The client's port: requests with the same one came over the same connection. */
+  remotePort: number;
 }
 
 export interface TestReply {
@@ -18,6 +20,8 @@ export interface TestReply {
   contentType?: string | null;
   body?: string | Buffer;
   location?: string;
+  /** Sent in pieces without a content-length, as a stream of unknown size arrives. */
+  streamed?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
 }
@@ -72,6 +76,7 @@ export class HttpTestServer {
         url: req.url ?? '',
         rawHeaders,
         body: Buffer.concat(chunks),
+        remotePort: req.socket.remotePort ?? 0,
       };
       this.requests.push(request);
       const reply = this.handler(request);
@@ -82,7 +87,15 @@ export class HttpTestServer {
         if (contentType !== null) headers['content-type'] = contentType;
         if (reply.location !== undefined) headers.location = reply.location;
         res.writeHead(reply.status ?? 200, headers);
-        res.end(reply.body ?? '');
+        if (reply.streamed && reply.body !== undefined) {
+          const body = Buffer.from(reply.body);
+          const piece = 64 * 1024;
+          for (let at = 0; at < body.length && !res.destroyed; at += piece)
+            res.write(body.subarray(at, at + piece));
+          res.end();
+        } else {
+          res.end(reply.body ?? '');
+        }
       };
       if (reply.delayMs) {
         const timer = setTimeout(() => {

@@ -32,7 +32,7 @@ describe('the request', () => {
       ours.some((o) => o.toLowerCase() === name.toLowerCase()),
     );
     expect(sent).toEqual([
-      ['content-type', 'application/json'],
+      ['content-type', 'application/json; charset=utf-8'],
       ['AppMode', '1'],
       ['AppSecret', SECRET],
       ['AppDevice', '1'],
@@ -54,7 +54,24 @@ describe('the request', () => {
     expect(length?.[1]).toBe('4');
   });
 
-  it('makes a fresh connection client per call and closes it afterwards, also on failure', async () => {
+  it('sends without cookies and without following redirects', async () => {
+    // Expo's fetch on Android would otherwise send and keep cookies in the jar it shares with the
+    // web view, and follow redirects.
+    const sent: RequestInit[] = [];
+    MyHttpOverrides.install(
+      new MyHttpOverrides((url, init) => {
+        sent.push(init);
+        return nodeFetch()(url, init);
+      }),
+    );
+
+    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', credentials: 'omit', redirect: 'manual' });
+  });
+
+  it('makes a fresh client per call and closes it afterwards, also on failure', async () => {
     const made: { closed: boolean }[] = [];
     class CountingOverrides extends MyHttpOverrides {
       override createHttpClient(): HttpClient {
@@ -77,6 +94,18 @@ describe('the request', () => {
     await expect(client().post(ApiDataHttpClient.LOG_ERROR_URL, '')).rejects.toThrow();
 
     expect(made).toEqual([{ closed: true }, { closed: true }]);
+  });
+
+  it('leaves connections to the platform, which keeps them alive for later calls; close() does not end them', async () => {
+    for (let call = 0; call < 4; call++) {
+      await client().post(ApiDataHttpClient.LOGIN_URL, '');
+      // The platform hands a connection back to its pool a moment after the reply was read.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const connections = new Set(env.server.requests.map((r) => r.remotePort));
+    expect(env.server.requests).toHaveLength(4);
+    expect(connections.size).toBeLessThan(4);
   });
 });
 
@@ -121,6 +150,35 @@ describe('the reply', () => {
       new Error('Error while fetching data'),
     );
     expect(env.maintenancePages).toBe(1);
+  });
+
+  describe('of 4 MiB at most', () => {
+    const LIMIT = 4 * 1024 * 1024;
+    // A JSON string of exactly `size` bytes.
+    const jsonOfSize = (size: number) => Buffer.from(`"${'a'.repeat(size - 2)}"`);
+
+    it.each([
+      ['with its length declared', false],
+      ['streamed without a length', true],
+    ])('is read in full up to the limit, %s', async (_name, streamed) => {
+      env.server.handler = () => ({ body: jsonOfSize(LIMIT), streamed });
+
+      const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
+
+      expect(typeof reply === 'string' && reply.length).toBe(LIMIT - 2);
+    });
+
+    it.each([
+      ['with its length declared', false],
+      ['streamed without a length', true],
+    ])('fails one byte past the limit, %s, as any failed call does', async (_name, streamed) => {
+      env.server.handler = () => ({ body: jsonOfSize(LIMIT + 1), streamed });
+
+      await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
+        new Error('Error while fetching data'),
+      );
+      expect(env.maintenancePages).toBe(1);
+    });
   });
 
   it('fails the same way when no server answers', async () => {

@@ -2,7 +2,7 @@ import { stringify } from 'lossless-json';
 
 import { config } from '../config';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import { pushMaintainPage } from '../routes';
+import { navigationPort } from '../navigation_port';
 import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
 import { MyHttpOverrides } from './my_http_overrides';
@@ -28,6 +28,19 @@ export interface PostOptions {
 export type MaintenancePresenter = () => Promise<unknown> | null;
 
 export const FETCH_ERROR_MESSAGE = 'Error while fetching data';
+
+/** The most a reply may hold; beyond it the call fails like any other. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * How every API call is sent. Expo's fetch on Android defaults to `credentials: 'include'`, which
+ * sends and stores cookies in the jar it shares with the web view, and to following redirects:
+ * - no cookies either way: the site's cookies must not ride along on API calls, nor the API's
+ *   reach the web content;
+ * - a redirect is not followed: fetch would repeat the call as a GET, and the API only takes
+ *   POSTs. A 3xx reply is handled like any other status in range.
+ */
+const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
 
 // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
 // endpoints that have not been called yet, so a session never mixes servers for one operation.
@@ -75,13 +88,13 @@ export class ApiDataHttpClient {
   }
 
   /** How a failed call shows the maintenance page; tests replace it to count the pages. */
-  maintenancePresenter: MaintenancePresenter = () => pushMaintainPage();
+  maintenancePresenter: MaintenancePresenter = () => navigationPort().pushMaintainPage();
 
   private constructor() {}
 
   createHeaders(authToken: string): HeaderList {
     return [
-      ['content-type', 'application/json'],
+      ['content-type', 'application/json; charset=utf-8'],
       ['AppMode', '1'],
       ['AppSecret', config().appSecret],
       ['AppDevice', '1'],
@@ -91,8 +104,9 @@ export class ApiDataHttpClient {
 
   /**
    * Posts `body` as JSON and resolves with the decoded reply. Any failure (no reply, a status
-   * outside 200..400, a reply that is not JSON, the time limit) fails with "Error while fetching
-   * data", after starting the maintenance page unless `shouldHandleAPIError` is false.
+   * outside 200..400, a reply that is not JSON or larger than 4 MiB, the time limit) fails with
+   * "Error while fetching data", after starting the maintenance page unless `shouldHandleAPIError`
+   * is false.
    */
   async post(url: string, authToken: string, options: PostOptions = {}): Promise<JsonValue> {
     const { body, shouldHandleAPIError = true, extraHeaders = {} } = options;
@@ -121,10 +135,8 @@ export class ApiDataHttpClient {
     // Closing the client aborts the request, so the time limit needs nothing else.
     const timer = setTimeout(() => client.close(), config().apiTimeoutMs);
     try {
-      // A redirect is not followed: fetch would repeat the call as a GET, and the API only takes
-      // POSTs. A 3xx reply is handled like any other status in range.
-      const response = await client.fetch(url, { method: 'POST', headers, body: text, redirect: 'manual' });
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+      const bytes = await readBody(response, MAX_REPLY_BYTES);
       if (response.status < 200 || response.status > 400) {
         throw new Error(`status ${response.status}`);
       }
@@ -142,6 +154,39 @@ export class ApiDataHttpClient {
 }
 
 registerTestReset(() => ApiDataHttpClient.resetForTests());
+
+/**
+ * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
+ * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw new Error(`reply of ${declared} bytes is too large`);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      throw new Error(`reply is larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
 
 /** The charset parameter of a content type, lower case and unquoted; null when there is none. */
 export function charsetOf(contentType: string | null): string | null {

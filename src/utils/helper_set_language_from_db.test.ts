@@ -1,9 +1,9 @@
-import { JsonReadError } from '../models/json_reader';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { keyValueStore } from '../platform/key_value_store/types';
 import { QuorvaneWidgetAppState } from '../quorvane_widget_app';
 import { noUiContext } from '../ui_context';
 import { Helper } from './helper';
+import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 
 const GERMAN_TEXT =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -37,10 +37,15 @@ describe('Helper.setLanguageFromDb', () => {
     expect(values.data.get('settings')).toContain('"language":"en"');
   });
 
-  it('fails with the reading error and leaves the language as it is when the settings are unreadable', async () => {
+  it('applies English when the stored settings are unreadable, saying so once on the console', async () => {
+    const lines = captureLogsForTests();
     values.data.set('settings', GERMAN_TEXT.replace('"notify":true', '"notify":1'));
-    await expect(Helper.setLanguageFromDb({ ...noUiContext, root })).rejects.toBeInstanceOf(JsonReadError);
-    expect([root.locale, rebuilds]).toEqual([null, 0]);
+    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    restoreLogSinkForTests();
+    expect(root.locale).toEqual({ languageCode: 'en', countryCode: '' });
+    expect(lines).toEqual([
+      'The stored "settings" cannot be read, the defaults take their place: Exception: UserSettings.notify: expected boolean, got number',
+    ]);
   });
 
   it('fails outside the root application', async () => {

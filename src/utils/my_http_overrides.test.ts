@@ -11,7 +11,7 @@ function recordingTransport(): { transport: FetchTransport; signals: AbortSignal
 }
 
 describe('MyHttpOverrides', () => {
-  it('gives each client its own connection, ended by close()', async () => {
+  it('gives each client its own abort signal, so close() ends only its own request', async () => {
     const { transport, signals } = recordingTransport();
     const overrides = new MyHttpOverrides(transport);
     const first = overrides.createHttpClient();

@@ -1,9 +1,16 @@
 import { registerTestReset } from './test_reset';
 
-/** One HTTP connection client; closed once its reply has been read or the request failed. */
+/**
+ * One call's client: what it sends goes out on the platform's connections (which the platform
+ * pools and keeps alive between calls), under an abort signal of its own. Closed once its reply
+ * has been read or the request failed.
+ */
 export interface HttpClient {
   fetch(url: string, init: RequestInit): Promise<Response>;
-  /** Ends the client; a request still running on it is aborted. Safe to call more than once. */
+  /**
+   * Ends the client; a request still running on it is aborted. A connection that has finished
+   * its reply stays with the platform for reuse. Safe to call more than once.
+   */
   close(): void;
 }
 

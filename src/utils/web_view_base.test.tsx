@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setConfigForTests } from '../config';
-import { renderApp, routeNames, settle } from '../shell_testing';
+import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { setTestingMode } from '../testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 

@@ -1,10 +1,10 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
-import { createFakeWebView } from './platform/web_view/fake';
-import { webViewComponent } from './platform/web_view/types';
-import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from './quorvane_widget_app';
-import { DialogScaffold } from './dialogs/dialog_scaffold';
-import { dialogLoaders, navKey } from './routes';
+import { createFakeWebView } from '../platform/web_view/fake';
+import { webViewComponent } from '../platform/web_view/types';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
+import { DialogScaffold } from '../dialogs/dialog_scaffold';
+import { dialogLoaders, navKey, wireNavigation } from '../routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const METRICS = {
@@ -40,8 +40,10 @@ export function routeNames(): string[] {
   return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-/** Renders the root application as index.ts does, with a counting web view registered. */
+/** Renders the root application as index.ts does, with a fake web view registered. */
 export async function renderApp() {
+  // As start-up does: the services reach the outer stack through the port.
+  wireNavigation();
   const webViews = createFakeWebView();
   webViewComponent.register(webViews.Component);
   const state = new QuorvaneWidgetAppState();

@@ -19,9 +19,9 @@ import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { urlLauncher } from '../platform/url_launcher/types';
-import { germanSettings } from '../testing/settings_fixture';
-import { ApiTestEnv, setUpApiTestEnv } from '../testing/api_test_env';
-import { type CapturedRequest, type TestReply } from '../testing/http_test_server';
+import { germanSettings } from './settings_fixture';
+import { ApiTestEnv, setUpApiTestEnv } from './api_test_env';
+import { type CapturedRequest, type TestReply } from './http_test_server';
 import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
 import type { Observable } from '../utils/observable';
 
@@ -129,7 +129,7 @@ export function bodyOf(request: CapturedRequest): unknown {
 }
 
 /** Resolves once `condition` holds, looking every few milliseconds. */
-export { until } from '../testing/until';
+export { until } from './until';
 
 /**
  * For rendered views: waits like `until`, letting React apply what happened in between, so the

@@ -1,0 +1,26 @@
+import type { AppLocale, LanguageCode } from './app_localizations';
+import { isSupportedLanguageCode } from './app_localizations';
+
+/**
+ * The toolkit's own texts for its standard components, in the app's seven languages. They are
+ * not the app's texts (those are in AppLocalizations) but the ones a material component announces
+ * by itself, such as the close control of a full-screen dialog.
+ */
+export interface ToolkitLocalizations {
+  readonly closeButtonLabel: string;
+}
+
+const tables: Readonly<Record<LanguageCode, ToolkitLocalizations>> = Object.freeze({
+  de: { closeButtonLabel: 'Schließen' },
+  en: { closeButtonLabel: 'Close' },
+  es: { closeButtonLabel: 'Cerrar' },
+  fr: { closeButtonLabel: 'Fermer' },
+  pt: { closeButtonLabel: 'Fechar' },
+  ru: { closeButtonLabel: 'Закрыть' },
+  tr: { closeButtonLabel: 'Kapat' },
+});
+
+/** The toolkit texts for the locale's language; English for a language the app does not offer. */
+export function lookupToolkitLocalizations(locale: AppLocale): ToolkitLocalizations {
+  return isSupportedLanguageCode(locale.languageCode) ? tables[locale.languageCode] : tables.en;
+}

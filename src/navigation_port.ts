@@ -1,0 +1,37 @@
+import type { DialogName } from './ui_context';
+import { registerTestReset } from './utils/test_reset';
+
+/**
+ * What services and helpers may ask of the outer navigation. The routes module implements it and
+ * start-up connects it, so code below the screens never imports the routes (which import the
+ * screens, which import that code).
+ */
+export interface NavigationPort {
+  /** Pushes a full-screen dialog over the shell; does nothing while there is no outer stack. */
+  openDialog(name: DialogName): void;
+  /**
+   * Covers the app with the maintenance page. Null (and nothing shown) while there is no outer
+   * stack; otherwise a promise of the value the page is closed with.
+   */
+  pushMaintainPage(): Promise<unknown> | null;
+}
+
+// Until start-up has connected the routes there is nothing to show anything on.
+const noNavigation: NavigationPort = {
+  openDialog: () => undefined,
+  pushMaintainPage: () => null,
+};
+
+let current: NavigationPort = noNavigation;
+
+export function setNavigationPort(port: NavigationPort): void {
+  current = port;
+}
+
+export function navigationPort(): NavigationPort {
+  return current;
+}
+
+registerTestReset(() => {
+  current = noNavigation;
+});
