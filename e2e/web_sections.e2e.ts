@@ -190,7 +190,7 @@ test('after picking Deutsch, the live section is asked for in German and the ref
   await page.goto('/');
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByText('Deutsch', { exact: true }).click();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Schließen' }).click();
   await tab(page, 'Live').click();
   await expect(frame(page).locator('#lang')).toHaveText('de');
   expect(paths(requests)).toEqual(['/www/de/live/']);
