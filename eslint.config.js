@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'devserver/data/*',
       'test-results/*',
       'playwright-report/*',
+      '.bench/*',
     ],
   },
   {
@@ -27,7 +28,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['devserver/**', 'scripts/**', 'e2e/**', '*.config.*', 'build_settings.js'],
+    files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*', 'build_settings.js'],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

@@ -6,7 +6,9 @@ import { fileURLToPath } from 'node:url';
 
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
-export function buildWeb({ outDir, origin, extraEnv = {} }) {
+// `cwd` is the project to build (the benchmark builds its baselines from folders of their own);
+// `extraArgs` go to `expo export` as they are.
+export function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -18,8 +20,10 @@ export function buildWeb({ outDir, origin, extraEnv = {} }) {
     ...extraEnv,
   };
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
+  const r = spawnSync('npx', args, {
     env,
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });

@@ -1,6 +1,6 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed"
-// that adds up the test runners (jest and Playwright). Lint, type check and the browser
-// build count as failures too when they fail.
+// that adds up the test runners (jest and Playwright) and the benchmark's quick mode (one
+// check). Lint, type check and the browser build count as failures too when they fail.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 
@@ -52,6 +52,13 @@ if (e2eResults?.stats) {
 } else if (!e2eOk) {
   failed += 1;
 }
+
+// The benchmark in its quick mode: proves that every figure can still be measured (one check).
+const benchOk = run('benchmark, quick mode', 'node', ['bench/run.mjs', '--quick'], {
+  BENCH_DIR: `${process.env.E2E_DIR || '.e2e'}/bench`,
+});
+if (benchOk) passed += 1;
+else failed += 1;
 
 if (problems.length > 0) console.log(`\n${problems.join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
