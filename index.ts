@@ -1,9 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
+import { loadAppFonts } from './src/app_fonts';
 import { main } from './src/main';
 import { createQuorvaneWidgetApp } from './src/quorvane_widget_app';
 import { logger } from './src/utils/logger';
+
+// The font files are fetched while start-up runs; the root waits for them before it draws.
+loadAppFonts().catch((error: unknown) => logger.warn(`Fonts not loaded: ${String(error)}`));
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.

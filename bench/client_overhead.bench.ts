@@ -59,6 +59,21 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
       });
       return (await response.json()) as unknown;
     };
+    // What the app's client factory adds to a plain fetch: a signal to end the call with,
+    // ended once the reply is read. Timed alongside, to tell that part from the rest.
+    const withSignal = async () => {
+      const controller = new AbortController();
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(BODY),
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const value = (await response.json()) as unknown;
+      controller.abort();
+      return value;
+    };
     const block = async (call: () => Promise<unknown>, n: number): Promise<number> => {
       const started = performance.now();
       for (let i = 0; i < n; i += 1) await call();
@@ -68,14 +83,18 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     // Both paths warmed up (connections, JIT) before anything counts.
     await block(viaClient, 100);
     await block(plain, 100);
+    await block(withSignal, 100);
     let clientMs = 0;
     let plainMs = 0;
+    let signalMs = 0;
     for (let done = 0, round = 0; done < CALLS; done += BLOCK, round += 1) {
       const n = Math.min(BLOCK, CALLS - done);
       if (round % 2 === 0) {
         clientMs += await block(viaClient, n);
         plainMs += await block(plain, n);
+        signalMs += await block(withSignal, n);
       } else {
+        signalMs += await block(withSignal, n);
         plainMs += await block(plain, n);
         clientMs += await block(viaClient, n);
       }
@@ -83,7 +102,7 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     // Both paths read the same answer (the client keeps numbers as written), or the comparison
     // means nothing.
     expect(stringify(await viaClient())).toBe(JSON.stringify(await plain()));
-    const result = { calls: CALLS, clientMs, plainMs, ratio: clientMs / plainMs };
+    const result = { calls: CALLS, clientMs, plainMs, signalMs, ratio: clientMs / plainMs };
     if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));
   } finally {
     server.closeAllConnections();

@@ -2,7 +2,10 @@
 // every URL setting pointed at a stand-in service there. Run directly: `npm run build:web`.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { preloadFonts } from './preload-fonts.mjs';
 
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
@@ -31,6 +34,7 @@ export function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] })
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`browser build failed (exit ${r.status})`);
   }
+  preloadFonts(path.resolve(cwd ?? process.cwd(), outDir));
   console.log(`browser build written to ${outDir} in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 

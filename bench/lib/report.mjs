@@ -100,6 +100,7 @@ export function printReport({ quick, plan, buildSeconds, startup, requests, foot
     undefined,
   );
   row('  post / fetch', times(client.ratio), '', '', '≤ 1.10×', check(client.ratio, 1.1));
+  row('  fetch with an abort signal / fetch', times(client.signalMs / client.plainMs), '', '', '', undefined);
 
   console.log(
     `\nQuorvane benchmark${quick ? ' (quick mode: too few runs for the figures to mean much)' : ''}`,

@@ -59,6 +59,15 @@ export async function countStartupRequests(browser, url) {
     await settle(fresh);
     const freshCount = fresh.length;
     await logIn(page, true);
+    // The remembered login is written after the dialog closes; a reload before that would
+    // start logged out.
+    await page.waitForFunction(async () => {
+      const hooks = window.__quorvaneTestHooks;
+      return (
+        localStorage.getItem('rememberMe') === 'true' &&
+        (await hooks.protectedStore.getItem('authToken')) !== null
+      );
+    });
     // Counted from the reload on.
     const remembered = countApiRequests(page);
     await page.reload();
