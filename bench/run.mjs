@@ -23,7 +23,9 @@ const quick = process.argv.includes('--quick');
 const reuse = process.argv.includes('--reuse');
 const plan = quick
   ? { rounds: 2, tabs: 6, dialogCycles: 2, warmTabs: 3, warmCycles: 1, clientCalls: 200 }
-  : { rounds: 15, tabs: 100, dialogCycles: 50, warmTabs: 12, warmCycles: 3, clientCalls: 2000 };
+  : // The warm-up is long enough for the heap to level off: in the first rounds of a session
+    // it grows with compiled code and the engine's type feedback, then by well under 1 % a round.
+    { rounds: 15, tabs: 100, dialogCycles: 50, warmTabs: 30, warmCycles: 10, clientCalls: 2000 };
 // BENCH_DIR keeps runs on one machine apart, like E2E_DIR.
 const workDir = path.resolve(ROOT, process.env.BENCH_DIR || '.bench');
 
