@@ -21,6 +21,10 @@ const quick = process.argv.includes('--quick');
 // --reuse measures the builds of the previous run again (they know their ports), for working on
 // the benchmark itself; a measurement of changed code needs new builds.
 const reuse = process.argv.includes('--reuse');
+// --app-build FILE measures an app build made elsewhere: FILE names its folder and the origin it
+// was built for (the browser tests write one), so that `npm test` builds only the baselines.
+const appBuildArg = process.argv.indexOf('--app-build');
+const appBuild = appBuildArg > 0 ? JSON.parse(readFileSync(process.argv[appBuildArg + 1], 'utf8')) : null;
 const plan = quick
   ? { rounds: 2, tabs: 6, dialogCycles: 2, warmTabs: 3, warmCycles: 1, clientCalls: 200 }
   : // The warm-up is long enough for the heap to level off: in the first rounds of a session
@@ -85,7 +89,8 @@ async function main() {
   } else {
     rmSync(workDir, { recursive: true, force: true });
     mkdirSync(workDir, { recursive: true });
-    ports = { app: await freePort(), empty: await freePort(), floor: await freePort() };
+    const appPort = appBuild ? Number(new URL(appBuild.origin).port) : await freePort();
+    ports = { app: appPort, empty: await freePort(), floor: await freePort() };
     if (quick) {
       clientRun = clientOverhead(plan.clientCalls);
       // Its failure is reported where it is awaited, after the builds.
@@ -93,7 +98,7 @@ async function main() {
     }
     const held = await Promise.all(Object.values(ports).map(holdPort));
     try {
-      dists = await buildAll({ workDir, origin: origin('app') });
+      dists = await buildAll({ workDir, origin: origin('app'), appDist: appBuild?.dist });
     } finally {
       await Promise.all(held.map((release) => release()));
     }

@@ -2,7 +2,7 @@
 // that adds up the test runners (jest and Playwright) and the benchmark's quick mode (one
 // check). Lint, type check and the browser build count as failures too when they fail.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -54,8 +54,11 @@ if (e2eResults?.stats) {
 }
 
 // The benchmark in its quick mode: proves that every figure can still be measured (one check).
-const benchOk = run('benchmark, quick mode', 'node', ['bench/run.mjs', '--quick'], {
-  BENCH_DIR: `${process.env.E2E_DIR || '.e2e'}/bench`,
+// It measures the browser tests' build of the app, so only its two baselines are built here.
+const e2eDir = process.env.E2E_DIR || '.e2e';
+const appBuild = existsSync(`${e2eDir}/build.json`) ? ['--app-build', `${e2eDir}/build.json`] : [];
+const benchOk = run('benchmark, quick mode', 'node', ['bench/run.mjs', '--quick', ...appBuild], {
+  BENCH_DIR: `${e2eDir}/bench`,
 });
 if (benchOk) passed += 1;
 else failed += 1;

@@ -70,10 +70,11 @@ function runBuild(options) {
 /**
  * Builds the app (pointed at the stand-in service at `origin`) and the baselines into `workDir`,
  * in parallel, each with source maps for the footprint figures. Resolves with their folders.
+ * With `appDist` the app is not built: that build (with source maps) is measured instead.
  */
-export async function buildAll({ workDir, origin }) {
+export async function buildAll({ workDir, origin, appDist }) {
   const dists = {
-    app: path.join(workDir, 'app'),
+    app: appDist ?? path.join(workDir, 'app'),
     empty: path.join(workDir, 'empty'),
     floor: path.join(workDir, 'floor'),
   };
@@ -86,7 +87,7 @@ export async function buildAll({ workDir, origin }) {
   });
   const jobs = [];
   for (const name of Object.keys(dists)) mkdirSync(path.join(workDir, `tmp-${name}`), { recursive: true });
-  jobs.push(runBuild({ ...common('app'), outDir: dists.app, origin }));
+  if (!appDist) jobs.push(runBuild({ ...common('app'), outDir: dists.app, origin }));
   for (const [name, entry] of Object.entries(BASELINES)) {
     const project = path.join(workDir, `project-${name}`);
     writeBaselineProject(project, entry);
