@@ -106,21 +106,22 @@ async function main() {
   }
   const buildSeconds = (Date.now() - started) / 1000;
 
-  // Every build is served the same way, by the stand-in service.
   const servers = [];
-  for (const name of Object.keys(ports)) {
-    servers.push(
-      await startDevserver({
-        port: ports[name],
-        staticDir: dists[name],
-        dataDir: path.join(workDir, `data-${name}`),
-        fresh: true,
-      }),
-    );
-    await checkServes(`${origin(name)}/`, dists[name]);
-  }
-  const browser = await launch(chromium);
+  let browser = null;
   try {
+    // Every build is served the same way, by the stand-in service.
+    for (const name of Object.keys(ports)) {
+      servers.push(
+        await startDevserver({
+          port: ports[name],
+          staticDir: dists[name],
+          dataDir: path.join(workDir, `data-${name}`),
+          fresh: true,
+        }),
+      );
+      await checkServes(`${origin(name)}/`, dists[name]);
+    }
+    browser = await launch(chromium);
     const targets = Object.fromEntries(Object.keys(ports).map((n) => [n, `${origin(n)}/`]));
     const startup = await measureStartup(browser, targets, plan.rounds);
     const requests = await countStartupRequests(browser, targets.app);
@@ -135,7 +136,7 @@ async function main() {
     const ok = printReport({ quick, plan, buildSeconds, startup, requests, footprint, session, client });
     if (!ok) process.exitCode = 1;
   } finally {
-    await browser.close();
+    await browser?.close();
     for (const server of servers) server.stop();
   }
 }

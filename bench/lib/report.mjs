@@ -139,7 +139,8 @@ export function printReport({ quick, plan, buildSeconds, startup, requests, foot
     '\nTimings are medians on a shared machine and move with its load; compare figures of one run.',
   );
 
-  const measured = figures.every((v) => Number.isFinite(v));
+  // The source maps must have said what the start-up JavaScript is made of.
+  const measured = figures.every((v) => Number.isFinite(v)) && parts.packages.length > 0;
   if (!measured) console.log('Some figures could not be measured (n/a above).');
   return measured;
 }
