@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'devserver/data/*',
       'test-results/*',
       'playwright-report/*',
+      '.bench/*',
+      '.bench-*/*',
     ],
   },
   {
@@ -27,7 +29,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    files: ['devserver/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.config.*', 'build_settings.js'],
+    files: [
+      'devserver/**',
+      'scripts/**',
+      'e2e/**',
+      'plugins/**',
+      'bench/**',
+      '*.config.*',
+      'build_settings.js',
+    ],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
+import { loadAppFonts } from './src/app_fonts';
 import { main } from './src/main';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
 import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './src/quorvane_widget_app';
@@ -13,6 +14,9 @@ try {
 } catch (error) {
   logger.error(`Failed to register the background message handler: ${errorText(error)}`);
 }
+
+// The font files are fetched while start-up runs; the root waits for them before it draws.
+loadAppFonts().catch((error: unknown) => logger.warn(`Fonts not loaded: ${String(error)}`));
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.

@@ -23,6 +23,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The browser build's fonts are WOFF2 files (src/app_font_files.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // Lets the bundler drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING=1 at export time).
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },

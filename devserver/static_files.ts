@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { drain, escapeHtml, HTML_TYPE, sendEmpty, sendText, wantsHtml } from './http_util';
+import { sendStaticFile } from './static_delivery';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': HTML_TYPE,
@@ -55,8 +56,8 @@ function fileFor(root: string, urlPath: string): string | undefined {
   }
 }
 
-function sendFile(res: ServerResponse, file: string): void {
-  sendText(res, 200, fs.readFileSync(file), contentTypeFor(file));
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  sendStaticFile(req, res, file, contentTypeFor(file));
 }
 
 export function handleStatic(
@@ -70,13 +71,13 @@ export function handleStatic(
   const root = path.resolve(staticDir);
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendEmpty(res, 405, { Allow: 'GET, HEAD' });
   const file = fileFor(root, urlPath);
-  if (file) return sendFile(res, file);
+  if (file) return sendFile(req, res, file);
   if (!wantsHtml(req)) {
     sendText(res, 404, 'Not found\n', 'text/plain; charset=utf-8');
     return;
   }
   const index = fileFor(root, '/index.html');
-  if (index) return sendFile(res, index);
+  if (index) return sendFile(req, res, index);
   sendText(
     res,
     200,

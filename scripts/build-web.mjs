@@ -2,11 +2,16 @@
 // every URL setting pointed at a stand-in service there. Run directly: `npm run build:web`.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { preloadFonts } from './preload-fonts.mjs';
 
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
-export function buildWeb({ outDir, origin, extraEnv = {} }) {
+// `cwd` is the project to build (the benchmark builds its baselines from folders of their own);
+// `extraArgs` go to `expo export` as they are.
+export function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -18,8 +23,10 @@ export function buildWeb({ outDir, origin, extraEnv = {} }) {
     ...extraEnv,
   };
   const started = Date.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
+  const r = spawnSync('npx', args, {
     env,
+    cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
   });
@@ -27,6 +34,7 @@ export function buildWeb({ outDir, origin, extraEnv = {} }) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`browser build failed (exit ${r.status})`);
   }
+  preloadFonts(path.resolve(cwd ?? process.cwd(), outDir));
   console.log(`browser build written to ${outDir} in ${Math.round((Date.now() - started) / 1000)} s`);
 }
 

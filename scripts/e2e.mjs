@@ -1,7 +1,8 @@
 // Browser tests: builds the app against a stand-in service on a free port, starts that
 // service, and runs the Playwright tests in Debian's Chromium.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { ensureChromium } from './chromium.mjs';
@@ -15,7 +16,14 @@ const origin = `http://localhost:${port}`;
 const dir = process.env.E2E_DIR || '.e2e';
 rmSync(dir, { recursive: true, force: true });
 // A short time limit lets the tests show a hung backend without waiting half a minute.
-buildWeb({ outDir: `${dir}/dist`, origin, extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' } });
+// Source maps and build.json let the benchmark's quick mode measure this build too.
+buildWeb({
+  outDir: `${dir}/dist`,
+  origin,
+  extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' },
+  extraArgs: ['--source-maps'],
+});
+writeFileSync(`${dir}/build.json`, JSON.stringify({ origin, dist: path.resolve(`${dir}/dist`) }));
 
 const server = await startDevserver({ port, staticDir: `${dir}/dist`, dataDir: `${dir}/data`, fresh: true });
 let status = 1;

@@ -1,8 +1,9 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed"
-// that adds up the test runners (jest and Playwright) and the two Android build checks. Lint,
-// type check and the browser build count as failures too when they fail.
+// that adds up the test runners (jest and Playwright), the two Android build checks and the
+// benchmark's quick mode (one check each). Lint, type check and the browser build count as
+// failures too when they fail.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
@@ -61,6 +62,16 @@ if (e2eResults?.stats) {
 } else if (!e2eOk) {
   failed += 1;
 }
+
+// The benchmark in its quick mode: proves that every figure can still be measured (one check).
+// It measures the browser tests' build of the app, so only its two baselines are built here.
+const e2eDir = process.env.E2E_DIR || '.e2e';
+const appBuild = existsSync(`${e2eDir}/build.json`) ? ['--app-build', `${e2eDir}/build.json`] : [];
+const benchOk = run('benchmark, quick mode', 'node', ['bench/run.mjs', '--quick', ...appBuild], {
+  BENCH_DIR: `${e2eDir}/bench`,
+});
+if (benchOk) passed += 1;
+else failed += 1;
 
 if (problems.length > 0) console.log(`\n${problems.join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);

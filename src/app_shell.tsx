@@ -14,6 +14,7 @@ import { useL10n } from './l10n/l10n_context';
 import { useUiContext } from './navigation_context';
 import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
 import type { DialogName } from './ui_context';
+import { useFirstFrameMark } from './utils/first_frame_mark';
 import { useObservable } from './utils/observable';
 import { SnackBarContext } from './utils/snack_bar_host';
 
@@ -96,6 +97,8 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const context = useUiContext();
   const t = useL10n();
   const insets = useSafeAreaInsets();
+  // The shell's first draw includes the page of the start tab, so this is the app's first frame.
+  useFirstFrameMark();
 
   // Each build starts the stored-language and auto-login steps; nobody waits for them.
   useEffect(() => {

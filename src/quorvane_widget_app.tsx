@@ -1,13 +1,10 @@
-// Only the three weights the app uses, so the other font files stay out of the build.
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_500Medium } from '@expo-google-fonts/roboto-condensed/500Medium';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appFontFiles } from './app_font_files';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { AlertDialogHost } from './dialogs/alert_dialog';
 import { ErrorBoundary } from './error_boundary';
@@ -30,11 +27,6 @@ export { APP_TITLE };
 
 /** Font family names as registered with the font loader. */
 export const FONT_FAMILY = FontFamilies.regular;
-const fontFiles = {
-  [FontFamilies.regular]: RobotoCondensed_400Regular,
-  [FontFamilies.medium]: RobotoCondensed_500Medium,
-  [FontFamilies.bold]: RobotoCondensed_700Bold,
-};
 
 /** The root state: one per process, owning the locale set inside the app and the routers. */
 export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
@@ -160,7 +152,8 @@ function buildTheme(primary: string) {
 
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
-  const [fontsLoaded] = useFonts(fontFiles);
+  // The loads start-up began (loadAppFonts), joined rather than started again.
+  const [fontsLoaded] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarQueue());
   const locale = state.resolvedLocale();

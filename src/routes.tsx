@@ -153,13 +153,14 @@ type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
 
 /**
  * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
- * every dialog in a chunk of its own, so the first frame does not pay for them.
+ * the dialogs in a chunk of their own (see dialogs/dialogs.ts), so the first frame does not pay
+ * for them.
  */
 export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> = {
-  LoginDialog: async () => (await import('./dialogs/login_dialog')).LoginDialog,
-  RegisterDialog: async () => (await import('./dialogs/register_dialog')).RegisterDialog,
-  ProfileDialog: async () => (await import('./dialogs/profile_dialog')).ProfileDialog,
-  SettingsDialog: async () => (await import('./dialogs/settings_dialog')).SettingsDialog,
+  LoginDialog: async () => (await import('./dialogs/dialogs')).LoginDialog,
+  RegisterDialog: async () => (await import('./dialogs/dialogs')).RegisterDialog,
+  ProfileDialog: async () => (await import('./dialogs/dialogs')).ProfileDialog,
+  SettingsDialog: async () => (await import('./dialogs/dialogs')).SettingsDialog,
 };
 
 function lazyDialog(name: DialogName): ComponentType {

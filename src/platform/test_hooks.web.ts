@@ -1,9 +1,13 @@
+import { AccountService } from '../services/account_service';
+import { FirebaseService } from '../services/firebase_service';
 import { keyValueStore, type KeyValueStore } from './key_value_store/types';
 import { protectedStore, type ProtectedStore } from './protected_store/types';
 
 export interface QuorvaneTestHooks {
   readonly keyValueStore: KeyValueStore;
   readonly protectedStore: ProtectedStore;
+  /** Listeners registered on the app's services now; the benchmark checks that none pile up. */
+  listenerCounts(): { account: number; firebase: number };
 }
 
 declare global {
@@ -24,5 +28,9 @@ export function installTestHooks(): void {
     get protectedStore() {
       return protectedStore.get();
     },
+    listenerCounts: () => ({
+      account: AccountService.instance.listeners.length,
+      firebase: FirebaseService.instance.listeners.length,
+    }),
   };
 }

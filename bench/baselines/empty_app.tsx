@@ -1,0 +1,68 @@
+// The empty app: the app's stack (Expo, react-native-web, react-native-paper with its MD2 theme,
+// React Navigation's native stack, MaterialIcons) showing one screen with an app bar and a
+// bottom bar, and nothing else. The app's first frame is held against this one.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, MD2LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFirstFrameMark } from '../../src/utils/first_frame_mark';
+
+const tabs: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string }[] = [
+  { icon: 'home', label: 'Home' },
+  { icon: 'sports-soccer', label: 'Live' },
+  { icon: 'arrow-circle-up', label: 'Over/Under' },
+];
+
+function HomeScreen() {
+  useFirstFrameMark();
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Content title="Empty app" color="#FFFFFF" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text>Home</Text>
+      </View>
+      <View style={[styles.bottomBar, styles.bar]}>
+        {tabs.map((tab) => (
+          <Pressable key={tab.icon} accessibilityRole="tab" style={styles.tab}>
+            <MaterialIcons name={tab.icon} size={24} color="#FFFFFF" />
+            <Text style={styles.label}>{tab.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+function EmptyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={MD2LightTheme}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#008866' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: { flexDirection: 'row' },
+  tab: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#FFFFFF', fontSize: 12 },
+});
+
+registerRootComponent(EmptyApp);

@@ -1,0 +1,111 @@
+// The HTTP client's overhead: ApiDataHttpClient.post against a local server versus a plain fetch
+// of the same request (same headers and body, reply read as JSON), interleaved in blocks so
+// both see the same machine. Writes its figures to the file named by BENCH_OUT.
+import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { stringify } from 'lossless-json';
+
+import { setConfigForTests } from '../src/config';
+import { nodeFetch } from '../src/testing/http_test_server';
+import { ApiDataHttpClient } from '../src/utils/api_data_httpclient';
+import { captureLogsForTests } from '../src/utils/logger';
+import { MyHttpOverrides } from '../src/utils/my_http_overrides';
+
+const CALLS = Number(process.env.BENCH_CLIENT_CALLS ?? 2000);
+const BLOCK = 50;
+// A reply the size of a login answer.
+const REPLY = JSON.stringify({
+  appState: {
+    user: { username: 'demouser', authToken: 'a'.repeat(40), email: 'demo@example.org', country: 'GB' },
+    settings: { language: 'en', notify: true, notifyGoals: true, notifyPressure: true },
+    stats: { games: 128, live: 7 },
+  },
+  status: 0,
+});
+const BODY = { userSource: 1, deviceId: 'bench-device', rememberMe: false, username: 'demouser' };
+
+it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async () => {
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(REPLY),
+      });
+      res.end(REPLY);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    const fetch = nodeFetch();
+    MyHttpOverrides.install(new MyHttpOverrides(fetch));
+    setConfigForTests({ apiBaseUrl: `${origin}/prod/api/native` });
+    // The client logs each call; here into memory, as the console would take it.
+    captureLogsForTests();
+    const client = ApiDataHttpClient.instance;
+    const url = ApiDataHttpClient.LOGIN_URL;
+    const headers = client.createHeaders('token');
+
+    const viaClient = async () => client.post(url, 'token', { body: BODY });
+    const plain = async () => {
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(BODY),
+        redirect: 'manual',
+      });
+      return (await response.json()) as unknown;
+    };
+    // What the app's client factory adds to a plain fetch: a signal to end the call with,
+    // ended once the reply is read. Timed alongside, to tell that part from the rest.
+    const withSignal = async () => {
+      const controller = new AbortController();
+      const response = await fetch(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(BODY),
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const value = (await response.json()) as unknown;
+      controller.abort();
+      return value;
+    };
+    const block = async (call: () => Promise<unknown>, n: number): Promise<number> => {
+      const started = performance.now();
+      for (let i = 0; i < n; i += 1) await call();
+      return performance.now() - started;
+    };
+
+    // Both paths warmed up (connections, JIT) before anything counts.
+    await block(viaClient, 100);
+    await block(plain, 100);
+    await block(withSignal, 100);
+    let clientMs = 0;
+    let plainMs = 0;
+    let signalMs = 0;
+    for (let done = 0, round = 0; done < CALLS; done += BLOCK, round += 1) {
+      const n = Math.min(BLOCK, CALLS - done);
+      if (round % 2 === 0) {
+        clientMs += await block(viaClient, n);
+        plainMs += await block(plain, n);
+        signalMs += await block(withSignal, n);
+      } else {
+        signalMs += await block(withSignal, n);
+        plainMs += await block(plain, n);
+        clientMs += await block(viaClient, n);
+      }
+    }
+    // Both paths read the same answer (the client keeps numbers as written), or the comparison
+    // means nothing.
+    expect(stringify(await viaClient())).toBe(JSON.stringify(await plain()));
+    const result = { calls: CALLS, clientMs, plainMs, signalMs, ratio: clientMs / plainMs };
+    if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));
+  } finally {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}, 300_000);

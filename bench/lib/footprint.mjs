@@ -1,0 +1,129 @@
+// Footprint: what a build makes the browser fetch before its first frame, and which packages
+// and modules its start-up JavaScript is made of (read from the build's source maps).
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const MEDIA = /\.(ttf|otf|woff2?|png|jpe?g|gif|webp|svg)$/i;
+
+function fileOf(dist, url) {
+  const file = path.join(dist, decodeURIComponent(new URL(url).pathname));
+  return existsSync(file) ? file : null;
+}
+
+/** The resources of one load that started before its first-frame mark. */
+function beforeFirstFrame(load) {
+  return load.resources.filter((r) => r.start < load.at);
+}
+
+export function startupScripts(dist, load) {
+  return beforeFirstFrame(load)
+    .filter((r) => new URL(r.url).pathname.endsWith('.js'))
+    .map((r) => {
+      const file = fileOf(dist, r.url);
+      const bytes = file ? readFileSync(file) : Buffer.alloc(0);
+      return { file, url: r.url, bytes: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+}
+
+export function startupMedia(load) {
+  return beforeFirstFrame(load)
+    .filter((r) => MEDIA.test(new URL(r.url).pathname))
+    .map((r) => ({
+      name: path.basename(new URL(r.url).pathname).replace(/\.[0-9a-f]{32}(?=\.)/, ''),
+      decoded: r.decoded,
+      transfer: r.encoded,
+      start: r.start,
+      end: r.end,
+    }));
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_VALUE = new Map([...B64].map((c, i) => [c, i]));
+
+/** Decodes one segment of a source map's mappings (base64 VLQ fields). */
+function decodeSegment(text) {
+  const fields = [];
+  let value = 0;
+  let shift = 0;
+  for (const c of text) {
+    const digit = B64_VALUE.get(c);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** Bytes of generated code per source file, from a source map and the code it maps. */
+function bytesPerSource(code, map) {
+  const lines = code.split('\n');
+  const sizes = new Map();
+  let source = 0;
+  const mappings = map.mappings.split(';');
+  for (let line = 0; line < mappings.length; line += 1) {
+    const text = lines[line] ?? '';
+    let column = 0;
+    const segments = mappings[line] ? mappings[line].split(',').map(decodeSegment) : [];
+    const starts = [];
+    for (const fields of segments) {
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      starts.push({ column, source: fields.length > 1 ? source : -1 });
+    }
+    for (let i = 0; i < starts.length; i += 1) {
+      const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
+      const name = starts[i].source >= 0 ? map.sources[starts[i].source] : '(generated)';
+      sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - starts[i].column));
+    }
+  }
+  return sizes;
+}
+
+/** The package a source path belongs to ("app" for the project's own files). */
+function packageOf(source) {
+  const i = source.lastIndexOf('node_modules/');
+  if (i < 0) return source.startsWith('(') ? source : 'app (src/)';
+  const parts = source.slice(i + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+function shortSource(source) {
+  const i = source.lastIndexOf('node_modules/');
+  return i >= 0
+    ? source.slice(i + 'node_modules/'.length)
+    : source.replace(/^(\.\.\/)+/, '').replace(/^\.\//, '');
+}
+
+/** The largest packages and modules of the given scripts, by minified bytes. */
+export function largestParts(scripts, top = 8) {
+  const modules = new Map();
+  let total = 0;
+  for (const s of scripts) {
+    if (!s.file || !existsSync(`${s.file}.map`)) continue;
+    const code = readFileSync(s.file, 'utf8');
+    const sizes = bytesPerSource(code, JSON.parse(readFileSync(`${s.file}.map`, 'utf8')));
+    for (const [name, size] of sizes) {
+      modules.set(name, (modules.get(name) ?? 0) + size);
+      total += size;
+    }
+  }
+  const packages = new Map();
+  for (const [name, size] of modules)
+    packages.set(packageOf(name), (packages.get(packageOf(name)) ?? 0) + size);
+  const largest = (map) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(([name, bytes]) => ({ name, bytes, share: bytes / total }));
+  return {
+    total,
+    packages: largest(packages),
+    modules: largest(new Map([...modules].map(([k, v]) => [shortSource(k), v]))),
+  };
+}

@@ -1,0 +1,146 @@
+// Prints the benchmark's table: every figure with its goal and whether it is met, then the
+// details behind the footprint. Returns false when a figure could not be measured.
+import { kb, ms, times } from './stats.mjs';
+
+const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows
+    .map((r) =>
+      r
+        .map((cell, i) => String(cell).padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
+
+export function printReport({ quick, plan, buildSeconds, startup, requests, footprint, session, client }) {
+  const rows = [['figure', 'app', 'empty app', 'floor', 'goal', '']];
+  const figures = [];
+  const row = (name, app, empty, floor, goal, met) => {
+    rows.push([name, app, empty, floor, goal, met === undefined ? '' : met ? 'met' : 'MISSED']);
+  };
+  const check = (value, limit) => {
+    figures.push(value);
+    return value <= limit;
+  };
+  const { app, empty, floor } = startup;
+  figures.push(app.cold, empty.cold, floor.cold);
+  row(
+    `first frame, cold load (median of ${plan.rounds})`,
+    ms(app.cold),
+    ms(empty.cold),
+    ms(floor.cold),
+    '',
+    undefined,
+  );
+  row('  app / empty app', times(app.cold / empty.cold), '', '', '≤ 1.00×', check(app.cold / empty.cold, 1));
+  row('  app / floor', times(app.cold / floor.cold), '', '', '≤ 2.00×', check(app.cold / floor.cold, 2));
+  row('first frame, second load (cached)', ms(app.warm), ms(empty.warm), ms(floor.warm), '', undefined);
+  row('API requests until idle, fresh start', requests.fresh, '', '', '0', check(requests.fresh, 0));
+  row(
+    'API requests until idle, remembered login',
+    requests.remembered,
+    '',
+    '',
+    '1',
+    check(Math.abs(requests.remembered - 1), 0),
+  );
+
+  const js = (n) => sum(footprint[n].scripts, 'gzip');
+  row('start-up JavaScript, gzip -9', kb(js('app')), kb(js('empty')), kb(js('floor')), '', undefined);
+  row(
+    '  app / empty app',
+    times(js('app') / js('empty')),
+    '',
+    '',
+    '≤ 1.00×',
+    check(js('app') / js('empty'), 1),
+  );
+  const media = (n) => sum(footprint[n].media, 'decoded');
+  row(
+    'fonts and images before first frame',
+    kb(media('app')),
+    kb(media('empty')),
+    kb(media('floor')),
+    '',
+    undefined,
+  );
+
+  const { warm, end } = session;
+  row(`JS heap after GC, warm-up → end`, `${kb(warm.heap)} → ${kb(end.heap)}`, '', '', '', undefined);
+  row('  end / warm-up', times(end.heap / warm.heap), '', '', '≤ 1.10×', check(end.heap / warm.heap, 1.1));
+  row(
+    'listeners on AccountService',
+    `${warm.account} → ${end.account}`,
+    '',
+    '',
+    'unchanged',
+    check(Math.abs(end.account - warm.account), 0),
+  );
+  row(
+    'listeners on FirebaseService',
+    `${warm.firebase} → ${end.firebase}`,
+    '',
+    '',
+    'unchanged',
+    check(Math.abs(end.firebase - warm.firebase), 0),
+  );
+  row('web views alive at the end', end.webViews, '', '', '≤ 1', check(end.webViews, 1));
+
+  const perCall = (total) => `${((total / client.calls) * 1000).toFixed(0)} µs`;
+  row(
+    `ApiDataHttpClient.post vs fetch (${client.calls} each)`,
+    `${perCall(client.clientMs)} vs ${perCall(client.plainMs)}`,
+    '',
+    '',
+    '',
+    undefined,
+  );
+  row('  post / fetch', times(client.ratio), '', '', '≤ 1.10×', check(client.ratio, 1.1));
+  row('  fetch with an abort signal / fetch', times(client.signalMs / client.plainMs), '', '', '', undefined);
+
+  console.log(
+    `\nQuorvane benchmark${quick ? ' (quick mode: too few runs for the figures to mean much)' : ''}`,
+  );
+  console.log(
+    `builds in ${Math.round(buildSeconds)} s; long session: ${session.tabs} tab switches and ${session.dialogCycles} openings of each dialog in ${Math.round(session.seconds)} s\n`,
+  );
+  console.log(table(rows));
+
+  for (const name of ['app', 'empty', 'floor']) {
+    const f = footprint[name];
+    console.log(`\n${name}: start-up scripts`);
+    for (const s of f.scripts)
+      console.log(
+        `  ${kb(s.gzip).padStart(9)} gzip  ${kb(s.bytes).padStart(9)}  ${new URL(s.url).pathname.split('/').pop()}`,
+      );
+    if (f.media.length > 0) {
+      console.log(
+        `${name}: fonts and images before the first frame (size, bytes on the wire, fetched from → to)`,
+      );
+      for (const m of f.media) {
+        console.log(
+          `  ${kb(m.decoded).padStart(9)}  ${kb(m.transfer).padStart(9)}  ${ms(m.start).padStart(7)} → ${ms(m.end).padStart(7)}  ${m.name}`,
+        );
+      }
+    }
+  }
+  const parts = footprint.app.parts;
+  console.log(`\napp: largest packages of the start-up JavaScript (minified bytes, of ${kb(parts.total)})`);
+  for (const p of parts.packages)
+    console.log(`  ${kb(p.bytes).padStart(9)}  ${(p.share * 100).toFixed(1).padStart(5)} %  ${p.name}`);
+  console.log('app: largest modules');
+  for (const p of parts.modules)
+    console.log(`  ${kb(p.bytes).padStart(9)}  ${(p.share * 100).toFixed(1).padStart(5)} %  ${p.name}`);
+  console.log(
+    '\nTimings are medians on a shared machine and move with its load; compare figures of one run.',
+  );
+
+  // The source maps must have said what the start-up JavaScript is made of.
+  const measured = figures.every((v) => Number.isFinite(v)) && parts.packages.length > 0;
+  if (!measured) console.log('Some figures could not be measured (n/a above).');
+  return measured;
+}

@@ -1,0 +1,103 @@
+// A long session in the app: tab switches and every dialog opened and closed many times, with
+// the JS heap after a forced garbage collection, the listener counts of the account service
+// and FirebaseService, and the web views alive, after a warm-up and at the end.
+import { newContext, readFirstFrame } from './browser.mjs';
+import { logIn } from './startup.mjs';
+
+const TABS = ['tab-1', 'tab-2', 'tab-0'];
+
+async function switchTabs(page, count) {
+  for (let i = 0; i < count; i += 1) {
+    const tab = page.getByTestId(TABS[i % TABS.length]);
+    await tab.click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+      TABS[i % TABS.length],
+    );
+  }
+}
+
+const closeButton = (page) => page.getByRole('button', { name: 'Close' });
+
+/** Opens a dialog with `open`, waits for `shown` to be visible, and closes it again. */
+async function cycle(page, open, shown) {
+  await open();
+  await shown().waitFor();
+  await closeButton(page).click();
+  await shown().waitFor({ state: 'detached' });
+}
+
+async function dialogs(page, count) {
+  const account = (name) => () => page.getByRole('button', { name, exact: true }).click();
+  const loginForm = () => page.getByTestId('login-submit');
+  const registerForm = () => page.getByTestId('register-submit');
+  for (let i = 0; i < count; i += 1) await cycle(page, account('Login'), loginForm);
+  // The login dialog leads to the register dialog; from then on the account entry opens it.
+  await cycle(
+    page,
+    async () => {
+      await account('Login')();
+      await page.getByText('Not yet registered? Register now!', { exact: true }).click();
+    },
+    registerForm,
+  );
+  for (let i = 0; i < count; i += 1) await cycle(page, account('Register'), registerForm);
+  await cycle(
+    page,
+    async () => {
+      await account('Register')();
+      await page.getByText('Already registered?', { exact: true }).click();
+    },
+    loginForm,
+  );
+  const settings = () => page.getByRole('button', { name: 'Settings', exact: true }).click();
+  const settingsShown = () => page.getByText('Deutsch', { exact: true });
+  for (let i = 0; i < count; i += 1) await cycle(page, settings, settingsShown);
+  await logIn(page, false);
+  const profileShown = () => page.getByText('Notifications', { exact: true });
+  for (let i = 0; i < count; i += 1) await cycle(page, account('Profile'), profileShown);
+  await account('Profile')();
+  await page.getByText('Logout', { exact: true }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
+}
+
+/** Ends on the live tab, once its fade is over, so the web view count covers a page that has one. */
+async function toLiveTab(page) {
+  await page.getByTestId('tab-1').click();
+  await page.waitForTimeout(800);
+}
+
+async function snapshot(page, cdp) {
+  // Twice: the first collection can leave objects whose finalizers free more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counts = await page.evaluate(() => ({
+    ...(window.__quorvaneTestHooks?.listenerCounts?.() ?? { account: NaN, firebase: NaN }),
+    webViews: document.querySelectorAll('iframe').length,
+  }));
+  return { heap: usedSize, ...counts };
+}
+
+export async function measureSession(browser, url, { tabs, dialogCycles, warmTabs, warmCycles }) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await readFirstFrame(page);
+    const start = await snapshot(page, cdp);
+    await switchTabs(page, warmTabs);
+    await dialogs(page, warmCycles);
+    await toLiveTab(page);
+    const warm = await snapshot(page, cdp);
+    const started = Date.now();
+    await switchTabs(page, tabs);
+    await dialogs(page, dialogCycles);
+    await toLiveTab(page);
+    const end = await snapshot(page, cdp);
+    return { start, warm, end, seconds: (Date.now() - started) / 1000, tabs, dialogCycles };
+  } finally {
+    await context.close();
+  }
+}
