@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { logIn } from './flows';
-import { analyticsEvents, LOGIN_PATH, requestsTo, SHOTS } from './stand_in';
+import { analyticsEvents, devDelete, LOGIN_PATH, requestsTo, resetStandIn, SHOTS } from './stand_in';
 
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('the demo account logs in, back on the home tab, and the account entry opens the profile', async ({
@@ -35,7 +34,7 @@ test('with remember me, a reload logs in again after one token validation', asyn
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   expect(JSON.parse((await requestsTo(request, LOGIN_PATH))[0].body).rememberMe).toBe(true);
 
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   const validations = await requestsTo(request, VALIDATE_PATH);
@@ -51,7 +50,7 @@ test('without remember me, a reload is logged out and asks the backend nothing',
   await logIn(page, 'demouser', 'demo-pass-1');
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   // The automatic login starts with the first shell build; give it time to (not) ask.
