@@ -62,8 +62,13 @@ export function DialogTextField(props: DialogTextFieldProps) {
         onSubmitEditing={props.onSubmitEditing}
         error={error !== null}
         left={
+          // A picture of what the field is for, not a control of its own: screen readers and
+          // the tab key pass it by (a tap on it still puts the cursor into the field).
           <TextInput.Icon
             icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+            aria-hidden
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
           />
         }
         style={styles.field}
