@@ -20,6 +20,11 @@ export interface SecretsWatch {
   add(value: string, kind: SecretKind): void;
   /** How many values of this kind it looks for by now. */
   known(kind: SecretKind): number;
+  /**
+   * For tests of the scan itself: a leak put there on purpose. The check after the test requires
+   * it to be found, and finds nothing else.
+   */
+  plant(where: Where, kind: SecretKind): void;
 }
 
 export const APP_SECRET = resolveBuildSettings(process.env).appSecret;
@@ -85,11 +90,22 @@ class Watch implements SecretsWatch {
   readonly consoleLines: string[] = [];
   readonly misplacedSecret: string[] = [];
   readonly pending: Promise<unknown>[] = [];
+  readonly planted: { where: Where; kind: SecretKind }[] = [];
 
   constructor(readonly origin: string) {}
 
   add(value: string, kind: SecretKind): void {
     if (value.length >= MIN_SECRET_LENGTH && !this.secrets.has(value)) this.secrets.set(value, kind);
+  }
+
+  plant(where: Where, kind: SecretKind): void {
+    this.planted.push({ where, kind });
+  }
+
+  masked(text: string): string {
+    let out = text;
+    for (const [value, kind] of this.secrets) out = out.split(value).join(`<${kind}>`);
+    return out;
   }
 
   known(kind: SecretKind): number {
@@ -205,27 +221,54 @@ async function siteStorageText(page: Page): Promise<string> {
   );
 }
 
-async function checkAfterTest(watch: Watch, page: Page, request: APIRequestContext): Promise<void> {
+type Where = 'console' | 'site storage' | 'recorded request' | 'sent request';
+
+interface Leak {
+  where: Where;
+  kind: SecretKind;
+  /** Where exactly, with the secret values themselves masked. */
+  detail: string;
+}
+
+async function findLeaks(watch: Watch, page: Page, request: APIRequestContext): Promise<Leak[]> {
   await Promise.allSettled(watch.pending);
-  const leaks: string[] = [];
-  watch.consoleLines.forEach((line, i) => {
-    for (const kind of watch.leaksIn(line)) leaks.push(`console line ${i + 1} holds the ${kind}`);
-  });
-  if (!page.isClosed() && new URL(page.url()).origin === watch.origin) {
-    const stored = await siteStorageText(page).catch(() => null);
-    if (stored !== null)
-      for (const kind of watch.leaksIn(stored)) leaks.push(`site storage holds the ${kind}`);
-  }
-  for (const r of await recordedRequests(request)) {
-    if (r.body.includes(APP_SECRET)) leaks.push(`recorded ${r.path}: the app secret in the body`);
-    for (const [name, value] of r.headers) {
-      if (name !== 'AppSecret' && value.includes(APP_SECRET)) {
-        leaks.push(`recorded ${r.path}: the app secret in the header ${name}`);
-      }
+  const leaks: Leak[] = [];
+  for (const line of watch.consoleLines) {
+    for (const kind of watch.leaksIn(line)) {
+      leaks.push({ where: 'console', kind, detail: watch.masked(line).slice(0, 300) });
     }
   }
-  leaks.push(...watch.misplacedSecret.map((m) => `sent ${m} the app secret`));
-  expect(leaks, 'secrets where they do not belong').toEqual([]);
+  if (!page.isClosed() && new URL(page.url()).origin === watch.origin) {
+    const stored = await siteStorageText(page).catch(() => null);
+    for (const kind of stored === null ? [] : watch.leaksIn(stored)) {
+      leaks.push({ where: 'site storage', kind, detail: 'localStorage or IndexedDB' });
+    }
+  }
+  for (const r of await recordedRequests(request)) {
+    const misplaced = [
+      ...(r.body.includes(APP_SECRET) ? ['the body'] : []),
+      ...r.headers
+        .filter(([name, value]) => name !== 'AppSecret' && value.includes(APP_SECRET))
+        .map(([name]) => `the header ${name}`),
+    ];
+    for (const place of misplaced) {
+      leaks.push({ where: 'recorded request', kind: 'app secret', detail: `${r.path}: ${place}` });
+    }
+  }
+  for (const detail of watch.misplacedSecret)
+    leaks.push({ where: 'sent request', kind: 'app secret', detail });
+  return leaks;
+}
+
+async function checkAfterTest(watch: Watch, page: Page, request: APIRequestContext): Promise<void> {
+  const leaks = await findLeaks(watch, page, request);
+  const isPlanted = (leak: Leak) => watch.planted.some((p) => p.where === leak.where && p.kind === leak.kind);
+  expect(
+    leaks.filter((leak) => !isPlanted(leak)),
+    'secrets where they do not belong',
+  ).toEqual([]);
+  const missed = watch.planted.filter((p) => !leaks.some((l) => l.where === p.where && l.kind === p.kind));
+  expect(missed, 'planted leaks the scan did not find').toEqual([]);
 }
 
 export const test = base.extend<{ secrets: SecretsWatch }>({

@@ -3,9 +3,10 @@
 // planted leaks, each of which the scan has to report.
 import { APP_SECRET, expect, test } from './fixtures';
 import { logIn, sectionFrame } from './flows';
-import { recordedRequests, resetStandIn } from './stand_in';
+import { recordedRequests, resetDemoSettings, resetStandIn } from './stand_in';
 
 test.beforeEach(async ({ request }) => {
+  await resetDemoSettings(request);
   await resetStandIn(request);
 });
 
@@ -51,15 +52,15 @@ test('what a web section writes to the console is its own and is not held agains
     .evaluate((_body, secret) => console.log(`the page's own: ${secret}`), APP_SECRET);
 });
 
-test.describe('planted leaks fail the test', () => {
-  test.fail();
-
-  test('the app secret on the app page console', async ({ page }) => {
+test.describe('planted leaks are found', () => {
+  test('the app secret on the app page console', async ({ page, secrets }) => {
+    secrets.plant('console', 'app secret');
     await page.goto('/');
     await page.evaluate((secret) => console.info(`appSecret=${secret}`), APP_SECRET);
   });
 
-  test('a token kept in localStorage in the clear', async ({ page }) => {
+  test('a token kept in localStorage in the clear', async ({ page, secrets }) => {
+    secrets.plant('site storage', 'token');
     await page.goto('/');
     await logIn(page, 'demouser', 'demo-pass-1');
     await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
@@ -74,8 +75,15 @@ test.describe('planted leaks fail the test', () => {
 
   test('a password named by the test, written in an uncaught error', async ({ page, secrets }) => {
     secrets.add('never-sent-pass', 'password');
+    secrets.plant('console', 'password');
     await page.goto('/');
     await page.evaluate(() => setTimeout(() => Promise.reject(new Error('never-sent-pass'))));
     await page.waitForTimeout(300);
+  });
+
+  test('the app secret in the address of a page that is no web section', async ({ page, secrets }) => {
+    secrets.plant('sent request', 'app secret');
+    await page.goto('/');
+    await page.evaluate((secret) => fetch(`/www/de/terms/?appSecret=${secret}`), APP_SECRET);
   });
 });
