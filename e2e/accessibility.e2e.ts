@@ -23,9 +23,10 @@ const CONTROL_ROLES = [
 ];
 
 /**
- * Controls whose size a screen's own layout sets: the home screen's buttons (12 around a label
- * of 16), the dialogs' full-width buttons and text links of the toolkit's own height, and the
- * links inside the terms sentence, which are words of the sentence.
+ * Controls whose size is set otherwise: the home screen's buttons (12 around a label of 16), the
+ * links inside the terms sentence, which are words of it, and the toolkit's own full-width
+ * buttons of the dialogs and the maintenance page, drawn 37 high, whose pressable is their
+ * drawing: a larger one would have to be drawn larger.
  */
 const SIZED_BY_THEIR_LAYOUT = new Set([
   'Click here for the live trends!',
@@ -34,7 +35,6 @@ const SIZED_BY_THEIR_LAYOUT = new Set([
   'Register',
   'Not yet registered? Register now!',
   'Already registered?',
-  'Forgot your password?',
   'Terms',
   'Privacy Policy',
   'Try Again',

@@ -90,10 +90,15 @@ async function expectMaintenancePages(page: Page, count: number, shot: string) {
   }
 }
 
-/** Waits until the stand-in has heard every log call it is meant to, then compares them. */
+/**
+ * Waits until the stand-in has heard every log call it is meant to, then compares them. Failures
+ * are logged as errors only: the app sends no warnings, which is why the warning log has no rows
+ * of its own in this table.
+ */
 async function expectLogged(request: APIRequestContext, expected: string[]) {
   await expect.poll(async () => (await callsTo(request, '/v1/log/error')).length).toBe(expected.length);
   expect(await loggedMessages(request)).toEqual([...expected].sort());
+  expect(await callsTo(request, '/v1/log/warn')).toEqual([]);
 }
 
 const NOTHING_STORED = { username: null, userId: null, rememberMe: 'false', authToken: null };
@@ -145,6 +150,7 @@ test.describe('the automatic login fails', () => {
       const transport = failsInTransport(kind);
       await expectMaintenancePages(page, transport ? 1 : 0, `validate-${kind}`);
       await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await expect(page.getByText(CONNECTION_FAILED)).toHaveCount(0);
       expect((await callsTo(request, '/v1/account/validateToken/')).map((r) => r.status)).toEqual([
         RECORDED_STATUS[kind],
       ]);
@@ -204,6 +210,7 @@ test.describe('the country list fails', () => {
       // The dialog keeps waiting for a list that does not come, and says nothing.
       await expect(page.getByTestId('register-loading')).toBeVisible();
       await expect(page.getByTestId('register-submit')).toHaveCount(0);
+      await expect(page.getByText(CONNECTION_FAILED)).toHaveCount(0);
       expect((await callsTo(request, '/v1/countries/')).map((r) => r.status)).toEqual([
         RECORDED_STATUS[kind],
       ]);
@@ -236,6 +243,7 @@ test.describe('a settings save fails', () => {
       const transport = failsInTransport(kind);
       await expectMaintenancePages(page, transport ? 1 : 0, `settings-${kind}`);
       await expect(page.getByRole('switch', { name: 'Goals' })).not.toBeChecked();
+      await expect(page.getByText(CONNECTION_FAILED)).toHaveCount(0);
       expect((await callsTo(request, '/v1/account/updateSettings/')).map((r) => r.status)).toEqual([
         RECORDED_STATUS[kind],
       ]);

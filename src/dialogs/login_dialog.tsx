@@ -81,7 +81,9 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
 
 const styles = StyleSheet.create({
   list: { margin: 20 },
-  forgot: { fontSize: 14, alignSelf: 'flex-start', paddingVertical: 8 },
+  // 8 above and below the line. A text has no hit slop, so the link reaches out 8 more on each
+  // side, taken back by its margins: a finger-high target, drawn where it was.
+  forgot: { fontSize: 14, alignSelf: 'flex-start', paddingVertical: 16, marginVertical: -8 },
   // The row is where a tap turns the switch, so it is at least a finger high.
   row: { paddingHorizontal: 0, minHeight: MIN_TOUCH_TARGET },
   rowContent: { paddingLeft: 0 },
