@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logIn } from './flows';
-import { devPost, resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
+import { devPost, LOGIN_PATH, requestsTo, resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
 
 const ARIA_DIR = `${process.env.E2E_DIR ?? '.e2e'}/aria`;
 const CONTROL_ROLES = [
@@ -23,21 +23,14 @@ const CONTROL_ROLES = [
 ];
 
 /**
- * Controls whose size is set otherwise: the home screen's buttons (12 around a label of 16), the
- * links inside the terms sentence, which are words of it, and the toolkit's own full-width
- * buttons of the dialogs and the maintenance page, drawn 37 high, whose pressable is their
- * drawing: a larger one would have to be drawn larger.
+ * Controls whose size is set otherwise: the home screen's buttons (12 around a label of 16) and
+ * the links inside the terms sentence, which are words of it.
  */
 const SIZED_BY_THEIR_LAYOUT = new Set([
-  'Click here for the live trends!',
-  'Open Over/Under',
-  'Login',
-  'Register',
-  'Not yet registered? Register now!',
-  'Already registered?',
-  'Terms',
-  'Privacy Policy',
-  'Try Again',
+  'button Click here for the live trends!',
+  'button Open Over/Under',
+  'link Terms',
+  'link Privacy Policy',
 ]);
 
 /** The tree as Playwright sees it; the lines of controls without a name are returned. */
@@ -70,6 +63,9 @@ async function smallTargets(page: Page): Promise<string[]> {
   const found = await page.evaluate((roles) => {
     const selector = roles.map((r) => `[role="${r}"]`).join(',') + ',a[href],button,input,textarea';
     const small: { name: string; width: number; height: number }[] = [];
+    const roleOf = (el: HTMLElement) =>
+      el.getAttribute('role') ??
+      (el.tagName === 'A' ? 'link' : el.tagName === 'BUTTON' ? 'button' : 'textbox');
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.closest('[aria-hidden="true"]') || el.getAttribute('role') === 'img') continue;
       const own = el.getBoundingClientRect();
@@ -81,7 +77,7 @@ async function smallTargets(page: Page): Promise<string[]> {
       const height = Math.round(area.height);
       if (width < 48 || height < 48) {
         const name = el.getAttribute('aria-label') ?? el.innerText ?? '';
-        small.push({ name: name.trim(), width, height });
+        small.push({ name: `${roleOf(el)} ${name.trim()}`, width, height });
       }
     }
     return small;
@@ -265,4 +261,27 @@ test('a switch answers a tap anywhere on its 48 x 48 area, once, and the keyboar
   await terms.focus();
   await page.keyboard.press('Space');
   await expect(terms).toBeChecked();
+});
+
+test('a toolkit button answers a tap on its touch area around it, and each tap once', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-username').fill('demouser');
+  await page.getByTestId('login-password').fill('not-the-password');
+  const area = (await page.getByTestId('login-submit-touch-area').boundingBox())!;
+  const drawn = (await page.getByTestId('login-submit').boundingBox())!;
+  expect(drawn.height).toBeLessThan(48);
+  expect(area.height).toBeGreaterThanOrEqual(48);
+
+  // Just above what is drawn.
+  await page.mouse.click(area.x + area.width / 2, area.y + 2);
+  await expect(page.getByText('Login not successful', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect.poll(async () => (await requestsTo(request, LOGIN_PATH)).length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(await requestsTo(request, LOGIN_PATH)).toHaveLength(2);
 });

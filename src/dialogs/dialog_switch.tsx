@@ -1,7 +1,6 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { touchArea } from '../utils/touch_target';
+import { TouchArea } from '../utils/touch_area';
 
 export interface DialogSwitchProps {
   value: boolean;
@@ -12,29 +11,15 @@ export interface DialogSwitchProps {
   testID: string;
 }
 
-// How the browser draws a switch. Android's own switch is hit across 48 x 48 already.
-const WEB_WIDTH = 40;
-const WEB_HEIGHT = 20;
-
 /**
- * A dialog's switch. The browser build draws it 40 x 20 and knows no hit slop, so there a
- * pressable around it, 48 x 48 and drawn as nothing, takes the taps; the switch inside stays
- * what screen readers and the keyboard use, and its own clicks reach the pressable as well.
+ * A dialog's switch, with a finger-sized area around it in the browser build, which draws it
+ * 40 x 20 (Android's own switch is hit across 48 x 48 already).
  */
 export function DialogSwitch(props: DialogSwitchProps) {
-  const { value, onValueChange } = props;
-  if (Platform.OS !== 'web') return <Switch {...props} />;
+  const { value, onValueChange, testID } = props;
   return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      onPress={() => onValueChange(!value)}
-      style={[touchArea(WEB_WIDTH, WEB_HEIGHT), styles.area]}
-      testID={`${props.testID}-touch-area`}
-    >
-      <Switch {...props} onValueChange={undefined} />
-    </Pressable>
+    <TouchArea onPress={() => onValueChange(!value)} testID={testID}>
+      <Switch {...props} />
+    </TouchArea>
   );
 }
-
-const styles = StyleSheet.create({ area: { cursor: 'pointer' } });
