@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'dist/*',
       '.e2e/*',
+      // Runs kept apart with E2E_DIR=.e2e-<name>.
+      '.e2e-*/*',
       '.expo/*',
       'android/*',
       'ios/*',
