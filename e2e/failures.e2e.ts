@@ -4,7 +4,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn, logInAsDemo } from './flows';
+import { logIn, logInAsDemo, rememberedLoginStored } from './flows';
 import {
   analyticsEvents,
   API,
@@ -142,6 +142,7 @@ test.describe('the automatic login fails', () => {
       await page.goto('/');
       await logIn(page, 'demouser', 'demo-pass-1', true);
       await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+      await rememberedLoginStored(page);
       const remembered = await storedLogin(page);
       await resetStandIn(request);
       await setFault(request, 'validateToken', kind);

@@ -26,3 +26,18 @@ export async function logInAsDemo(page: Page): Promise<void> {
 export function sectionFrame(page: Page, section: 'live' | 'overunder' | 'scores'): FrameLocator {
   return page.frameLocator(`iframe[src*="/${section}/"]`);
 }
+
+/**
+ * Waits until a login with "remember me" is kept on the device. The app stores it without waiting
+ * (the dialog closes first), so a reload at once could start before it is there.
+ */
+export async function rememberedLoginStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const token = await window.__quorvaneTestHooks?.protectedStore.getItem('authToken');
+        return localStorage.getItem('rememberMe') === 'true' && !!token;
+      }),
+    )
+    .toBe(true);
+}

@@ -11,7 +11,7 @@ import { AppLocalizationsPt } from '../src/l10n/app_localizations_pt';
 import { AppLocalizationsRu } from '../src/l10n/app_localizations_ru';
 import { AppLocalizationsTr } from '../src/l10n/app_localizations_tr';
 import { expect, test } from './fixtures';
-import { logIn, sectionFrame } from './flows';
+import { logIn, rememberedLoginStored, sectionFrame } from './flows';
 import { recordedRequests, requestsTo, resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
 
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
@@ -161,6 +161,7 @@ test('sign up; a fresh start is logged out; log in; with remember me a reload st
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await logIn(page, name, 'journey-pass-1', true);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await rememberedLoginStored(page);
   await resetStandIn(request);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
@@ -180,6 +181,7 @@ test.describe('with the demo account', () => {
   test('profile switches are shown as stored after a reload', async ({ page }) => {
     await page.goto('/');
     await logIn(page, 'demouser', 'demo-pass-1', true);
+    await rememberedLoginStored(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('switch', { name: 'Goals' }).click();
     await page.getByRole('switch', { name: 'Red cards' }).click();
@@ -199,6 +201,7 @@ test.describe('with the demo account', () => {
   test('logout from the profile', async ({ page }) => {
     await page.goto('/');
     await logIn(page, 'demouser', 'demo-pass-1', true);
+    await rememberedLoginStored(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByText('Logout', { exact: true }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

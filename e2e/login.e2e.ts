@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { logIn } from './flows';
+import { logIn, rememberedLoginStored } from './flows';
 import { analyticsEvents, devDelete, LOGIN_PATH, requestsTo, resetStandIn, SHOTS } from './stand_in';
 
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
@@ -32,6 +32,7 @@ test('with remember me, a reload logs in again after one token validation', asyn
   await page.goto('/');
   await logIn(page, 'demouser', 'demo-pass-1', true);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await rememberedLoginStored(page);
   expect(JSON.parse((await requestsTo(request, LOGIN_PATH))[0].body).rememberMe).toBe(true);
 
   await devDelete(request, '/_dev/requests');

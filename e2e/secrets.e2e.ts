@@ -2,7 +2,7 @@
 // something to find: a session that handles a token, a typed password and the secret, and
 // planted leaks, each of which the scan has to report.
 import { APP_SECRET, expect, test } from './fixtures';
-import { logIn, sectionFrame } from './flows';
+import { logIn, rememberedLoginStored, sectionFrame } from './flows';
 import { recordedRequests, resetDemoSettings, resetStandIn } from './stand_in';
 
 test.beforeEach(async ({ request }) => {
@@ -18,6 +18,7 @@ test('a remembered login, the web tabs and the profile leave no secret on the co
   await page.goto('/');
   await logIn(page, 'demouser', 'demo-pass-1', true);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await rememberedLoginStored(page);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   for (const [index, section] of [
