@@ -225,6 +225,7 @@ test.describe('with the demo account', () => {
     for (let i = 0; i < 10; i++) await logo.click();
     await page.getByText('OK', { exact: true }).click();
     expect(await barColours(page)).toEqual([RED, RED]);
+    await expect(page.getByText('OK', { exact: true })).toHaveCount(0);
     await shot(page, 'testing-mode', 'on');
 
     // Opened from now on: the development site.
