@@ -1,5 +1,5 @@
 // Steps the browser tests take in the app the way a person would.
-import { expect, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 
 /** Fills in and sends the login dialog, opened from the shell's account entry. */
 export async function logIn(
@@ -20,4 +20,24 @@ export async function logInAsDemo(page: Page): Promise<void> {
   await page.goto('/');
   await logIn(page, 'demouser', 'demo-pass-1');
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+/** The frame of a web section; while a tab fades in, the old one is still there for a moment. */
+export function sectionFrame(page: Page, section: 'live' | 'overunder' | 'scores'): FrameLocator {
+  return page.frameLocator(`iframe[src*="/${section}/"]`);
+}
+
+/**
+ * Waits until a login with "remember me" is kept on the device. The app stores it without waiting
+ * (the dialog closes first), so a reload at once could start before it is there.
+ */
+export async function rememberedLoginStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const token = await window.__quorvaneTestHooks?.protectedStore.getItem('authToken');
+        return localStorage.getItem('rememberMe') === 'true' && !!token;
+      }),
+    )
+    .toBe(true);
 }

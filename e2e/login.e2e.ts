@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { logIn } from './flows';
-import { analyticsEvents, LOGIN_PATH, requestsTo, SHOTS } from './stand_in';
+import { expect, test } from './fixtures';
+import { logIn, rememberedLoginStored } from './flows';
+import { analyticsEvents, devDelete, LOGIN_PATH, requestsTo, resetStandIn, SHOTS } from './stand_in';
 
 const VALIDATE_PATH = '/prod/api/native/v1/account/validateToken/';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('the demo account logs in, back on the home tab, and the account entry opens the profile', async ({
@@ -33,12 +32,13 @@ test('with remember me, a reload logs in again after one token validation', asyn
   await page.goto('/');
   await logIn(page, 'demouser', 'demo-pass-1', true);
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await rememberedLoginStored(page);
   expect(JSON.parse((await requestsTo(request, LOGIN_PATH))[0].body).rememberMe).toBe(true);
   // The token is stored in the background, encrypted, behind the logout the start wrote; a reload
   // within those milliseconds (faster than any person) would find nothing to restore.
   await page.waitForFunction(() => localStorage.getItem('quorvane.protected.authToken') !== null);
 
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   const validations = await requestsTo(request, VALIDATE_PATH);
@@ -54,7 +54,7 @@ test('without remember me, a reload is logged out and asks the backend nothing',
   await logIn(page, 'demouser', 'demo-pass-1');
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   // The automatic login starts with the first shell build; give it time to (not) ask.

@@ -1,7 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { logInAsDemo } from './flows';
-import { header, requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
+import {
+  devDelete,
+  header,
+  requestsTo,
+  resetDemoSettings,
+  resetStandIn,
+  SETTINGS_PATH,
+  SHOTS,
+} from './stand_in';
 
 const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
 
@@ -11,7 +20,7 @@ async function storedSettings(page: Page): Promise<string | null> {
 
 test.beforeEach(async ({ request }) => {
   await resetDemoSettings(request);
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('each toggle is stored on the device and sent with the token in the save order', async ({
@@ -22,7 +31,7 @@ test('each toggle is stored on the device and sent with the token in the save or
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Goals' })).toBeChecked();
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
 
   await page.getByRole('switch', { name: 'Goals' }).click();
   await expect.poll(async () => (await settingsRequests(request)).length).toBe(1);

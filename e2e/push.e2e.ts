@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
-import { SHOTS } from './stand_in';
+import { expect, test } from './fixtures';
+
+import { resetStandIn, SHOTS } from './stand_in';
 
 interface Sent {
   delivered: number;
@@ -23,7 +25,7 @@ async function sendToApp(request: APIRequestContext, path: string, body: object)
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test.describe('with notifications allowed', () => {

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { logIn } from './flows';
-import { analyticsEvents, masked, requestsTo, SHOTS } from './stand_in';
+import { analyticsEvents, masked, requestsTo, resetStandIn, SHOTS } from './stand_in';
 
 const REGISTER_PATH = '/prod/api/native/v1/account/register/';
 const COUNTRIES_PATH = '/prod/api/native/v1/countries/';
@@ -24,7 +25,7 @@ async function fillForm(page: Page, username: string, email: string): Promise<vo
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('a new user signs up, is logged in until the next start, and can log in again', async ({

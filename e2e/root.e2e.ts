@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
-
-import { SHOTS } from './stand_in';
+import { expect, test } from './fixtures';
+import { resetStandIn, SHOTS } from './stand_in';
 
 const GERMAN_SETTINGS =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('the app is titled "Quorvane App" and draws its text in RobotoCondensed', async ({ page }) => {

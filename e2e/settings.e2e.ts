@@ -1,7 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { expect, test } from './fixtures';
 import { logInAsDemo } from './flows';
-import { requestsTo, resetDemoSettings, SETTINGS_PATH, SHOTS } from './stand_in';
+import { devDelete, requestsTo, resetDemoSettings, resetStandIn, SETTINGS_PATH, SHOTS } from './stand_in';
 
 const settingsRequests = (request: APIRequestContext) => requestsTo(request, SETTINGS_PATH);
 
@@ -26,7 +27,7 @@ async function openSettings(page: Page, title = 'Settings'): Promise<void> {
 
 test.beforeEach(async ({ request }) => {
   await resetDemoSettings(request);
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('Deutsch redraws the whole app in German at once and survives a reload', async ({ page }) => {
@@ -94,7 +95,7 @@ test('a language tap while logged in sends the stored settings with name and tok
   request,
 }) => {
   await logInAsDemo(page);
-  await request.delete('/_dev/requests');
+  await devDelete(request, '/_dev/requests');
   await openSettings(page);
 
   await page.getByText('Français', { exact: true }).click();

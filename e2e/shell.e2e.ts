@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { SHOTS } from './stand_in';
+import { expect, test } from './fixtures';
+import { devPost, resetStandIn, SHOTS } from './stand_in';
 
 const GREEN = 'rgb(0, 136, 102)';
 const RED = 'rgb(244, 67, 54)';
@@ -14,7 +15,7 @@ async function backgroundOf(page: Page, testId: string): Promise<string> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('/live/ opens the live tab; switching tabs leaves the address and the title alone', async ({ page }) => {
@@ -82,7 +83,7 @@ test('a failing backend call covers the app with the maintenance page; "Try Agai
   page,
   request,
 }) => {
-  await request.post('/_dev/faults', { data: { operation: 'countries', kind: 'status500', times: 1 } });
+  await devPost(request, '/_dev/faults', { operation: 'countries', kind: 'status500', times: 1 });
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Not yet registered? Register now!', { exact: true }).click();

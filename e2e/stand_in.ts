@@ -4,10 +4,13 @@ import { expect, type APIRequestContext } from '@playwright/test';
 
 import { resolveBuildSettings } from '../build_settings';
 
-/** Where the screenshots of a run go. */
-export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
+/** Where the screenshots of a run go: beside the run's build and results, never committed. */
+export const SHOTS = process.env.SHOTS_DIR ?? `${process.env.E2E_DIR ?? '.e2e'}/screenshots`;
 
+/** What every API path holds, in both environments. */
+export const API_PATH = '/api/native/';
 export const API = '/prod/api/native';
+export const DEV_API = '/dev/api/native';
 export const LOGIN_PATH = `${API}/v1/account/login/`;
 export const SETTINGS_PATH = `${API}/v1/account/updateSettings/`;
 
@@ -24,10 +27,36 @@ export interface RecordedRequest {
   status: number | null;
 }
 
+// The development channels take JSON from the service's own origin only, like a page of it.
+function devHeaders(): Record<string, string> {
+  return {
+    'content-type': 'application/json',
+    Origin: new URL(process.env.E2E_BASE_URL ?? 'http://localhost:8780').origin,
+  };
+}
+
+/** A POST to a development channel, e.g. `devPost(request, '/_dev/faults', {...})`. */
+export async function devPost(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
+  const reply = await request.post(path, { headers: devHeaders(), data: JSON.stringify(data) });
+  expect(reply.status(), `POST ${path}`).toBe(200);
+}
+
+export async function devDelete(request: APIRequestContext, path: string): Promise<void> {
+  const reply = await request.delete(path, { headers: devHeaders() });
+  expect(reply.status(), `DELETE ${path}`).toBe(200);
+}
+
+/** Faults, request log, log entries, analytics and push state cleared; accounts kept. */
+export const resetStandIn = (request: APIRequestContext) => devPost(request, '/_dev/reset');
+
+/** Every API request the app made since the last reset, oldest first. */
+export async function recordedRequests(request: APIRequestContext): Promise<RecordedRequest[]> {
+  return (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
+}
+
 /** The app's requests to `path` since the last reset, oldest first. */
 export async function requestsTo(request: APIRequestContext, path: string): Promise<RecordedRequest[]> {
-  const all = (await (await request.get('/_dev/requests')).json()) as RecordedRequest[];
-  return all.filter((r) => r.path === path);
+  return (await recordedRequests(request)).filter((r) => r.path === path);
 }
 
 /** How the request log shows a password or token: one star for each of its characters. */

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import type { QuorvaneTestHooks } from '../src/platform/test_hooks.web';
-import { demoToken, masked } from './stand_in';
+import { dumpSiteStorage, expect, test } from './fixtures';
+import { demoToken, devDelete, masked, resetStandIn } from './stand_in';
 
 // Development builds put the registered stores on the page (src/platform/test_hooks.web.ts).
 // Keys of our own, so the app's automatic login at start cannot touch them.
@@ -27,47 +28,6 @@ async function readBoth(page: Page): Promise<{ plain: string | null; secret: str
     },
     { plainKey: PLAIN_KEY, secretKey: SECRET_KEY },
   );
-}
-
-/** Everything the page keeps in localStorage and IndexedDB, as text; key objects by their properties. */
-async function dumpSiteStorage(page: Page) {
-  return page.evaluate(async () => {
-    const describe = (value: unknown): unknown => {
-      if (value instanceof CryptoKey) {
-        return {
-          cryptoKey: {
-            type: value.type,
-            extractable: value.extractable,
-            usages: value.usages,
-            algorithm: value.algorithm,
-          },
-        };
-      }
-      return value;
-    };
-    const databases: { name: string; store: string; keys: unknown[]; values: unknown[] }[] = [];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open(info.name as string);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      for (const store of Array.from(db.objectStoreNames)) {
-        const objectStore = db.transaction(store, 'readonly').objectStore(store);
-        const read = <T>(req: IDBRequest<T>) =>
-          new Promise<T>((resolve, reject) => {
-            req.onsuccess = () => resolve(req.result);
-            req.onerror = () => reject(req.error);
-          });
-        const keys = await read(objectStore.getAllKeys());
-        const values = await read(objectStore.getAll());
-        databases.push({ name: info.name, store, keys, values: values.map(describe) });
-      }
-      db.close();
-    }
-    return { localStorage: Object.entries(localStorage), databases };
-  });
 }
 
 test('the key-value store and the protected store keep their values across a reload', async ({ page }) => {
@@ -139,7 +99,7 @@ test('a protected value whose key was lost reads as absent', async ({ page }) =>
 test('a remembered login is read back from the protected store after a reload and validated', async ({
   page,
 }) => {
-  await page.request.post('/_dev/reset');
+  await resetStandIn(page.request);
   const token = await demoToken(page.request, true);
 
   await page.goto('/');
@@ -156,7 +116,7 @@ test('a remembered login is read back from the protected store after a reload an
     await hooks.keyValueStore.setItem('rememberMe', 'true');
     await hooks.protectedStore.setItem('authToken', authToken);
   }, token);
-  await page.request.delete('/_dev/requests');
+  await devDelete(page.request, '/_dev/requests');
 
   await page.reload();
   await openApp(page);

@@ -1,10 +1,10 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
-import { resolveBuildSettings } from '../build_settings';
+import { APP_SECRET, expect, test } from './fixtures';
 import { logInAsDemo } from './flows';
-import { resetDemoSettings, SHOTS } from './stand_in';
+import { devDelete, devPost, resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
 
-const SECRET = resolveBuildSettings(process.env).appSecret;
+const SECRET = APP_SECRET;
 
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
@@ -32,7 +32,7 @@ function siteRequests(page: Page): Request[] {
 const paths = (requests: Request[]) => requests.map((r) => new URL(r.url()).pathname);
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/_dev/reset');
+  await resetStandIn(request);
 });
 
 test('the live tab loads its section with the app parameters, no token when logged out', async ({ page }) => {
@@ -146,14 +146,14 @@ test('a section whose connection drops shows the maintenance screen in the tab; 
   request,
 }) => {
   // A browser retries a request whose connection closed at once, so the fault stays until cleared.
-  await request.post('/_dev/faults', { data: { section: 'live', kind: 'drop' } });
+  await devPost(request, '/_dev/faults', { section: 'live', kind: 'drop' });
   await page.goto('/live/');
   await expect(page.getByText("We're under maintenance")).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: `${SHOTS}/web-maintenance-en.png` });
 
-  await request.delete('/_dev/faults');
+  await devDelete(request, '/_dev/faults');
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(frame(page).locator('#section')).toHaveText('live');
   await expect(page.getByText("We're under maintenance")).toHaveCount(0);
@@ -163,7 +163,7 @@ test("a section answering 500 shows the site's error page, not the maintenance s
   page,
   request,
 }) => {
-  await request.post('/_dev/faults', { data: { section: 'live', kind: 'fail', times: 1 } });
+  await devPost(request, '/_dev/faults', { section: 'live', kind: 'fail', times: 1 });
   await page.goto('/live/');
   await expect(frame(page).getByRole('heading', { name: 'Server error' })).toBeVisible();
   await expect(page.getByText("We're under maintenance")).toHaveCount(0);

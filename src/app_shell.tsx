@@ -17,11 +17,13 @@ import type { DialogName } from './ui_context';
 import { useFirstFrameMark } from './utils/first_frame_mark';
 import { useObservable } from './utils/observable';
 import { SnackBarContext } from './utils/snack_bar_host';
+import { touchArea, touchSlop } from './utils/touch_target';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
 const WHITE = '#FFFFFF';
 // Unselected items are white, so the highlighted one needs a colour of its own that reads on
 // the green bar as well as on the red one of the testing mode.
@@ -132,6 +134,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const barColor = Constants.DarkGreen;
   const account = accountEntry(shellDependencies().isLoggedIn(), appState, t);
   const open = (dialog: DialogName) => context.navigator?.openDialog(dialog);
+  const logoWidth = LOGO_HEIGHT * logoAspectRatio();
 
   return (
     <View style={styles.shell}>
@@ -140,32 +143,29 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           accessibilityRole="button"
           accessibilityLabel="Quorvane"
           onPress={() => state.increaseDebugTap()}
-          style={styles.logo}
+          hitSlop={touchSlop(logoWidth, LOGO_HEIGHT)}
+          style={touchArea(logoWidth, LOGO_HEIGHT, styles.logo)}
         >
-          <Image
-            source={quorvaneLogo}
-            style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * logoAspectRatio() }}
-            resizeMode="cover"
-          />
+          <Image source={quorvaneLogo} style={{ height: LOGO_HEIGHT, width: logoWidth }} resizeMode="cover" />
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={account.label}
           onPress={() => open(account.dialog)}
-          hitSlop={12}
-          style={styles.accountAction}
+          hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
+          style={touchArea(ICON_SIZE, ICON_SIZE, styles.accountAction)}
         >
-          <MaterialIcons name={account.icon} size={24} color={WHITE} />
+          <MaterialIcons name={account.icon} size={ICON_SIZE} color={WHITE} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.settingsTitle}
           onPress={() => open('SettingsDialog')}
-          hitSlop={12}
-          style={styles.settingsAction}
+          hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
+          style={touchArea(ICON_SIZE, ICON_SIZE, styles.settingsAction)}
         >
-          <MaterialIcons name="more-vert" size={24} color={WHITE} />
+          <MaterialIcons name="more-vert" size={ICON_SIZE} color={WHITE} />
         </Pressable>
       </Appbar.Header>
       <View style={styles.body}>

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { ICON_COLOR } from './login_dialog_fields';
 
 /** A rounded, outlined box of list rows under a grey heading, as the settings-like dialogs use. */
@@ -26,11 +27,15 @@ export function DialogGroup({
 /** The grey icon at the end of a list row. */
 export function TrailingIcon({ name }: { name: ComponentProps<typeof MaterialIcons>['name'] }) {
   return (
-    <View style={styles.trailing}>
+    // A glyph of the icon font: read out, it would add a stray character to the row's name.
+    <View style={styles.trailing} aria-hidden importantForAccessibility="no-hide-descendants">
       <MaterialIcons name={name} size={24} color={ICON_COLOR} />
     </View>
   );
 }
+
+/** A tappable row of a group: at least a finger high. */
+export const dialogRowStyle = StyleSheet.create({ row: { minHeight: MIN_TOUCH_TARGET } }).row;
 
 /** The boxes of a dialog body, 20 apart and 20 from the edges. */
 export const dialogGroupsStyle = StyleSheet.create({ list: { padding: 20, gap: 20 } }).list;

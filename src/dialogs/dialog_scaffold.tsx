@@ -6,6 +6,9 @@ import { Appbar } from 'react-native-paper';
 import { Constants } from '../constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
+import { touchArea, touchSlop } from '../utils/touch_target';
+
+const ICON_SIZE = 24;
 
 export interface DialogScaffoldProps {
   title: string;
@@ -30,10 +33,10 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
           accessibilityRole="button"
           accessibilityLabel={closeButtonLabel}
           onPress={close}
-          hitSlop={12}
-          style={styles.close}
+          hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
+          style={touchArea(ICON_SIZE, ICON_SIZE, styles.close)}
         >
-          <MaterialIcons name="close" size={24} color="#FFFFFF" />
+          <MaterialIcons name="close" size={ICON_SIZE} color="#FFFFFF" />
         </Pressable>
         <Appbar.Content title={title} color="#FFFFFF" />
       </Appbar.Header>

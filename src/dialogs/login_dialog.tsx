@@ -3,6 +3,7 @@ import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
+import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, DialogTextField } from './login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
@@ -48,6 +49,8 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
         <List.Item
           title={t.loginRememberMe}
           onPress={() => state.setRememberMe(!state.rememberMe)}
+          // The whole row is where a tap turns the switch.
+          testID="login-remember-me-touch-area"
           style={styles.row}
           contentStyle={styles.rowContent}
           right={() => (
@@ -78,8 +81,11 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
 
 const styles = StyleSheet.create({
   list: { margin: 20 },
-  forgot: { fontSize: 14, alignSelf: 'flex-start', paddingVertical: 8 },
-  row: { paddingHorizontal: 0 },
+  // 8 above and below the line. A text has no hit slop, so the link reaches out 8 more on each
+  // side, taken back by its margins: a finger-high target, drawn where it was.
+  forgot: { fontSize: 14, alignSelf: 'flex-start', paddingVertical: 16, marginVertical: -8 },
+  // The row is where a tap turns the switch, so it is at least a finger high.
+  row: { paddingHorizontal: 0, minHeight: MIN_TOUCH_TARGET },
   rowContent: { paddingLeft: 0 },
   actions: { marginTop: 16 },
 });

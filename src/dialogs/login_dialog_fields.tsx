@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Constants } from '../constants';
+import { TouchArea } from '../utils/touch_area';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -12,7 +13,6 @@ export const ICON_COLOR = '#757575';
 
 // A material progress circle is 36 across; a dialog's busy state draws it at half that.
 const INDICATOR_SIZE = 36;
-
 /** Stands in for a dialog's main button while its request is in flight. */
 export function BusyIndicator({ testID }: { testID?: string }) {
   return (
@@ -62,8 +62,13 @@ export function DialogTextField(props: DialogTextFieldProps) {
         onSubmitEditing={props.onSubmitEditing}
         error={error !== null}
         left={
+          // A picture of what the field is for, not a control of its own: screen readers and
+          // the tab key pass it by (a tap on it still puts the cursor into the field).
           <TextInput.Icon
             icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+            aria-hidden
+            focusable={false}
+            importantForAccessibility="no-hide-descendants"
           />
         }
         style={styles.field}
@@ -116,31 +121,36 @@ export function AccountActions(props: AccountActionsProps) {
   const primary = Constants.splashPrimaryButtonStyle;
   const secondary = Constants.splashButtonStyle;
   if (props.busy) return <BusyIndicator testID={`${props.testIdPrefix}-busy`} />;
+  const submitId = `${props.testIdPrefix}-submit`;
+  const linkId = `${props.testIdPrefix}-${props.linkId}`;
   return (
     <>
-      <Button
-        mode="contained"
-        uppercase={false}
-        onPress={props.onSubmit}
-        buttonColor={primary.container.backgroundColor}
-        textColor={primary.label.color}
-        labelStyle={actionStyles.label}
-        testID={`${props.testIdPrefix}-submit`}
-      >
-        {props.submitLabel}
-      </Button>
-      <Button
-        mode="outlined"
-        uppercase={false}
-        onPress={props.onLink}
-        buttonColor={secondary.container.backgroundColor}
-        textColor={Constants.DarkGreen}
-        labelStyle={actionStyles.label}
-        style={actionStyles.link}
-        testID={`${props.testIdPrefix}-${props.linkId}`}
-      >
-        {props.linkLabel}
-      </Button>
+      <TouchArea onPress={props.onSubmit} testID={submitId}>
+        <Button
+          mode="contained"
+          uppercase={false}
+          onPress={props.onSubmit}
+          buttonColor={primary.container.backgroundColor}
+          textColor={primary.label.color}
+          labelStyle={actionStyles.label}
+          testID={submitId}
+        >
+          {props.submitLabel}
+        </Button>
+      </TouchArea>
+      <TouchArea onPress={props.onLink} margins={actionStyles.link} testID={linkId}>
+        <Button
+          mode="outlined"
+          uppercase={false}
+          onPress={props.onLink}
+          buttonColor={secondary.container.backgroundColor}
+          textColor={Constants.DarkGreen}
+          labelStyle={actionStyles.label}
+          testID={linkId}
+        >
+          {props.linkLabel}
+        </Button>
+      </TouchArea>
     </>
   );
 }

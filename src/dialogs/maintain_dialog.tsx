@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { fontFace } from '../constants';
 import { useL10n } from '../l10n/l10n_context';
 import { popTopRoute } from '../navigation_context';
+import { TouchArea } from '../utils/touch_area';
 import { MaintainPicture } from './maintain_picture';
 
 export interface MaintainDialogProps {
@@ -20,6 +21,7 @@ export function maintainTryAgain(onTryAgain?: () => void): void {
 /** The maintenance screen, shown over everything by the HTTP client or inside a web tab. */
 export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
   const t = useL10n();
+  const tryAgain = () => maintainTryAgain(onTryAgain);
   return (
     <View style={styles.page}>
       <View style={styles.column}>
@@ -29,9 +31,11 @@ export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
         <Text style={styles.title}>{t.underMaintain}</Text>
         <Text style={styles.body}>{t.pleaseGetBackSoon}</Text>
         <View style={styles.action}>
-          <Button mode="text" uppercase={false} onPress={() => maintainTryAgain(onTryAgain)}>
-            Try Again
-          </Button>
+          <TouchArea onPress={tryAgain} testID="maintain-try-again">
+            <Button mode="text" uppercase={false} onPress={tryAgain}>
+              Try Again
+            </Button>
+          </TouchArea>
         </View>
       </View>
     </View>

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { List, Switch, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
 import { unattended } from '../utils/unattended';
-import { DialogGroup, dialogGroupsStyle, TrailingIcon } from './dialog_group';
+import { DialogGroup, dialogGroupsStyle, dialogRowStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 import { useDialogState } from './use_dialog_state';
+import { DialogSwitch } from './dialog_switch';
 
 /** The logged-in user's push switches, the account pages and the logout. */
 export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
@@ -35,7 +36,7 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
               <Text style={styles.switchTitle} numberOfLines={1}>
                 {t[row.textKey]}
               </Text>
-              <Switch
+              <DialogSwitch
                 value={row.value}
                 color={brand}
                 onValueChange={handlers[row.field]}
@@ -51,18 +52,21 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
             right={() => <TrailingIcon name="account-circle" />}
             onPress={() => state.openAccountPage()}
             accessibilityRole="button"
+            style={dialogRowStyle}
           />
           <List.Item
             title={t.profileChangePassword}
             right={() => <TrailingIcon name="vpn-key" />}
             onPress={() => state.openAccountPage()}
             accessibilityRole="button"
+            style={dialogRowStyle}
           />
           <List.Item
             title={t.profileLogout}
             right={() => <TrailingIcon name="logout" />}
             onPress={() => unattended('Logout', state.onLogoutTap())}
             accessibilityRole="button"
+            style={dialogRowStyle}
           />
         </DialogGroup>
       </View>

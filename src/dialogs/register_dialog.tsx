@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Switch, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
@@ -12,6 +12,7 @@ import { AccountActions, BusyIndicator, DialogTextField, ICON_COLOR, withAlpha }
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
+import { DialogSwitch } from './dialog_switch';
 
 export const ERROR_COLOR = 'rgb(208, 68, 68)';
 // Shade 300 of the material red palette: the terms switch asks to be turned on.
@@ -155,7 +156,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         <View style={styles.switchText}>
           <TermsSentence state={state} t={t} />
         </View>
-        <Switch
+        <DialogSwitch
           value={state.termsAccepted}
           color={brand}
           onValueChange={(value) => state.setTermsAccepted(value)}
@@ -166,7 +167,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
       </View>
       <View style={styles.switchRow}>
         <Text style={[styles.switchText, styles.sentence]}>{t.registerAcceptPromos}</Text>
-        <Switch
+        <DialogSwitch
           value={state.mailingAllowed}
           color={brand}
           onValueChange={(value) => state.setMailingAllowed(value)}

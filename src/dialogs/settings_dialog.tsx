@@ -3,7 +3,7 @@ import { List } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Helper } from '../utils/helper';
-import { DialogGroup, dialogGroupsStyle, TrailingIcon } from './dialog_group';
+import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
 // Supplies Helper.createLanguageLink.
 import './settings_dialog_language_link';
@@ -35,6 +35,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
                 title={link.title}
                 onPress={() => state.openLink(link.url)}
                 accessibilityRole="link"
+                style={dialogRowStyle}
                 right={() => <TrailingIcon name="link" />}
               />
             ))}

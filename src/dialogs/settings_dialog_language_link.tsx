@@ -6,6 +6,7 @@ import { List } from 'react-native-paper';
 import { Constants } from '../constants';
 import { imageSize } from '../pages/asset_images';
 import { Helper } from '../utils/helper';
+import { dialogRowStyle } from './dialog_group';
 
 // The bundler needs each picture named literally.
 const flags: Readonly<Record<string, ImageSourcePropType>> = {
@@ -63,7 +64,7 @@ export function createLanguageLink(
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={showBorder ? styles.withLine : undefined}
+      style={[dialogRowStyle, showBorder ? styles.withLine : undefined]}
       left={() => <Flag code={code} />}
       right={() =>
         selected ? (
