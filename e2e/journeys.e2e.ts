@@ -54,8 +54,19 @@ async function openSettingsAndPick(page: Page, code: string, settingsTitle = 'Se
   await page.getByRole('button', { name: settingsTitle, exact: true }).click();
   await page.getByTestId(`language-row-${code}`).click();
   await expect(page.getByTestId(`language-check-${code}`)).toHaveCount(1);
-  await page.getByRole('button', { name: 'Close' }).click();
+  // The close control is the toolkit's own, announced in the language just picked.
+  await page.getByRole('button', { name: CLOSE_LABELS[code], exact: true }).click();
 }
+
+const CLOSE_LABELS: Record<string, string> = {
+  de: 'Schließen',
+  en: 'Close',
+  es: 'Cerrar',
+  fr: 'Fermer',
+  pt: 'Fechar',
+  ru: 'Закрыть',
+  tr: 'Kapat',
+};
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request);
