@@ -5,23 +5,22 @@ import { COUNTRIES } from './countries';
 import { STORE_FILE } from './store';
 import type { TestServer } from './test_helpers';
 import {
+  COUNTRIES_PATH,
   DEV,
+  LOGIN,
   loginBody,
   loginDemo,
   post,
   PROD,
+  REGISTER,
   registerBody,
   removeTempDirs,
   request,
+  SETTINGS,
   settingsBody,
   startTestServer,
+  VALIDATE,
 } from './test_helpers';
-
-const LOGIN = `${PROD}/v1/account/login/`;
-const VALIDATE = `${PROD}/v1/account/validateToken/`;
-const REGISTER = `${PROD}/v1/account/register/`;
-const COUNTRIES_PATH = `${PROD}/v1/countries/`;
-const SETTINGS = `${PROD}/v1/account/updateSettings/`;
 
 const LOG_ENTRY = {
   appName: 'Quorvane App',

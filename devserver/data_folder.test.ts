@@ -8,20 +8,18 @@ import type { StoreFiles } from './store';
 import { NODE_STORE_FILES, STORE_FILE } from './store';
 import type { TestServer } from './test_helpers';
 import {
+  LOGIN,
   loginBody,
   loginDemo,
   post,
-  PROD,
+  REGISTER,
   registerBody,
   removeTempDirs,
+  SETTINGS,
   settingsBody,
   startTestServer,
   tempDir,
 } from './test_helpers';
-
-const LOGIN = `${PROD}/v1/account/login/`;
-const REGISTER = `${PROD}/v1/account/register/`;
-const SETTINGS = `${PROD}/v1/account/updateSettings/`;
 
 /** The real file operations, each of which a test can replace for the next saves. */
 function switchableFiles(): { files: StoreFiles; fail(with_: Partial<StoreFiles>): void; heal(): void } {

@@ -4,6 +4,7 @@ import type { TestServer } from './test_helpers';
 import {
   appHeaders,
   DEV,
+  LOGIN,
   loginBody,
   loginDemo,
   post,
@@ -39,7 +40,6 @@ async function dev(method: string, path: string, body?: unknown): Promise<{ stat
   return { status: reply.status, json: reply.text ? JSON.parse(reply.text) : undefined };
 }
 
-const LOGIN = `${PROD}/v1/account/login/`;
 const demoLogin = () => post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'));
 
 describe('faults', () => {

@@ -122,6 +122,13 @@ export async function post(
 export const PROD = '/prod/api/native';
 export const DEV = '/dev/api/native';
 
+/** The production API's operations, as the app calls them. */
+export const LOGIN = `${PROD}/v1/account/login/`;
+export const VALIDATE = `${PROD}/v1/account/validateToken/`;
+export const REGISTER = `${PROD}/v1/account/register/`;
+export const COUNTRIES_PATH = `${PROD}/v1/countries/`;
+export const SETTINGS = `${PROD}/v1/account/updateSettings/`;
+
 export function loginBody(username: string, password: string) {
   return { userSource: 1, deviceId: 'TP1A.220624.014', rememberMe: true, username, password };
 }
