@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { navKey, pushMaintainPage } from './routes';
-import { renderApp, routeNames, settle } from './testing/shell_testing';
+import { navKey } from './routes';
+import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
 
 // Android's own BackHandler (the test platform's is a no-op): a hardware back press goes to the
 // handlers last registered first, and leaves the app when none of them takes it. React
@@ -62,13 +62,7 @@ describe('the Android back key', () => {
 
   it('removes one of two maintenance pages, which is closed without a value', async () => {
     await renderApp();
-    let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
-    act(() => {
-      first = pushMaintainPage()!;
-      second = pushMaintainPage()!;
-    });
-    await settle();
+    const [first, second] = await pushTwoMaintainPages();
     const firstDone = jest.fn();
     void first.then(firstDone);
 

@@ -13,7 +13,7 @@ import {
   navKey,
   pushMaintainPage,
 } from './routes';
-import { renderApp, routeNames, settle } from './testing/shell_testing';
+import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
 
 describe('AppRouteInformationParser', () => {
   const parser = new AppRouteInformationParser();
@@ -91,13 +91,7 @@ describe('outer stack', () => {
 
   it('stacks maintenance pages; each "Try Again" closes the top one with true', async () => {
     await renderApp();
-    let first!: Promise<unknown>;
-    let second!: Promise<unknown>;
-    act(() => {
-      first = pushMaintainPage()!;
-      second = pushMaintainPage()!;
-    });
-    await settle();
+    const [first, second] = await pushTwoMaintainPages();
     expect(routeNames()).toEqual(['Shell', 'Maintain', 'Maintain']);
     const secondDone = jest.fn();
     const firstDone = jest.fn();

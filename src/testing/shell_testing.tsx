@@ -4,7 +4,7 @@ import { createFakeWebView } from '../platform/web_view/fake';
 import { webViewComponent } from '../platform/web_view/types';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
 import { DialogScaffold } from '../dialogs/dialog_scaffold';
-import { dialogLoaders, navKey, wireNavigation } from '../routes';
+import { dialogLoaders, navKey, pushMaintainPage, wireNavigation } from '../routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const METRICS = {
@@ -54,4 +54,14 @@ export async function renderApp() {
   );
   await settle();
   return { state, appState: state._outerRouter.appState, webViews, view };
+}
+
+/** Covers the rendered app with two maintenance pages, as two failing calls would; bottom first. */
+export async function pushTwoMaintainPages(): Promise<[Promise<unknown>, Promise<unknown>]> {
+  let pages!: [Promise<unknown>, Promise<unknown>];
+  act(() => {
+    pages = [pushMaintainPage()!, pushMaintainPage()!];
+  });
+  await settle();
+  return pages;
 }
