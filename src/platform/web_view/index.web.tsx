@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -40,8 +40,8 @@ export function AppWebView({ initialUrl, pullToRefreshController, host }: WebVie
   const t = useL10n();
   useObservable(pullToRefreshController);
 
-  const navigate = useMemo(
-    () => (url: string) => {
+  const navigate = useCallback(
+    (url: string) => {
       const frame = frameRef.current;
       if (!frame) return;
       expected.current = url;
