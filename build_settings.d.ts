@@ -13,6 +13,8 @@ export interface BuildSettings {
   webDebugging: boolean;
   apiTimeoutMs: number;
   release: boolean;
+  /** Android's versionCode and the build number in log records, as digits. */
+  buildNumber: string;
   /** Identity the browser build reports, where Android asks the platform. */
   webDeviceId: string;
   webPackageInfo: {
@@ -26,8 +28,10 @@ export interface BuildSettings {
 export declare const DEV_ORIGIN: string;
 export declare const DEV_APP_SECRET: string;
 export declare const APP_VERSION: string;
-export declare const APP_BUILD_NUMBER: string;
 export declare const APP_PACKAGE: string;
+export declare const DEV_BUILD_NUMBER: string;
+export declare const MAX_BUILD_NUMBER: number;
+export declare const MATCH_CHANNEL_ID: string;
 export declare class BuildSettingsError extends Error {}
 /**
  * Resolves every setting from `env`, falling back to the development defaults. Throws with a
