@@ -33,6 +33,11 @@ export declare const DEV_BUILD_NUMBER: string;
 export declare const MAX_BUILD_NUMBER: number;
 export declare const MATCH_CHANNEL_ID: string;
 export declare class BuildSettingsError extends Error {}
+/** The settings from `env` and what is wrong with them, one line each (none for a valid build). */
+export declare function checkBuildSettings(env: Record<string, string | undefined>): {
+  settings: BuildSettings;
+  problems: string[];
+};
 /**
  * Resolves every setting from `env`, falling back to the development defaults. Throws with a
  * message naming the offending settings; a release build refuses development defaults.

@@ -80,12 +80,13 @@ function given(env, name) {
 
 // A flag that is set must say 1 or 0: an empty QUORVANE_RELEASE is more likely a release script's
 // unset variable than a wish for a development build.
-function flag(env, name, fallback) {
+function flag(env, name, fallback, problems) {
   const value = env[name];
   if (value === undefined) return fallback;
   if (value === '1') return true;
   if (value === '0') return false;
-  throw new BuildSettingsError(`${name} must be 1 or 0, got "${value}"`);
+  problems.push(`${name} must be 1 or 0, got "${value}"`);
+  return fallback;
 }
 
 /** `text` as a whole number from 1 to `max`, written plainly in decimal; otherwise undefined. */
@@ -95,17 +96,19 @@ function wholeNumber(text, max) {
   return value <= max ? value : undefined;
 }
 
-function resolveBuildSettings(env) {
-  const release = flag(env, 'QUORVANE_RELEASE', false);
+/** The settings from `env` and every problem with them (none when they make a valid build). */
+function checkBuildSettings(env) {
   const problems = [];
+  const release = flag(env, 'QUORVANE_RELEASE', false, problems);
   const stillDefault = [];
   const settings = {};
 
   for (const s of URL_SETTINGS) {
     const devDefault = DEV_ORIGIN + s.path;
     const value = given(env, s.env) ?? devDefault;
+    // A release names a default once, as missing, rather than for each rule it breaks.
     if (value === devDefault) stillDefault.push(s.env);
-    problems.push(...addressProblems(s.env, value, release));
+    else problems.push(...addressProblems(s.env, value, release));
     if (value.endsWith('/')) problems.push(`${s.env} must not end with "/"`);
     if (s.suffix && !value.endsWith(s.suffix)) problems.push(`${s.env} must end with "${s.suffix}"`);
     settings[s.key] = value;
@@ -117,7 +120,7 @@ function resolveBuildSettings(env) {
     problems.push('QUORVANE_APP_SECRET must be a GUID in its 36-character form');
   }
 
-  const webDebugging = flag(env, 'QUORVANE_WEB_DEBUGGING', !release);
+  const webDebugging = flag(env, 'QUORVANE_WEB_DEBUGGING', !release, problems);
   // An inspectable web view would expose pages that carry the user's token.
   if (release && webDebugging) problems.push('QUORVANE_WEB_DEBUGGING must be 0 in a release build');
 
@@ -141,11 +144,7 @@ function resolveBuildSettings(env) {
       `a release build needs these settings, still at their development defaults: ${stillDefault.join(', ')}`,
     );
   }
-  if (problems.length > 0) {
-    throw new BuildSettingsError(`Invalid build settings: ${problems.join('; ')}`);
-  }
-
-  return {
+  const resolved = {
     ...settings,
     appSecret,
     webDebugging,
@@ -160,6 +159,15 @@ function resolveBuildSettings(env) {
       buildNumber,
     },
   };
+  return { settings: resolved, problems };
+}
+
+function resolveBuildSettings(env) {
+  const { settings, problems } = checkBuildSettings(env);
+  if (problems.length > 0) {
+    throw new BuildSettingsError(`Invalid build settings: ${problems.join('; ')}`);
+  }
+  return settings;
 }
 
 /** Every URL setting pointed at `origin`, as environment variables: a stand-in service elsewhere. */
@@ -176,6 +184,7 @@ module.exports = {
   MAX_BUILD_NUMBER,
   MATCH_CHANNEL_ID,
   BuildSettingsError,
+  checkBuildSettings,
   resolveBuildSettings,
   settingsForOrigin,
 };

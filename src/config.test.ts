@@ -14,6 +14,8 @@ const releaseEnv = {
   QUORVANE_BUILD_NUMBER: '42',
 };
 
+type Refusal = [string, Record<string, string>, RegExp];
+
 describe('build settings', () => {
   it('gives development defaults on the stand-in service, with distinct production and development paths', () => {
     const s = resolveBuildSettings({});
@@ -53,7 +55,7 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings(unnumbered)).toThrow(/development defaults: QUORVANE_BUILD_NUMBER$/);
   });
 
-  it.each([
+  it.each<Refusal>([
     ['a secret that is not a GUID', { QUORVANE_APP_SECRET: 'not-a-guid' }, /QUORVANE_APP_SECRET/],
     [
       'a 36-character secret with a bad digit',
@@ -73,12 +75,12 @@ describe('build settings', () => {
     ['a time limit above ten minutes', { QUORVANE_API_TIMEOUT_MS: '600001' }, /QUORVANE_API_TIMEOUT_MS/],
     ['a time limit of 0', { QUORVANE_API_TIMEOUT_MS: '0' }, /QUORVANE_API_TIMEOUT_MS/],
     // Number() reads all of these as time limits; a setting is written as plain digits.
-    ...['0x10', '+5', '1e3', '5.0', ' 5', '05', '0b11'].map((text) => [
+    ...['0x10', '+5', '1e3', '5.0', ' 5', '05', '0b11'].map((text): Refusal => [
       `the loose number "${text}" as a time limit`,
       { QUORVANE_API_TIMEOUT_MS: text },
       /QUORVANE_API_TIMEOUT_MS/,
     ]),
-    ...['0', '2100000001', '0x10', '1.5', '-3', 'abc'].map((text) => [
+    ...['0', '2100000001', '0x10', '1.5', '-3', 'abc'].map((text): Refusal => [
       `the build number "${text}"`,
       { QUORVANE_BUILD_NUMBER: text },
       /QUORVANE_BUILD_NUMBER must be a whole number from 1 to 2100000000/,

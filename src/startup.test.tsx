@@ -20,7 +20,7 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-const dev = globalThis as { __DEV__: boolean };
+const dev = globalThis as unknown as { __DEV__: boolean };
 
 describe('start-up of a production bundle', () => {
   const wasDev = dev.__DEV__;
