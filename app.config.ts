@@ -44,6 +44,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
+    // The colour Android gives the app's task in the recent apps.
+    primaryColor: BRAND_COLOR,
     android: {
       package: APP_PACKAGE,
       versionCode: Number(settings.buildNumber),

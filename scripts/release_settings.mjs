@@ -28,9 +28,8 @@ const isFile = (file) => existsSync(file) && statSync(file).isFile();
 export function releaseProblems(env, { serviceFile = true, versionCode } = {}) {
   const problems = [];
   if (env.QUORVANE_RELEASE !== '1') {
-    problems.push(
-      `QUORVANE_RELEASE must be 1 for a release build, got ${JSON.stringify(env.QUORVANE_RELEASE ?? null)}`,
-    );
+    const now = env.QUORVANE_RELEASE === undefined ? 'it is not set' : `not "${env.QUORVANE_RELEASE}"`;
+    problems.push(`QUORVANE_RELEASE must be 1 for a release build (${now})`);
   }
   problems.push(...checkBuildSettings({ ...env, QUORVANE_RELEASE: '1' }).problems);
   for (const [field, name] of Object.entries(SIGNING_SETTINGS)) {
