@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, and the stand-in service under plain Node.
+// Three projects: the app under jest-expo, the stand-in service under plain Node, and the
+// project's own commands (run as child processes) under plain Node.
 module.exports = {
   projects: [
     {
@@ -16,6 +17,12 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
     },
   ],
