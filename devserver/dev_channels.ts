@@ -11,7 +11,7 @@ import { messageFromBody } from './push';
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, body: JsonValue) => void;
 
 /** Routes by path, then by method. */
-const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
+export const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
   '/health': {
     GET: (_ctx, _req, res) => sendJson(res, 200, { ok: true }),
   },
