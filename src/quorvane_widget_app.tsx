@@ -8,8 +8,9 @@ import { appFontFiles } from './app_font_files';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { AlertDialogHost } from './dialogs/alert_dialog';
 import { ErrorBoundary } from './error_boundary';
-import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
+import { AppLocalizationsDelegate } from './l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
+import { ShownLanguageTable } from './l10n/shown_language_table';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
@@ -156,13 +157,11 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const [fontsLoaded] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarQueue());
+  const [shownTable] = useState(() => new ShownLanguageTable());
+  useObservable(shownTable);
   const locale = state.resolvedLocale();
-  const texts = useMemo(
-    () =>
-      AppLocalizationsDelegate.isSupported(locale)
-        ? lookupAppLocalizations(locale)
-        : lookupAppLocalizations(supportedLocales[0]),
-    [locale],
+  const texts = shownTable.tableFor(
+    AppLocalizationsDelegate.isSupported(locale) ? locale : supportedLocales[0],
   );
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
@@ -170,8 +169,9 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   });
 
-  // Nothing is drawn before the font is there, so no frame shows a fallback font.
-  if (!fontsLoaded) return null;
+  // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font
+  // or a language that is about to change.
+  if (!fontsLoaded || !texts) return null;
 
   // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
   const theme = buildTheme(Constants.DarkGreen);
