@@ -1,12 +1,15 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { PaperProvider, configureFonts } from 'react-native-paper';
+// From its own module: Paper's import rewriter (babel.config.js) has no entry for the theme, and
+// through the package's index every Paper component would be in the start-up script.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from './app_font_files';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
-import { AlertDialogHost } from './dialogs/alert_dialog';
+import { LazyAlertDialogHost, prefetchRareDialogsAfterPaint } from './dialogs/lazy_dialogs';
 import { ErrorBoundary } from './error_boundary';
 import { AppLocalizationsDelegate } from './l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
@@ -169,9 +172,14 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   });
 
+  const ready = fontsLoaded && texts !== undefined;
+  useEffect(() => {
+    if (ready) prefetchRareDialogsAfterPaint();
+  }, [ready]);
+
   // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font
   // or a language that is about to change.
-  if (!fontsLoaded || !texts) return null;
+  if (!ready) return null;
 
   // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
   const theme = buildTheme(Constants.DarkGreen);
@@ -185,7 +193,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                 <ErrorBoundary part="the app">
                   <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
                   <SnackBarHostView queue={snackBar} />
-                  <AlertDialogHost />
+                  <LazyAlertDialogHost />
                 </ErrorBoundary>
               </SnackBarContext.Provider>
             </ToolkitL10nContext.Provider>

@@ -1,5 +1,5 @@
-// Jest cannot run import(), so tests hand the app the other languages' tables from static
-// imports. A test may hold a table back, to see the app while it is still being fetched.
+// Jest cannot run import(), so tests hand the app the other languages' tables from static imports
+// (chunks_testing.ts). A test may hold a table back, to see the app while it is being fetched.
 import { type AppLocalizations, appLocalizationsLoaders } from '../l10n/app_localizations';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { AppLocalizationsEs } from '../l10n/app_localizations_es';

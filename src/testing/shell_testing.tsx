@@ -1,7 +1,5 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
-// The app's other languages, loaded as the tests can.
-import './l10n_testing';
 import { createFakeWebView } from '../platform/web_view/fake';
 import { webViewComponent } from '../platform/web_view/types';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
