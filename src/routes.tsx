@@ -6,7 +6,7 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 import { AppShell } from './app_shell';
 import { AppStateNotifier } from './app_state';
 import { APP_TITLE } from './constants';
-import { LazyMaintainDialog } from './dialogs/lazy_dialogs';
+import { MaintainDialog } from './dialogs/maintain_dialog';
 import { ErrorBoundary } from './error_boundary';
 import {
   AppStateContext,
@@ -144,7 +144,7 @@ function ShellScreen() {
 function MaintainScreen() {
   return (
     <ErrorBoundary part="the maintenance page">
-      <LazyMaintainDialog />
+      <MaintainDialog />
     </ErrorBoundary>
   );
 }

@@ -1,15 +1,13 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UiContext } from '../ui_context';
 import { Observable, useObservable } from '../utils/observable';
 import { registerTestReset } from '../utils/test_reset';
-import type { MaintainDialogProps } from './maintain_dialog';
 
 type RareDialogs = typeof import('./rare_dialogs');
 
 /**
- * How the chunk of the maintenance screen and the alert is fetched. `import()` makes the bundler
+ * How the chunk of the testing-mode alert is fetched. `import()` makes the bundler
  * split it off; jest cannot run import(), so tests put a loader of their own in.
  */
 export const rareDialogsChunk: { load: () => Promise<RareDialogs> } = {
@@ -17,7 +15,7 @@ export const rareDialogsChunk: { load: () => Promise<RareDialogs> } = {
 };
 
 let chunk: Promise<RareDialogs> | undefined;
-// Once here, the dialogs are drawn at once, without a frame of placeholder.
+// Once here, the alert is drawn at once, without waiting a frame.
 let loaded: RareDialogs | undefined;
 
 function loadRareDialogs(): Promise<RareDialogs> {
@@ -34,8 +32,7 @@ function loadRareDialogs(): Promise<RareDialogs> {
 
 /**
  * Fetches the chunk once the current frame has been painted and the page is idle: after the
- * first frame, not before it, and early enough that the maintenance screen is at hand when the
- * network it reports on has gone.
+ * first frame, not before it, so that the alert needs no fetch when it is asked for.
  */
 export function prefetchRareDialogsAfterPaint(): void {
   const fetchIt = () => void loadRareDialogs().catch(() => undefined);
@@ -43,18 +40,6 @@ export function prefetchRareDialogsAfterPaint(): void {
     typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt) : setTimeout(fetchIt, 0);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
   else whenIdle();
-}
-
-const LoadedMaintainDialog = lazy(async () => ({ default: (await loadRareDialogs()).MaintainDialog }));
-
-/** The maintenance screen; a blank page for the moment its code may still be on the way. */
-export function LazyMaintainDialog(props: MaintainDialogProps) {
-  if (loaded) return <loaded.MaintainDialog {...props} />;
-  return (
-    <Suspense fallback={<View style={styles.placeholder} />}>
-      <LoadedMaintainDialog {...props} />
-    </Suspense>
-  );
 }
 
 /** Whether an alert was asked for: the host's code is fetched only then. */
@@ -98,7 +83,3 @@ export function LazyAlertDialogHost() {
     </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -2,7 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state';
-import { LazyMaintainDialog } from '../dialogs/lazy_dialogs';
+import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { isWebContentsDebuggingEnabled } from '../platform/web_view/debugging';
 import { webViewComponent } from '../platform/web_view/types';
 import type { UiContext } from '../ui_context';
@@ -28,7 +28,7 @@ export function WebViewBase({
   useObservable(state);
   const url = state.composeUrl();
 
-  if (state.loadFailed) return <LazyMaintainDialog onTryAgain={() => state.reload()} />;
+  if (state.loadFailed) return <MaintainDialog onTryAgain={() => state.reload()} />;
 
   // Registered once at start-up: the same component at every build, so the key keeps the view.
   const webView = createElement(webViewComponent.get(), {
