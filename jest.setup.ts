@@ -1,6 +1,7 @@
 // Tests start every process-wide single instance fresh.
 import { warmUpRendering } from './src/testing/warm_up';
 import { resetAllForTests } from './src/utils/test_reset';
+import './src/testing/chunks_testing';
 
 afterEach(() => {
   resetAllForTests();

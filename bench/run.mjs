@@ -10,6 +10,7 @@ import path from 'node:path';
 import { ensureChromium } from '../scripts/chromium.mjs';
 import { startDevserver } from '../scripts/devserver-process.mjs';
 import { freePort } from '../scripts/free-port.mjs';
+import { measureAndroid } from './lib/android.mjs';
 import { launch } from './lib/browser.mjs';
 import { buildAll, ROOT } from './lib/builds.mjs';
 import { largestParts, startupMedia, startupScripts } from './lib/footprint.mjs';
@@ -82,10 +83,13 @@ async function main() {
   let dists;
   // The quick mode's figures mean little, so its client run goes alongside the builds.
   let clientRun = null;
+  let android;
   const started = Date.now();
   const origin = (name) => `http://localhost:${ports[name]}`;
+  const androidFile = path.join(workDir, 'android.json');
   if (reuse && existsSync(portsFile)) {
     ({ ports, dists } = JSON.parse(readFileSync(portsFile, 'utf8')));
+    android = JSON.parse(readFileSync(androidFile, 'utf8'));
   } else {
     rmSync(workDir, { recursive: true, force: true });
     mkdirSync(workDir, { recursive: true });
@@ -98,11 +102,21 @@ async function main() {
     }
     const held = await Promise.all(Object.values(ports).map(holdPort));
     try {
-      dists = await buildAll({ workDir, origin: origin('app'), appDist: appBuild?.dist });
+      // The Android exports go alongside the browser builds: sizes do not move with the load,
+      // and nothing is timed until all of them are done.
+      // buildAll writes the baseline projects before it returns its promise.
+      const webRun = buildAll({ workDir, origin: origin('app'), appDist: appBuild?.dist });
+      const androidRun = measureAndroid({
+        workDir,
+        root: ROOT,
+        emptyProject: path.join(workDir, 'project-empty'),
+      });
+      [dists, android] = await Promise.all([webRun, androidRun]);
     } finally {
       await Promise.all(held.map((release) => release()));
     }
     writeFileSync(portsFile, JSON.stringify({ ports, dists }));
+    writeFileSync(androidFile, JSON.stringify(android));
   }
   const buildSeconds = (Date.now() - started) / 1000;
 
@@ -133,7 +147,17 @@ async function main() {
     );
     const session = await measureSession(browser, targets.app, plan);
     const client = await (clientRun ?? clientOverhead(plan.clientCalls));
-    const ok = printReport({ quick, plan, buildSeconds, startup, requests, footprint, session, client });
+    const ok = printReport({
+      quick,
+      plan,
+      buildSeconds,
+      startup,
+      requests,
+      footprint,
+      session,
+      client,
+      android,
+    });
     if (!ok) process.exitCode = 1;
   } finally {
     await browser?.close();

@@ -1,6 +1,6 @@
 import { AppStateNotifier } from './app_state';
 import { MyAppShellState, setShellDependencies } from './app_shell_state';
-import * as alertDialog from './dialogs/alert_dialog';
+import * as alertDialog from './dialogs/lazy_dialogs';
 import { PushNotification } from './models/push_notification';
 import { FirebaseService } from './services/firebase_service';
 import { isTestingMode } from './testing_mode';

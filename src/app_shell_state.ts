@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from './app_state';
-import { showAlertDialog } from './dialogs/alert_dialog';
+import { showAlertDialog } from './dialogs/lazy_dialogs';
 import { InnerRouterDelegate } from './inner_router';
 import type { PushNotification } from './models/push_notification';
 import { type FirebaseMessageReceivedListener, FirebaseService } from './services/firebase_service';

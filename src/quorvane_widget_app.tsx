@@ -1,15 +1,19 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { PaperProvider, configureFonts } from 'react-native-paper';
+// From its own module: Paper's import rewriter (babel.config.js) has no entry for the theme, and
+// through the package's index every Paper component would be in the start-up script.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from './app_font_files';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
-import { AlertDialogHost } from './dialogs/alert_dialog';
+import { LazyAlertDialogHost, prefetchRareDialogsAfterPaint } from './dialogs/lazy_dialogs';
 import { ErrorBoundary } from './error_boundary';
-import { AppLocalizationsDelegate, lookupAppLocalizations } from './l10n/app_localizations';
+import { AppLocalizationsDelegate } from './l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
+import { ShownLanguageTable } from './l10n/shown_language_table';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
@@ -156,13 +160,11 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const [fontsLoaded] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarQueue());
+  const [shownTable] = useState(() => new ShownLanguageTable());
+  useObservable(shownTable);
   const locale = state.resolvedLocale();
-  const texts = useMemo(
-    () =>
-      AppLocalizationsDelegate.isSupported(locale)
-        ? lookupAppLocalizations(locale)
-        : lookupAppLocalizations(supportedLocales[0]),
-    [locale],
+  const texts = shownTable.tableFor(
+    AppLocalizationsDelegate.isSupported(locale) ? locale : supportedLocales[0],
   );
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
@@ -170,8 +172,14 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   });
 
-  // Nothing is drawn before the font is there, so no frame shows a fallback font.
-  if (!fontsLoaded) return null;
+  const ready = fontsLoaded && texts !== undefined;
+  useEffect(() => {
+    if (ready) prefetchRareDialogsAfterPaint();
+  }, [ready]);
+
+  // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font
+  // or a language that is about to change.
+  if (!ready) return null;
 
   // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
   const theme = buildTheme(Constants.DarkGreen);
@@ -185,7 +193,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                 <ErrorBoundary part="the app">
                   <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
                   <SnackBarHostView queue={snackBar} />
-                  <AlertDialogHost />
+                  <LazyAlertDialogHost />
                 </ErrorBoundary>
               </SnackBarContext.Provider>
             </ToolkitL10nContext.Provider>

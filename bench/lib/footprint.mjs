@@ -60,14 +60,16 @@ function decodeSegment(text) {
   return fields;
 }
 
-/** Bytes of generated code per source file, from a source map and the code it maps. */
-function bytesPerSource(code, map) {
-  const lines = code.split('\n');
+/**
+ * Bytes of generated code per source file, from a source map and the length of each line of the
+ * code it maps. A Hermes bytecode map has one "line" whose columns are bytecode offsets.
+ */
+export function bytesPerSource(lineLengths, map) {
   const sizes = new Map();
   let source = 0;
   const mappings = map.mappings.split(';');
   for (let line = 0; line < mappings.length; line += 1) {
-    const text = lines[line] ?? '';
+    const length = lineLengths[line] ?? 0;
     let column = 0;
     const segments = mappings[line] ? mappings[line].split(',').map(decodeSegment) : [];
     const starts = [];
@@ -76,8 +78,10 @@ function bytesPerSource(code, map) {
       if (fields.length > 1) source += fields[1];
       starts.push({ column, source: fields.length > 1 ? source : -1 });
     }
+    // Each segment runs to the next one's start.
+    starts.sort((a, b) => a.column - b.column);
     for (let i = 0; i < starts.length; i += 1) {
-      const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
+      const end = i + 1 < starts.length ? starts[i + 1].column : length;
       const name = starts[i].source >= 0 ? map.sources[starts[i].source] : '(generated)';
       sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, end - starts[i].column));
     }
@@ -86,7 +90,7 @@ function bytesPerSource(code, map) {
 }
 
 /** The package a source path belongs to ("app" for the project's own files). */
-function packageOf(source) {
+export function packageOf(source) {
   const i = source.lastIndexOf('node_modules/');
   if (i < 0) return source.startsWith('(') ? source : 'app (src/)';
   const parts = source.slice(i + 'node_modules/'.length).split('/');
@@ -106,8 +110,10 @@ export function largestParts(scripts, top = 8) {
   let total = 0;
   for (const s of scripts) {
     if (!s.file || !existsSync(`${s.file}.map`)) continue;
-    const code = readFileSync(s.file, 'utf8');
-    const sizes = bytesPerSource(code, JSON.parse(readFileSync(`${s.file}.map`, 'utf8')));
+    const lineLengths = readFileSync(s.file, 'utf8')
+      .split('\n')
+      .map((line) => line.length);
+    const sizes = bytesPerSource(lineLengths, JSON.parse(readFileSync(`${s.file}.map`, 'utf8')));
     for (const [name, size] of sizes) {
       modules.set(name, (modules.get(name) ?? 0) + size);
       total += size;

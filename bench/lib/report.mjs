@@ -16,7 +16,17 @@ function table(rows) {
     .join('\n');
 }
 
-export function printReport({ quick, plan, buildSeconds, startup, requests, footprint, session, client }) {
+export function printReport({
+  quick,
+  plan,
+  buildSeconds,
+  startup,
+  requests,
+  footprint,
+  session,
+  client,
+  android,
+}) {
   const rows = [['figure', 'app', 'empty app', 'floor', 'goal', '']];
   const figures = [];
   const row = (name, app, empty, floor, goal, met) => {
@@ -67,6 +77,16 @@ export function printReport({ quick, plan, buildSeconds, startup, requests, foot
     kb(media('floor')),
     '',
     undefined,
+  );
+
+  row('Android Hermes bytecode', kb(android.app.size), kb(android.empty.size), '', '', undefined);
+  row(
+    '  app / empty app',
+    times(android.app.size / android.empty.size),
+    '',
+    '',
+    '≤ 1.25×',
+    check(android.app.size / android.empty.size, 1.25),
   );
 
   const { warm, end } = session;
@@ -136,11 +156,17 @@ export function printReport({ quick, plan, buildSeconds, startup, requests, foot
   for (const p of parts.modules)
     console.log(`  ${kb(p.bytes).padStart(9)}  ${(p.share * 100).toFixed(1).padStart(5)} %  ${p.name}`);
   console.log(
+    `\napp: largest packages of the Android bundle (bytecode from its source map, of ${kb(android.app.mapped)} mapped; source)`,
+  );
+  for (const p of android.app.packages)
+    console.log(`  ${kb(p.bytecode).padStart(9)}  ${kb(p.source).padStart(9)}  ${p.name}`);
+  console.log(
     '\nTimings are medians on a shared machine and move with its load; compare figures of one run.',
   );
 
   // The source maps must have said what the start-up JavaScript is made of.
-  const measured = figures.every((v) => Number.isFinite(v)) && parts.packages.length > 0;
+  const measured =
+    figures.every((v) => Number.isFinite(v)) && parts.packages.length > 0 && android.app.packages.length > 0;
   if (!measured) console.log('Some figures could not be measured (n/a above).');
   return measured;
 }

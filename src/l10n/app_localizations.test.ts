@@ -1,3 +1,4 @@
+import '../testing/l10n_testing';
 import {
   AppLocalizationsDelegate,
   lookupAppLocalizations,
@@ -80,8 +81,8 @@ describe('language tables', () => {
 });
 
 describe('lookup and delegate', () => {
-  it.each(byCode)('lookup "%s" gives its table', (code, table) => {
-    expect(lookupAppLocalizations({ languageCode: code, countryCode: '' })).toBe(table);
+  it.each(byCode)('lookup "%s" gives its table', async (code, table) => {
+    await expect(lookupAppLocalizations({ languageCode: code, countryCode: '' })).resolves.toBe(table);
   });
 
   it.each([
@@ -102,7 +103,7 @@ describe('lookup and delegate', () => {
   });
 
   it('lookup and load fail for a language outside the seven', async () => {
-    expect(() => lookupAppLocalizations({ languageCode: 'it', countryCode: '' })).toThrow(
+    await expect(lookupAppLocalizations({ languageCode: 'it', countryCode: '' })).rejects.toThrow(
       'unsupported language code "it"',
     );
     await expect(AppLocalizationsDelegate.load({ languageCode: 'it' })).rejects.toThrow('"it"');

@@ -1,10 +1,5 @@
-import { AppLocalizationsDe } from './app_localizations_de';
+import { registerTestReset } from '../utils/test_reset';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsEs } from './app_localizations_es';
-import { AppLocalizationsFr } from './app_localizations_fr';
-import { AppLocalizationsPt } from './app_localizations_pt';
-import { AppLocalizationsRu } from './app_localizations_ru';
-import { AppLocalizationsTr } from './app_localizations_tr';
 
 // Every text the native screens show. Each language table is typed against this list, so a
 // key missing from (or misspelt in) any of the seven tables fails the type check instead of
@@ -84,32 +79,83 @@ export interface AppLocale {
   countryCode?: string | null;
 }
 
-const tables: Readonly<Record<LanguageCode, AppLocalizations>> = Object.freeze({
-  de: AppLocalizationsDe,
-  en: AppLocalizationsEn,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  tr: AppLocalizationsTr,
-});
+// English is the fallback and, in practice, the language of the first frame, so it is always
+// there. Each other table is fetched the first time it is needed: a chunk of its own in the
+// browser build, so the start-up script carries one language instead of seven.
+// Jest cannot run import(): tests put loaders of their own in (see src/testing/l10n_testing.ts).
+export const appLocalizationsLoaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<AppLocalizations>> = {
+  de: async () => (await import('./app_localizations_de')).AppLocalizationsDe,
+  es: async () => (await import('./app_localizations_es')).AppLocalizationsEs,
+  fr: async () => (await import('./app_localizations_fr')).AppLocalizationsFr,
+  pt: async () => (await import('./app_localizations_pt')).AppLocalizationsPt,
+  ru: async () => (await import('./app_localizations_ru')).AppLocalizationsRu,
+  tr: async () => (await import('./app_localizations_tr')).AppLocalizationsTr,
+};
+
+const loadedTables = new Map<LanguageCode, AppLocalizations>();
+const pendingTables = new Map<LanguageCode, Promise<AppLocalizations>>();
+
+function forgetLoadedTables(): void {
+  loadedTables.clear();
+  loadedTables.set('en', AppLocalizationsEn);
+  pendingTables.clear();
+}
+forgetLoadedTables();
+// Each test starts with English alone loaded, as the app does.
+registerTestReset(forgetLoadedTables);
 
 export function isSupportedLanguageCode(code: string): code is LanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code);
 }
 
 /**
- * The table for the locale's language. The root application resolves every device locale to one
- * of the seven languages before asking, so an unknown code here is a programming error.
+ * The language code of a locale the tables cover. The root application resolves every device
+ * locale to one of the seven languages before asking, so an unknown code is a programming error.
  */
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+function tableLanguage(locale: AppLocale): LanguageCode {
   const code = locale.languageCode;
   if (!isSupportedLanguageCode(code)) {
     throw new Error(
       `AppLocalizations: unsupported language code "${code}"; supported are ${supportedLanguageCodes.join(', ')}`,
     );
   }
-  return tables[code];
+  return code;
+}
+
+/** The table for the locale's language if it is already loaded, otherwise undefined. */
+export function loadedAppLocalizations(locale: AppLocale): AppLocalizations | undefined {
+  return loadedTables.get(tableLanguage(locale));
+}
+
+/**
+ * The table for the locale's language: at once when it is loaded, otherwise once it has been
+ * fetched (each table is fetched once, however many ask). A failed fetch may be tried again.
+ */
+export function lookupAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
+  let code: LanguageCode;
+  try {
+    code = tableLanguage(locale);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const loaded = loadedTables.get(code);
+  if (loaded) return Promise.resolve(loaded);
+  let pending = pendingTables.get(code);
+  if (!pending) {
+    pending = appLocalizationsLoaders[code as Exclude<LanguageCode, 'en'>]().then(
+      (table) => {
+        loadedTables.set(code, table);
+        pendingTables.delete(code);
+        return table;
+      },
+      (error: unknown) => {
+        pendingTables.delete(code);
+        throw error;
+      },
+    );
+    pendingTables.set(code, pending);
+  }
+  return pending;
 }
 
 export interface LocalizationsDelegate<T> {
@@ -118,18 +164,14 @@ export interface LocalizationsDelegate<T> {
   shouldReload(previous: LocalizationsDelegate<T>): boolean;
 }
 
-// The loader the root application registers. The tables are compiled in, so loading never waits
-// and never needs to be redone when the root rebuilds.
+// The loader the root application registers. A table once loaded stays, so a rebuild of the root
+// never needs to load again.
 export const AppLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   isSupported(locale: AppLocale): boolean {
     return isSupportedLanguageCode(locale.languageCode);
   },
   load(locale: AppLocale): Promise<AppLocalizations> {
-    try {
-      return Promise.resolve(lookupAppLocalizations(locale));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return lookupAppLocalizations(locale);
   },
   shouldReload(): boolean {
     return false;

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  LazyAlertDialogHost,
+  prefetchRareDialogsAfterPaint,
+  rareDialogsChunk,
+  showAlertDialog,
+} from './lazy_dialogs';
+import * as rareDialogs from './rare_dialogs';
+
+const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+it('the alert comes with its chunk, fetched again after a failed fetch, and yields true on OK', async () => {
+  const fetches: (() => void)[] = [];
+  rareDialogsChunk.load = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockImplementation(() => new Promise((resolve) => fetches.push(() => resolve(rareDialogs))));
+  render(
+    <PaperProvider>
+      <LazyAlertDialogHost />
+    </PaperProvider>,
+  );
+
+  prefetchRareDialogsAfterPaint();
+  await flush();
+  expect(rareDialogsChunk.load).toHaveBeenCalledTimes(1);
+
+  let result!: Promise<boolean | undefined>;
+  act(() => {
+    result = showAlertDialog(null);
+  });
+  await flush();
+  expect(rareDialogsChunk.load).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('Testing Mode')).toBeNull();
+
+  await act(async () => fetches[0]());
+  expect(await screen.findByText('Testing Mode')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  await expect(result).resolves.toBe(true);
+});

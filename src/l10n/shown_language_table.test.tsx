@@ -1,0 +1,43 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { holdTable } from '../testing/l10n_testing';
+import { renderApp, settle } from '../testing/shell_testing';
+import { loadedAppLocalizations } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsPt } from './app_localizations_pt';
+import { AppLocalizationsRu } from './app_localizations_ru';
+
+const pt = { languageCode: 'pt', countryCode: '' };
+
+describe('a language whose table is not loaded yet', () => {
+  it('keeps the screen in the language it showed until the table is there, then shows its texts', async () => {
+    const { state } = await renderApp();
+    expect(loadedAppLocalizations(pt)).toBeUndefined();
+    const release = holdTable('pt');
+
+    await act(() => state.setLocale(pt));
+    await settle();
+    expect(screen.getByText(AppLocalizationsEn.splashLiveButton)).toBeOnTheScreen();
+
+    release();
+    await settle();
+    expect(screen.getByText(AppLocalizationsPt.splashLiveButton)).toBeOnTheScreen();
+    expect(screen.queryByText(AppLocalizationsEn.splashLiveButton)).toBeNull();
+  });
+
+  it('is overtaken by a later switch: a table that comes late never shows', async () => {
+    const { state } = await renderApp();
+    const releasePt = holdTable('pt');
+    const releaseRu = holdTable('ru');
+    await act(() => state.setLocale(pt));
+    await act(() => state.setLocale({ languageCode: 'ru', countryCode: '' }));
+
+    releasePt();
+    await settle();
+    expect(screen.getByText(AppLocalizationsEn.splashLiveButton)).toBeOnTheScreen();
+
+    releaseRu();
+    await settle();
+    expect(screen.getByText(AppLocalizationsRu.splashLiveButton)).toBeOnTheScreen();
+  });
+});
