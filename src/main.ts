@@ -57,6 +57,8 @@ export async function main(): Promise<void> {
   await setWebContentsDebuggingEnabled(config().webDebugging);
   // 5. Push messaging and analytics.
   await FirebaseService.initialize();
+  //    Match messages get a channel named in the app's language; the first frame does not wait.
+  void FirebaseService.setUpMessageChannel();
   // The app's own services are connected to the screens that only know them as dependencies,
   // and the services to the outer stack.
   wireAccount();

@@ -89,6 +89,7 @@ describe('initialize', () => {
     pushMessaging.register(client);
     await FirebaseService.initialize();
     await FirebaseService.initialize();
+    await FirebaseService.setUpMessageChannel();
     expect(client.initialized).toBe(1);
     expect(client.channelNames).toEqual(['Match messages']);
     expect(logs).toEqual([]);
@@ -106,6 +107,7 @@ describe('initialize', () => {
     const client = new FakePushMessagingClient();
     pushMessaging.register(client);
     await FirebaseService.initialize();
+    await FirebaseService.setUpMessageChannel();
     expect(client.channelNames).toEqual([name]);
   });
 
@@ -113,7 +115,8 @@ describe('initialize', () => {
     const client = new FakePushMessagingClient();
     client.failing.set('setUpMessageChannel', new Error('no notification service'));
     pushMessaging.register(client);
-    await expect(FirebaseService.initialize()).resolves.toBeUndefined();
+    await FirebaseService.initialize();
+    await expect(FirebaseService.setUpMessageChannel()).resolves.toBeUndefined();
     expect(client.initialized).toBe(1);
     expect(logs).toEqual([
       'The notification channel could not be set up: Exception: no notification service',

@@ -36,7 +36,6 @@ export class FirebaseService {
       } catch (error) {
         logger.error(`Firebase services could not be initialised: ${errorText(error)}`);
       }
-      await FirebaseService.setUpMessageChannel();
     })();
     return FirebaseService.initialized;
   }
@@ -44,12 +43,13 @@ export class FirebaseService {
   /**
    * Push messages that arrive while the app is closed are shown in our channel, named in the
    * app's language (the stored one); each start names it again, after a change of language.
-   * Without it Android shows them under Firebase's own "Miscellaneous".
+   * Without it Android shows them under Firebase's own "Miscellaneous". Start-up does not wait
+   * for it: the stored language, and perhaps its table, are read first. Never rejects.
    */
-  private static async setUpMessageChannel(): Promise<void> {
+  static async setUpMessageChannel(): Promise<void> {
     try {
       const { language } = await LocalStorageService.instance.getSettings();
-      const texts = lookupAppLocalizations({
+      const texts = await lookupAppLocalizations({
         languageCode: isSupportedLanguageCode(language) ? language : 'en',
       });
       await pushMessaging.get().setUpMessageChannel(texts.notificationChannelName);
