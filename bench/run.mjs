@@ -134,6 +134,8 @@ async function main() {
     const session = await measureSession(browser, targets.app, plan);
     const client = await (clientRun ?? clientOverhead(plan.clientCalls));
     const ok = printReport({ quick, plan, buildSeconds, startup, requests, footprint, session, client });
+    if (quick)
+      console.log('Quick mode: a MISSED goal does not fail the run; a figure that cannot be measured does.');
     if (!ok) process.exitCode = 1;
   } finally {
     await browser?.close();
