@@ -176,3 +176,22 @@ test('profile: focus on the close control, six switches and three links, Space t
   await expect(goals).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('button Profile');
 });
+
+test('testing-mode alert: focus on OK and kept there, Escape takes it away, focus back on the logo', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const logo = page.getByRole('button', { name: 'Quorvane', exact: true });
+  await logo.focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog', { name: 'Testing Mode' })).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button OK');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('button OK');
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toBe('button OK');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('button Quorvane');
+});

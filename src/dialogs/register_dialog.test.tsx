@@ -74,6 +74,12 @@ it('shows the first country without choosing it, and the flag of a country picke
   expect(screen.queryByTestId('register-country-flag')).toBeNull();
 
   fireEvent.press(screen.getByTestId('register-country'));
+  // The menu marks the country shown in the field, and only it.
+  const selectedItems = () =>
+    ['AT', 'DE'].filter(
+      (code) => screen.getByTestId(`register-country-item-${code}`).props.accessibilityState?.selected,
+    );
+  expect(selectedItems()).toEqual(['AT']);
   fireEvent.press(screen.getByTestId('register-country-item-DE'));
 
   expect(screen.queryByTestId('register-country-item-DE')).toBeNull();
@@ -82,6 +88,8 @@ it('shows the first country without choosing it, and the flag of a country picke
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
   expect(env.logs.filter((line) => line.startsWith('Flag'))).toEqual([]);
+  fireEvent.press(screen.getByTestId('register-country'));
+  expect(selectedItems()).toEqual(['DE']);
 });
 
 it('shows the flag of the country the backend proposes', async () => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
@@ -89,15 +89,28 @@ function CountryMenuItems({
                   : undefined
               }
             >
-              <Menu.Item
-                title={country.name}
-                titleStyle={[styles.item, selected ? { color: Constants.DarkGreen } : null]}
-                trailingIcon={selected ? 'check' : undefined}
+              <TouchableRipple
+                accessibilityRole="menuitem"
                 accessibilityState={{ selected }}
-                style={width > 0 ? { maxWidth: width } : undefined}
                 onPress={() => onChoose(country)}
+                style={[styles.menuRow, width > 0 ? { maxWidth: width } : null]}
                 testID={`register-country-item-${country.isoCode2}`}
-              />
+              >
+                <View style={styles.menuRowInner}>
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.item, selected ? { color: Constants.DarkGreen } : null]}
+                  >
+                    {country.name}
+                  </Text>
+                  {selected ? (
+                    // The mark is the item's selected state; its glyph is nothing to read out.
+                    <View aria-hidden importantForAccessibility="no-hide-descendants">
+                      <MaterialIcons name="check" size={ICON_SIZE} color={Constants.DarkGreen} />
+                    </View>
+                  ) : null}
+                </View>
+              </TouchableRipple>
             </View>
           );
         })}
@@ -304,7 +317,10 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   dropdownText: { flex: 1, color: '#000000', fontSize: 15, marginLeft: TEXT_GAP },
-  item: { color: '#000000', fontSize: 15 },
+  item: { flex: 1, color: '#000000', fontSize: 15 },
+  // A menu item's measures: a finger high, the text 16 from the edges.
+  menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuRowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryError: {
     color: ERROR_COLOR,
     fontSize: 12,
