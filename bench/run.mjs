@@ -158,6 +158,8 @@ async function main() {
       client,
       android,
     });
+    if (quick)
+      console.log('Quick mode: a MISSED goal does not fail the run; a figure that cannot be measured does.');
     if (!ok) process.exitCode = 1;
   } finally {
     await browser?.close();

@@ -87,8 +87,23 @@ async function smallTargets(page: Page): Promise<string[]> {
     .map((c) => `${c.name} ${c.width}x${c.height}`);
 }
 
+/**
+ * Elements the keyboard reaches that screen readers are told to skip: a Tab stop nobody
+ * announces. What is inert (the shell behind a dialog) is reached by neither.
+ */
+async function focusableButHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = '[tabindex], a[href], button, input, select, textarea, iframe';
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .filter((el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && !el.closest('[inert]'))
+      .filter((el) => el.closest('[aria-hidden="true"]') !== null)
+      .map((el) => `${el.tagName} ${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? ''}`);
+  });
+}
+
 async function checkScreen(page: Page, screen: string, tree: string) {
   expect(await snapshotOf(page, screen), `${screen}: controls without a name`).toEqual([]);
+  expect(await focusableButHidden(page), `${screen}: Tab stops hidden from screen readers`).toEqual([]);
   await expect(page.locator('body')).toMatchAriaSnapshot(tree);
   expect(await smallTargets(page), `${screen}: touch targets under 48 x 48`).toEqual([]);
 }
@@ -105,6 +120,11 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the shell, the home screen and the web tabs', async ({ page }) => {
+  // A normal start writes no warning of ours to the console.
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
   await page.goto('/');
   await expect(page.getByText('Open Over/Under', { exact: true })).toHaveCount(1);
   await checkScreen(
@@ -134,12 +154,14 @@ test('the shell, the home screen and the web tabs', async ({ page }) => {
 `,
   );
   await expect(page.locator('iframe')).toHaveAttribute('title', /\S/);
+  expect(warnings, 'warnings of a start and a tab change').toEqual([]);
 
   // The testing-mode alert.
   const logo = page.getByRole('button', { name: 'Quorvane', exact: true });
   for (let i = 0; i < 10; i++) await logo.click();
   await expect(page.getByText('OK', { exact: true })).toBeVisible();
   expect(await snapshotOf(page, 'testing-mode-alert'), 'alert: controls without a name').toEqual([]);
+  expect(await focusableButHidden(page), 'alert: Tab stops hidden from screen readers').toEqual([]);
   await expect(page.locator('body')).toMatchAriaSnapshot(`- button "OK"`);
 });
 

@@ -17,6 +17,7 @@ import {
   prebuildArgs,
   root,
 } from './android_project.mjs';
+import { runLongStep } from './long_step.mjs';
 
 const require = createRequire(import.meta.url);
 const { settingsForOrigin } = require('../build_settings.js');
@@ -36,11 +37,15 @@ function filesBelow(dir, prefix = '') {
   );
 }
 
-function exportBundle() {
+async function exportBundle() {
   const out = mkdtempSync(path.join(tmpdir(), 'quorvane-android-export-'));
   try {
-    if (!expo(['export', '--platform', 'android', '--output-dir', out], root))
-      fail('The Android export failed.');
+    // Half a minute with nothing to show: the step says that it runs.
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
+    console.log(`$ npx ${args.join(' ')}`);
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    const r = await runLongStep('Android bundle', 'npx', args, { cwd: root, env, stdio: 'inherit' });
+    if (r.status !== 0) fail('The Android export failed.');
     const files = filesBelow(out);
     const bundles = files.filter((f) => /^_expo\/static\/js\/android\/.+\.hbc$/.test(f));
     if (bundles.length === 0) fail(`No Hermes bundle in the export: ${files.join(', ')}`);
@@ -89,6 +94,6 @@ async function prebuildAndCheck() {
 }
 
 const step = process.argv[2];
-if (step === 'export') exportBundle();
+if (step === 'export') await exportBundle();
 else if (step === 'manifest') await prebuildAndCheck();
 else fail('Usage: node scripts/android.mjs export|manifest');

@@ -1,17 +1,17 @@
 // Exports the browser build, with the build settings of the environment or, given an origin, with
 // every URL setting pointed at a stand-in service there. Run directly: `npm run build:web`.
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { runLongStep } from './long_step.mjs';
 import { preloadFonts } from './preload-fonts.mjs';
 
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
 // `cwd` is the project to build (the benchmark builds its baselines from folders of their own);
-// `extraArgs` go to `expo export` as they are.
-export function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] }) {
+// `extraArgs` go to `expo export` as they are. Resolves once the build is written.
+export async function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] }) {
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -22,25 +22,19 @@ export function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] })
     ...(origin ? settingsForOrigin(origin) : {}),
     ...extraEnv,
   };
-  const started = Date.now();
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
-  const r = spawnSync('npx', args, {
-    env,
-    cwd,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
+  const r = await runLongStep(`browser build (${outDir})`, 'npx', args, { env, cwd });
   if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
+    process.stderr.write(r.output);
     throw new Error(`browser build failed (exit ${r.status})`);
   }
   preloadFonts(path.resolve(cwd ?? process.cwd(), outDir));
-  console.log(`browser build written to ${outDir} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(`browser build written to ${outDir} in ${r.seconds} s`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    buildWeb({ outDir: 'dist' });
+    await buildWeb({ outDir: 'dist' });
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -17,7 +17,7 @@ const dir = process.env.E2E_DIR || '.e2e';
 rmSync(dir, { recursive: true, force: true });
 // A short time limit lets the tests show a hung backend without waiting half a minute.
 // Source maps and build.json let the benchmark's quick mode measure this build too.
-buildWeb({
+await buildWeb({
   outDir: `${dir}/dist`,
   origin,
   extraEnv: { QUORVANE_API_TIMEOUT_MS: '4000' },

@@ -8,7 +8,7 @@ const { DEV_ORIGIN } = createRequire(import.meta.url)('../build_settings.js');
 const port = Number(process.env.QUORVANE_PORT || new URL(DEV_ORIGIN).port);
 const origin = `http://localhost:${port}`;
 // The default build settings already point at the default origin; elsewhere they are moved.
-buildWeb({ outDir: 'dist', origin: origin === DEV_ORIGIN ? undefined : origin });
+await buildWeb({ outDir: 'dist', origin: origin === DEV_ORIGIN ? undefined : origin });
 const server = await startDevserver({ port, staticDir: 'dist', dataDir: 'devserver/data', stdio: 'inherit' });
 process.on('SIGINT', () => {
   server.stop();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { type ComponentProps, useContext, useEffect, useState } from 'react';
+import { type ComponentProps, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { useUiContext } from './navigation_context';
 import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
 import type { DialogName } from './ui_context';
 import { useFirstFrameMark } from './utils/first_frame_mark';
+import { useInertWhileCovered } from './utils/inert_while_covered';
 import { useObservable } from './utils/observable';
 import { SnackBarContext } from './utils/snack_bar_host';
 import { touchArea, touchSlop } from './utils/touch_target';
@@ -101,6 +102,9 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const insets = useSafeAreaInsets();
   // The shell's first draw includes the page of the start tab, so this is the app's first frame.
   useFirstFrameMark();
+  // Behind a dialog the shell is neither announced nor reachable; closing it returns focus here.
+  const frame = useRef<View>(null);
+  useInertWhileCovered(frame);
 
   // Each build starts the stored-language and auto-login steps; nobody waits for them.
   useEffect(() => {
@@ -137,7 +141,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const logoWidth = LOGO_HEIGHT * logoAspectRatio();
 
   return (
-    <View style={styles.shell}>
+    <View ref={frame} style={styles.shell}>
       <Appbar.Header style={{ backgroundColor: barColor }} testID="shell-app-bar">
         <Pressable
           accessibilityRole="button"

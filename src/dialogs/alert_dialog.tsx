@@ -1,7 +1,9 @@
-import { StyleSheet } from 'react-native';
+import { type RefObject, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { UiContext } from '../ui_context';
+import { domNode } from '../utils/inert_while_covered';
 import { Observable, useObservable } from '../utils/observable';
 import { registerTestReset } from '../utils/test_reset';
 
@@ -44,10 +46,48 @@ export function showAlertDialog(_context: UiContext | null): Promise<boolean | u
   return new Promise((resolve) => alertQueue.add({ resolve }));
 }
 
+/**
+ * Browser build: while the alert is up, focus is on its one button and stays there (Tab does not
+ * lead behind it), Escape takes it away as the back action does, and afterwards focus returns to
+ * where it was (the logo).
+ */
+function useAlertKeyboard(visible: boolean, box: RefObject<View | null>) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    const before = document.activeElement;
+    const button = () => domNode(box)?.querySelector<HTMLElement>('[role="button"], button') ?? null;
+    // The alert's content is drawn a frame or two after it is asked for.
+    let frame = 0;
+    const focusWhenDrawn = (tries: number) => {
+      const target = button();
+      if (target) target.focus();
+      else if (tries > 0) frame = requestAnimationFrame(() => focusWhenDrawn(tries - 1));
+    };
+    focusWhenDrawn(60);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        alertQueue.finish(undefined);
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        button()?.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown, true);
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [visible, box]);
+}
+
 /** Drawn once at the root, so an alert covers whatever screen asked for it. */
 export function AlertDialogHost() {
   useObservable(alertQueue);
   const visible = alertQueue.current !== null;
+  const box = useRef<View>(null);
+  useAlertKeyboard(visible, box);
   return (
     <Portal>
       <Dialog
@@ -57,15 +97,18 @@ export function AlertDialogHost() {
         onDismiss={() => alertQueue.finish(undefined)}
         style={styles.dialog}
       >
-        <Dialog.Title style={styles.title}>Testing Mode</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.message}>Testing Mode is ON, make sure to logout the app to apply.</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button uppercase={false} labelStyle={styles.action} onPress={() => alertQueue.finish(true)}>
-            OK
-          </Button>
-        </Dialog.Actions>
+        {/* A modal alert: screen readers leave what lies behind it alone. */}
+        <View ref={box} role="alertdialog" aria-modal aria-label="Testing Mode">
+          <Dialog.Title style={styles.title}>Testing Mode</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.message}>Testing Mode is ON, make sure to logout the app to apply.</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button uppercase={false} labelStyle={styles.action} onPress={() => alertQueue.finish(true)}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

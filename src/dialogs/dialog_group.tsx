@@ -37,6 +37,11 @@ export function TrailingIcon({ name }: { name: ComponentProps<typeof MaterialIco
 /** A tappable row of a group: at least a finger high. */
 export const dialogRowStyle = StyleSheet.create({ row: { minHeight: MIN_TOUCH_TARGET } }).row;
 
+/** The outline flag pickers draw, so a white stripe does not melt into a white page. */
+export const FLAG_OUTLINE = StyleSheet.create({
+  flag: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0, 0, 0, 0.25)' },
+}).flag;
+
 /** The boxes of a dialog body, 20 apart and 20 from the edges. */
 export const dialogGroupsStyle = StyleSheet.create({ list: { padding: 20, gap: 20 } }).list;
 

@@ -49,8 +49,9 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
         <List.Item
           title={t.loginRememberMe}
           onPress={() => state.setRememberMe(!state.rememberMe)}
-          // The whole row is where a tap turns the switch.
+          // The whole row is where a tap turns the switch; the switch is its one Tab stop.
           testID="login-remember-me-touch-area"
+          tabIndex={-1}
           style={styles.row}
           contentStyle={styles.rowContent}
           right={() => (

@@ -10,6 +10,8 @@ import { TouchArea } from '../utils/touch_area';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const ICON_COLOR = '#757575';
+/** The leading icon of a form field: the text colour of the light theme, as the text fields draw it. */
+export const FIELD_ICON_COLOR = '#000000';
 
 // A material progress circle is 36 across; a dialog's busy state draws it at half that.
 const INDICATOR_SIZE = 36;
@@ -63,11 +65,13 @@ export function DialogTextField(props: DialogTextFieldProps) {
         error={error !== null}
         left={
           // A picture of what the field is for, not a control of its own: screen readers and
-          // the tab key pass it by (a tap on it still puts the cursor into the field).
+          // the tab key pass it by (a tap on it still puts the cursor into the field). The
+          // browser build takes no `focusable`, only a tab index, so the icon carries both.
           <TextInput.Icon
             icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
             aria-hidden
             focusable={false}
+            tabIndex={-1}
             importantForAccessibility="no-hide-descendants"
           />
         }

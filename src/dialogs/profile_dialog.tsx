@@ -75,14 +75,15 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  // The measures of a one-line list item, so both boxes line up.
+  // The measures of a one-line list item, so both boxes line up: titles 16 from the box, the
+  // switches ending where the link rows' icons end, 8 from it.
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     paddingVertical: 8,
     paddingLeft: 16,
-    paddingRight: 24,
+    paddingRight: 8,
   },
   switchTitle: { flex: 1, fontSize: 16, color: '#000000' },
 });

@@ -1,5 +1,6 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppStateNotifier } from '../app_state';
 import { setConfigForTests } from '../config';
@@ -15,6 +16,7 @@ import {
   untilDrawn,
 } from '../testing/login_dialog_testing';
 import { RegisterDialog, TERMS_MISSING_TRACK } from './register_dialog';
+import { svgAspect } from './register_dialog_flag';
 
 const env = setUpDialogTestEnv();
 
@@ -72,6 +74,12 @@ it('shows the first country without choosing it, and the flag of a country picke
   expect(screen.queryByTestId('register-country-flag')).toBeNull();
 
   fireEvent.press(screen.getByTestId('register-country'));
+  // The menu marks the country shown in the field, and only it.
+  const selectedItems = () =>
+    ['AT', 'DE'].filter(
+      (code) => screen.getByTestId(`register-country-item-${code}`).props.accessibilityState?.selected,
+    );
+  expect(selectedItems()).toEqual(['AT']);
   fireEvent.press(screen.getByTestId('register-country-item-DE'));
 
   expect(screen.queryByTestId('register-country-item-DE')).toBeNull();
@@ -80,6 +88,8 @@ it('shows the first country without choosing it, and the flag of a country picke
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
   expect(env.logs.filter((line) => line.startsWith('Flag'))).toEqual([]);
+  fireEvent.press(screen.getByTestId('register-country'));
+  expect(selectedItems()).toEqual(['DE']);
 });
 
 it('shows the flag of the country the backend proposes', async () => {
@@ -87,6 +97,21 @@ it('shows the flag of the country the backend proposes', async () => {
   expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
   expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
+  // The outline hugs the 5:3 flag inside its 24 x 32 box, not the box.
+  expect(StyleSheet.flatten(screen.getByTestId('register-country-flag-outline').props.style)).toMatchObject({
+    width: 24,
+    height: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+  });
+});
+
+it.each([
+  ['a viewBox', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="10">', 1.5],
+  ['width and height only', "<svg width='20' height='20'><rect/></svg>", 1],
+  ['no size at all', '<svg><rect width="5" height="3"/></svg>', null],
+  ['not an SVG', '<html>Not found</html>', null],
+])('reads the proportions of a flag with %s', (_, xml, aspect) => {
+  expect(svgAspect(xml)).toBe(aspect);
 });
 
 it('marks everything missing on a submit without the terms, in the error colour', async () => {

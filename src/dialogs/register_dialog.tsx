@@ -1,14 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { RegisterCountry } from '../models/register_country';
+import { domNode } from '../utils/inert_while_covered';
 import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
-import { AccountActions, BusyIndicator, DialogTextField, ICON_COLOR, withAlpha } from './login_dialog_fields';
+import {
+  AccountActions,
+  BusyIndicator,
+  DialogTextField,
+  FIELD_ICON_COLOR,
+  ICON_COLOR,
+  withAlpha,
+} from './login_dialog_fields';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
@@ -23,6 +32,92 @@ const UNDERLINE = '#9E9E9E';
 const SENTENCE_COLOR = 'rgba(0, 0, 0, 0.87)';
 const ICON_SIZE = 24;
 const ICON_GAP = 12;
+// Where a text field's text starts after its icon: the country's name lines up with it.
+const TEXT_GAP = 8;
+// The country menu is at most this share of the window high, and scrolls.
+const MENU_HEIGHT_SHARE = 0.6;
+
+/** The country menu's own scrolling, so it can open on the chosen country. */
+function CountryMenuItems({
+  state,
+  width,
+  onChoose,
+}: {
+  state: RegisterDialogState;
+  width: number;
+  onChoose(country: RegisterCountry): void;
+}) {
+  const window = useWindowDimensions();
+  const list = useRef<ScrollView>(null);
+  const box = useRef<View>(null);
+  const chosen = useRef<View>(null);
+  const current = state.getCurrentSelection();
+  const maxHeight = Math.round(window.height * MENU_HEIGHT_SHARE);
+
+  // The menu puts focus on its first item once it is shown; in the browser build the chosen
+  // country takes it instead, which also brings it into view.
+  useEffect(() => {
+    const node = domNode(box);
+    if (!node) return;
+    const onFocusIn = (event: FocusEvent) => {
+      node.removeEventListener('focusin', onFocusIn);
+      const target = domNode(chosen)?.querySelector<HTMLElement>('[role="menuitem"]');
+      if (target && event.target !== target) target.focus();
+    };
+    node.addEventListener('focusin', onFocusIn);
+    return () => node.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  return (
+    <View ref={box}>
+      <ScrollView ref={list} style={{ maxHeight }} testID="register-country-menu">
+        {state.countries.map((country, index) => {
+          const selected = country === current;
+          return (
+            <View
+              key={`${index}-${country.isoCode2}`}
+              ref={selected ? chosen : undefined}
+              onLayout={
+                selected
+                  ? (event) => {
+                      const { y, height } = event.nativeEvent.layout;
+                      list.current?.scrollTo({
+                        y: Math.max(0, y + height / 2 - maxHeight / 2),
+                        animated: false,
+                      });
+                    }
+                  : undefined
+              }
+            >
+              <TouchableRipple
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => onChoose(country)}
+                style={[styles.menuRow, width > 0 ? { maxWidth: width } : null]}
+                testID={`register-country-item-${country.isoCode2}`}
+              >
+                <View style={styles.menuRowInner}>
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.item, selected ? { color: Constants.DarkGreen } : null]}
+                  >
+                    {country.name}
+                  </Text>
+                  {selected ? (
+                    // The mark is the item's selected state; its glyph is nothing to read out.
+                    <View aria-hidden importantForAccessibility="no-hide-descendants">
+                      <MaterialIcons name="check" size={ICON_SIZE} color={Constants.DarkGreen} />
+                    </View>
+                  ) : null}
+                </View>
+              </TouchableRipple>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
 
 function CountryDropdown({ state }: { state: RegisterDialogState }) {
   const [open, setOpen] = useState(false);
@@ -35,12 +130,13 @@ function CountryDropdown({ state }: { state: RegisterDialogState }) {
       accessibilityRole="button"
       accessibilityLabel={current?.name ?? ''}
       accessibilityState={{ expanded: open }}
+      aria-haspopup="menu"
       onPress={() => setOpen(true)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.dropdown, { borderBottomColor: underline }]}
       testID="register-country"
     >
-      <MaterialIcons name="place" size={ICON_SIZE} color={ICON_COLOR} />
+      <MaterialIcons name="place" size={ICON_SIZE} color={FIELD_ICON_COLOR} />
       <Text style={styles.dropdownText} numberOfLines={1}>
         {current?.name ?? ''}
       </Text>
@@ -59,19 +155,14 @@ function CountryDropdown({ state }: { state: RegisterDialogState }) {
       contentStyle={width > 0 ? { width } : undefined}
       anchor={field}
     >
-      {state.countries.map((country, index) => (
-        <Menu.Item
-          key={`${index}-${country.isoCode2}`}
-          title={country.name}
-          titleStyle={styles.item}
-          style={width > 0 ? { maxWidth: width } : undefined}
-          onPress={() => {
-            setOpen(false);
-            state.selectCountry(country);
-          }}
-          testID={`register-country-item-${country.isoCode2}`}
-        />
-      ))}
+      <CountryMenuItems
+        state={state}
+        width={width}
+        onChoose={(country) => {
+          setOpen(false);
+          state.selectCountry(country);
+        }}
+      />
     </Menu>
   );
 }
@@ -225,14 +316,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingLeft: 12,
   },
-  dropdownText: { flex: 1, color: '#000000', fontSize: 15, marginLeft: ICON_GAP },
-  item: { color: '#000000', fontSize: 15 },
+  dropdownText: { flex: 1, color: '#000000', fontSize: 15, marginLeft: TEXT_GAP },
+  item: { flex: 1, color: '#000000', fontSize: 15 },
+  // A menu item's measures: a finger high, the text 16 from the edges.
+  menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuRowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryError: {
     color: ERROR_COLOR,
     fontSize: 12,
     textAlign: 'left',
     marginTop: 4,
-    paddingLeft: 12 + ICON_SIZE + ICON_GAP,
+    paddingLeft: 12 + ICON_SIZE + TEXT_GAP,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   switchText: { flex: 1, marginRight: 12 },

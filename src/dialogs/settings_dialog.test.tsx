@@ -72,7 +72,7 @@ const lineWidth = (code: string) =>
   StyleSheet.flatten(screen.getByTestId(`language-row-${code}`).props.style)?.borderBottomWidth;
 
 describe('SettingsDialog', () => {
-  it('marks English first, then the stored language; draws a flag per row and a line under all but the last', async () => {
+  it('marks English first, then the stored language; draws an outlined flag per row and a line under all but the last', async () => {
     renderDialog();
     expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeTruthy();
     expect(marked()).toEqual(['en']);
@@ -80,8 +80,13 @@ describe('SettingsDialog', () => {
     await flush();
     expect(marked()).toEqual(['de']);
     for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeTruthy();
+    // Each flag is outlined, or a white stripe melts into the white box.
     for (const code of CODES)
-      expect(screen.getByTestId(`flag-${code}`).props.style).toMatchObject({ width: 32 });
+      expect(StyleSheet.flatten(screen.getByTestId(`flag-${code}`).props.style)).toMatchObject({
+        width: 32,
+        borderWidth: StyleSheet.hairlineWidth,
+        borderColor: expect.stringMatching(/^rgba\(0, 0, 0, 0\.[1-9]/),
+      });
     expect(CODES.map(lineWidth)).toEqual([1, 1, 1, 1, 1, 1, undefined]);
   });
 

@@ -6,7 +6,7 @@ import { List } from 'react-native-paper';
 import { Constants } from '../constants';
 import { imageSize } from '../pages/asset_images';
 import { Helper } from '../utils/helper';
-import { dialogRowStyle } from './dialog_group';
+import { dialogRowStyle, FLAG_OUTLINE } from './dialog_group';
 
 // The bundler needs each picture named literally.
 const flags: Readonly<Record<string, ImageSourcePropType>> = {
@@ -31,7 +31,10 @@ function Flag({ code }: { code: string }) {
     <View style={styles.flagSlot}>
       <Image
         source={source}
-        style={{ width: FLAG_WIDTH, height: Math.round((FLAG_WIDTH * size.height) / size.width) }}
+        style={[
+          FLAG_OUTLINE,
+          { width: FLAG_WIDTH, height: Math.round((FLAG_WIDTH * size.height) / size.width) },
+        ]}
         accessibilityIgnoresInvertColors
         testID={`flag-${code}`}
       />

@@ -87,9 +87,13 @@ export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
   const message = queue.current;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: queue.bottomInset }]}>
-      <Snackbar key={message?.id ?? 0} visible={queue.visible} onDismiss={() => queue.dismiss()}>
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* Drawn only while there is a message: a bar that starts out hidden runs its hide
+          animation at once, which in the browser build warns at every start. */}
+      {message ? (
+        <Snackbar key={message.id} visible={queue.visible} onDismiss={() => queue.dismiss()}>
+          {message.text}
+        </Snackbar>
+      ) : null}
     </View>
   );
 }

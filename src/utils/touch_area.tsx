@@ -28,6 +28,8 @@ export function TouchArea({ onPress, margins = {}, testID, children }: TouchArea
     <Pressable
       accessible={false}
       focusable={false}
+      // The browser build reads only this: the control inside is the one Tab stop.
+      tabIndex={-1}
       onPress={onAreaPress}
       style={[touchArea(drawn.width, drawn.height, margins), styles.area]}
       testID={`${testID}-touch-area`}
