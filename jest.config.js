@@ -1,12 +1,17 @@
-// Two projects: the app under jest-expo, and the stand-in service under plain Node.
+// Two projects: the app under jest-expo as Android (the platform it ships on), and the stand-in service under plain Node.
 module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // Metro bundles react-native-webview from its "react-native" entry (the TypeScript sources);
+      // jest would take "main" (a prebuilt copy), so tests run the same code as the app.
+      moduleNameMapper: {
+        '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+      },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json))',
