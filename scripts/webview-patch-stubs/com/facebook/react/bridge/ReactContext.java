@@ -1,0 +1,1 @@
+package com.facebook.react.bridge; public class ReactContext extends android.content.ContextWrapper { public android.app.Activity getCurrentActivity() { return null; } public <T> T getNativeModule(Class<T> cls) { return null; } public JavaScriptContextHolder getJavaScriptContextHolder() { return null; } }
