@@ -3,7 +3,8 @@
 // install), the patched classes compile against small stubs of the Android and React Native
 // classes they use (scripts/webview-patch-stubs), and they decide as intended
 // (scripts/webview-patch-check/WebViewPatchCheck.java): camera, microphone and location only for
-// the origins of the app's resource, and isTopFrame passed on with each navigation.
+// the origins of the app's resource, isTopFrame passed on with each navigation, and the script
+// that must run before the page's own registered as a document-start script.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ const LIBRARY = path.join(
 );
 // What we patch or add, and the one plain class they need; everything else they touch is a stub.
 const COMPILED = [
+  'RNCWebView.java',
   'RNCWebChromeClient.java',
   'RNCWebViewClient.java',
   'RNCWebViewPermissionOrigins.java',
@@ -55,7 +57,9 @@ try {
   if (!run('javac', ['-Xlint:-options', '-proc:none', '-d', out, ...sources])) {
     fail('The patched web view classes do not compile.');
   }
-  if (!run('java', ['-cp', out, 'WebViewPatchCheck'])) fail('The patched web view classes decide wrongly.');
+  if (!run('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewPatchCheck'])) {
+    fail('The patched web view classes decide wrongly.');
+  }
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

@@ -1,3 +1,5 @@
+package com.reactnativecommunity.webview;
+
 import android.content.res.Resources;
 import android.net.Uri;
 import android.webkit.GeolocationPermissions;
@@ -7,17 +9,18 @@ import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.uimanager.ThemedReactContext;
-import com.reactnativecommunity.webview.RNCWebChromeClient;
-import com.reactnativecommunity.webview.RNCWebView;
-import com.reactnativecommunity.webview.RNCWebViewClient;
-import com.reactnativecommunity.webview.RNCWebViewPermissionOrigins;
+import androidx.webkit.WebViewCompat;
+import androidx.webkit.WebViewFeature;
 
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.Map;
 
-/** Runs the patched web view classes against the stubs: who gets camera and location, and isTopFrame. */
+/**
+ * Runs the patched web view classes against the stubs: who gets camera and location, isTopFrame,
+ * and the script before the page's own as a document-start script.
+ */
 public class WebViewPatchCheck {
     static final List<String> failures = new ArrayList<>();
 
@@ -55,20 +58,29 @@ public class WebViewPatchCheck {
         public JavaScriptContextHolder getJavaScriptContextHolder() {
             return new JavaScriptContextHolder() { @Override public long get() { return 1; } };
         }
-    };
-
-    static final List<WritableMap> shouldStartEvents = new ArrayList<>();
-
-    static final RNCWebView VIEW = new RNCWebView(CONTEXT) {
-        { mMessagingJSModule = new Object(); }
-        @Override
-        public ThemedReactContext getThemedReactContext() { return CONTEXT; }
         @Override
         public ReactApplicationContext getReactApplicationContext() {
             return new ReactApplicationContext() {
                 @Override
                 public JavaScriptContextHolder getJavaScriptContextHolder() { return CONTEXT.getJavaScriptContextHolder(); }
             };
+        }
+    };
+
+    static final List<String> evaluated = new ArrayList<>();
+
+    static final List<WritableMap> shouldStartEvents = new ArrayList<>();
+
+    static final RNCWebView VIEW = new RNCWebView(CONTEXT) {
+        {
+            mMessagingJSModule = new RNCWebViewMessagingModule() {
+                @Override public void onShouldStartLoadWithRequest(WritableMap event) {}
+                @Override public void onMessage(WritableMap event) {}
+            };
+        }
+        @Override
+        protected void evaluateJavascriptWithFallback(String script) {
+            evaluated.add(script);
         }
         @Override
         protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
@@ -128,10 +140,30 @@ public class WebViewPatchCheck {
             expect(reported, mainFrame, "isTopFrame of a navigation with isForMainFrame() " + mainFrame);
         }
 
+        // The script before the page's own: at document start where WebView can, once per text.
+        VIEW.injectedJSBeforeContentLoaded = "window.bridge = 1";
+        VIEW.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = false;
+        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+        VIEW.loadUrl("https://www.example.org/en/live/");
+        VIEW.callInjectedJavaScriptBeforeContentLoaded();
+        VIEW.loadUrl("https://www.example.org/en/live/");
+        expect(WebViewCompat.documentStartScripts.size(), 1, "document-start scripts after two loads");
+        expect(WebViewCompat.documentStartScripts.stream().allMatch(js -> js.contains("window.bridge = 1") && !js.contains("window.top")), true, "the document-start script for every frame");
+        expect(evaluated.stream().anyMatch(js -> js.contains("window.bridge = 1")), false, "evaluated again when the page started");
+        VIEW.injectedJSBeforeContentLoaded = "window.bridge = 2";
+        VIEW.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = true;
+        VIEW.loadUrl("https://www.example.org/en/live/");
+        expect(WebViewCompat.documentStartScripts.size(), 1, "document-start scripts after the text changed");
+        expect(WebViewCompat.documentStartScripts.get(0).contains("window.bridge = 2") && WebViewCompat.documentStartScripts.get(0).contains("if (window !== window.top) return;"), true, "the new script, for the main frame only");
+        // Without the feature, the library's own way: evaluated when the page starts.
+        WebViewFeature.supported.clear();
+        VIEW.callInjectedJavaScriptBeforeContentLoaded();
+        expect(evaluated.stream().anyMatch(js -> js.contains("window.bridge = 2")), true, "evaluated when the page started, without the feature");
+
         if (!failures.isEmpty()) {
             failures.forEach(System.out::println);
             System.exit(1);
         }
-        System.out.println("Patched web view classes: permissions by origin and isTopFrame as expected.");
+        System.out.println("Patched web view classes: permissions by origin, isTopFrame and the document-start script as expected.");
     }
 }
