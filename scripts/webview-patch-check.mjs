@@ -1,7 +1,8 @@
 // Our patch of react-native-webview's Java (patches/) cannot be built into an APK here, so this
 // proves what it can: the installed library carries the patch (patch-package applied it at
 // install), the patched classes compile against small stubs of the Android and React Native
-// classes they use (scripts/webview-patch-stubs), and they decide as intended
+// classes they use (scripts/webview-patch-stubs; the android.* ones under android-sdk/, since an
+// android/ folder is the generated project and not committed), and they decide as intended
 // (scripts/webview-patch-check/WebViewPatchCheck.java): camera, microphone and location only for
 // the origins of the app's resource, isTopFrame passed on with each navigation, and the script
 // that must run before the page's own registered as a document-start script.
