@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { APP_BUILD_NUMBER, APP_PACKAGE, APP_VERSION, resolveBuildSettings } from './build_settings';
+import { APP_PACKAGE, APP_VERSION, resolveBuildSettings } from './build_settings';
 import { GOOGLE_SERVICES_SETTING, NOTIFICATION_ICON } from './plugins/android_app';
 
 const APP_NAME = 'Quorvane App';
@@ -15,6 +15,14 @@ const ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+];
+
+// The app shows no ads: the advertising ID that the analytics library asks for is never read.
+// expo-notifications (used only for the channel of match messages) asks to start at boot, for
+// the scheduled notifications the app never makes.
+const NEVER_PERMISSIONS = [
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 // Expo's project template asks for these for its development tools; a release never does.
@@ -36,13 +44,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/icon.png',
     userInterfaceStyle: 'light',
+    // The colour Android gives the app's task in the recent apps.
+    primaryColor: BRAND_COLOR,
     android: {
       package: APP_PACKAGE,
-      versionCode: Number(APP_BUILD_NUMBER),
+      versionCode: Number(settings.buildNumber),
       // Never committed; the Android build step says so when it is missing.
       googleServicesFile: process.env[GOOGLE_SERVICES_SETTING] || undefined,
       permissions: ANDROID_PERMISSIONS,
-      blockedPermissions: settings.release ? DEVELOPMENT_ONLY_PERMISSIONS : [],
+      blockedPermissions: [...NEVER_PERMISSIONS, ...(settings.release ? DEVELOPMENT_ONLY_PERMISSIONS : [])],
+      // Our own artwork (scripts/render-artwork.mjs): the ball mark on the brand green; the
+      // white mark alone is also the icon that Android 13 tints to the user's theme.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon_foreground.png',
+        backgroundImage: './assets/images/adaptive_icon_background.png',
+        monochromeImage: './assets/images/adaptive_icon_foreground.png',
+      },
       // No app-wide scheme (which would take quorvane:// links of any host): the one link the
       // app handles is quorvane://live/..., which starts it on the live tab.
       intentFilters: [
@@ -64,6 +81,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-font',
       'expo-localization',
+      // The launch screen: our logo on the brand colour, kept inside the circle Android 12 shows.
+      [
+        'expo-splash-screen',
+        { image: './assets/images/splash_logo.png', imageWidth: 190, backgroundColor: BRAND_COLOR },
+      ],
       '@react-native-firebase/app',
       [
         '@react-native-firebase/messaging',

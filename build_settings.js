@@ -9,8 +9,15 @@ const DEV_ORIGIN = 'http://localhost:8780';
 const DEV_APP_SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 
 const APP_VERSION = '1.0.0';
-const APP_BUILD_NUMBER = '1';
 const APP_PACKAGE = 'com.quorvane.app';
+
+/** The build number (Android's versionCode) of development builds; a release must set its own. */
+const DEV_BUILD_NUMBER = '1';
+// Google Play takes version codes up to this value.
+const MAX_BUILD_NUMBER = 2100000000;
+
+/** The notification channel of match messages, and the default channel of push messages. */
+const MATCH_CHANNEL_ID = 'match_messages';
 
 const URL_SETTINGS = [
   { env: 'QUORVANE_API_BASE_URL', key: 'apiBaseUrl', path: '/prod/api/native', suffix: '/api/native' },
@@ -34,7 +41,11 @@ const MAX_API_TIMEOUT_MS = 600000;
 // Hosts that only ever reach the machine the app runs on: a release that talks to one of them
 // would talk to nobody (or to whatever else listens there).
 function isLoopbackHost(hostname) {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  // A name may end in the root's dot ("localhost."), which resolves exactly like the name without it.
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.+$/, '');
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
   if (/^127(\.\d{1,3}){3}$/.test(host) || host === '0.0.0.0') return true;
   return host === '::1' || host === '::' || /^::ffff:127\./.test(host) || /^::ffff:7f/.test(host);
@@ -67,25 +78,37 @@ function given(env, name) {
   return value === undefined || value === '' ? undefined : value;
 }
 
-function flag(env, name, fallback) {
-  const value = given(env, name);
+// A flag that is set must say 1 or 0: an empty QUORVANE_RELEASE is more likely a release script's
+// unset variable than a wish for a development build.
+function flag(env, name, fallback, problems) {
+  const value = env[name];
   if (value === undefined) return fallback;
   if (value === '1') return true;
   if (value === '0') return false;
-  throw new BuildSettingsError(`${name} must be 1 or 0, got "${value}"`);
+  problems.push(`${name} must be 1 or 0, got "${value}"`);
+  return fallback;
 }
 
-function resolveBuildSettings(env) {
-  const release = flag(env, 'QUORVANE_RELEASE', false);
+/** `text` as a whole number from 1 to `max`, written plainly in decimal; otherwise undefined. */
+function wholeNumber(text, max) {
+  if (!/^[1-9][0-9]*$/.test(text)) return undefined;
+  const value = Number(text);
+  return value <= max ? value : undefined;
+}
+
+/** The settings from `env` and every problem with them (none when they make a valid build). */
+function checkBuildSettings(env) {
   const problems = [];
+  const release = flag(env, 'QUORVANE_RELEASE', false, problems);
   const stillDefault = [];
   const settings = {};
 
   for (const s of URL_SETTINGS) {
     const devDefault = DEV_ORIGIN + s.path;
     const value = given(env, s.env) ?? devDefault;
+    // A release names a default once, as missing, rather than for each rule it breaks.
     if (value === devDefault) stillDefault.push(s.env);
-    problems.push(...addressProblems(s.env, value, release));
+    else problems.push(...addressProblems(s.env, value, release));
     if (value.endsWith('/')) problems.push(`${s.env} must not end with "/"`);
     if (s.suffix && !value.endsWith(s.suffix)) problems.push(`${s.env} must end with "${s.suffix}"`);
     settings[s.key] = value;
@@ -97,16 +120,23 @@ function resolveBuildSettings(env) {
     problems.push('QUORVANE_APP_SECRET must be a GUID in its 36-character form');
   }
 
-  const webDebugging = flag(env, 'QUORVANE_WEB_DEBUGGING', !release);
+  const webDebugging = flag(env, 'QUORVANE_WEB_DEBUGGING', !release, problems);
   // An inspectable web view would expose pages that carry the user's token.
   if (release && webDebugging) problems.push('QUORVANE_WEB_DEBUGGING must be 0 in a release build');
 
-  const timeoutText = given(env, 'QUORVANE_API_TIMEOUT_MS');
-  const apiTimeoutMs = timeoutText === undefined ? 30000 : Number(timeoutText);
-  if (!Number.isInteger(apiTimeoutMs) || apiTimeoutMs < 1 || apiTimeoutMs > MAX_API_TIMEOUT_MS) {
+  // Number() would also take "0x10", "+5" or "1e3"; a time limit is written as plain digits.
+  const timeoutText = given(env, 'QUORVANE_API_TIMEOUT_MS') ?? '30000';
+  const apiTimeoutMs = wholeNumber(timeoutText, MAX_API_TIMEOUT_MS);
+  if (apiTimeoutMs === undefined) {
     problems.push(
       `QUORVANE_API_TIMEOUT_MS must be a whole number of milliseconds from 1 to ${MAX_API_TIMEOUT_MS}`,
     );
+  }
+
+  const buildNumber = given(env, 'QUORVANE_BUILD_NUMBER') ?? DEV_BUILD_NUMBER;
+  if (given(env, 'QUORVANE_BUILD_NUMBER') === undefined) stillDefault.push('QUORVANE_BUILD_NUMBER');
+  if (wholeNumber(buildNumber, MAX_BUILD_NUMBER) === undefined) {
+    problems.push(`QUORVANE_BUILD_NUMBER must be a whole number from 1 to ${MAX_BUILD_NUMBER}`);
   }
 
   if (release && stillDefault.length > 0) {
@@ -114,24 +144,30 @@ function resolveBuildSettings(env) {
       `a release build needs these settings, still at their development defaults: ${stillDefault.join(', ')}`,
     );
   }
-  if (problems.length > 0) {
-    throw new BuildSettingsError(`Invalid build settings: ${problems.join('; ')}`);
-  }
-
-  return {
+  const resolved = {
     ...settings,
     appSecret,
     webDebugging,
     apiTimeoutMs,
     release,
+    buildNumber,
     webDeviceId: given(env, 'QUORVANE_WEB_DEVICE_ID') ?? 'web',
     webPackageInfo: {
       appName: 'Quorvane App',
       packageName: APP_PACKAGE,
       version: APP_VERSION,
-      buildNumber: APP_BUILD_NUMBER,
+      buildNumber,
     },
   };
+  return { settings: resolved, problems };
+}
+
+function resolveBuildSettings(env) {
+  const { settings, problems } = checkBuildSettings(env);
+  if (problems.length > 0) {
+    throw new BuildSettingsError(`Invalid build settings: ${problems.join('; ')}`);
+  }
+  return settings;
 }
 
 /** Every URL setting pointed at `origin`, as environment variables: a stand-in service elsewhere. */
@@ -143,9 +179,12 @@ module.exports = {
   DEV_ORIGIN,
   DEV_APP_SECRET,
   APP_VERSION,
-  APP_BUILD_NUMBER,
   APP_PACKAGE,
+  DEV_BUILD_NUMBER,
+  MAX_BUILD_NUMBER,
+  MATCH_CHANNEL_ID,
   BuildSettingsError,
+  checkBuildSettings,
   resolveBuildSettings,
   settingsForOrigin,
 };

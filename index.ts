@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
 import { loadAppFonts } from './src/app_fonts';
-import { main } from './src/main';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
-import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './src/quorvane_widget_app';
+import { QuorvaneWidgetAppState } from './src/quorvane_widget_app';
+import { startApp } from './src/startup';
 import { errorText, logger } from './src/utils/logger';
 
 // Android may load this bundle without any UI just to hand over a push message; the handler has
@@ -20,7 +20,7 @@ loadAppFonts().catch((error: unknown) => logger.warn(`Fonts not loaded: ${String
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.
-const started = main().then(() => createQuorvaneWidgetApp().App);
+const started = startApp();
 started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
 
 function StartupGate() {

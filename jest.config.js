@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo as Android (the platform it ships on), and the stand-in service under plain Node.
+// Three projects: the app under jest-expo as Android (the platform it ships on), the stand-in
+// service under plain Node, and the project's own commands (run as child processes) under plain Node.
 module.exports = {
   projects: [
     {
@@ -21,6 +22,12 @@ module.exports = {
       displayName: 'devserver',
       testEnvironment: 'node',
       roots: ['<rootDir>/devserver'],
+      transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '^.+\\.ts$': ['babel-jest', { presets: [['babel-preset-expo']] }] },
     },
   ],

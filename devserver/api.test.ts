@@ -10,6 +10,7 @@ import {
   LOGIN,
   loginBody,
   loginDemo,
+  LOG_ENTRY,
   post,
   PROD,
   REGISTER,
@@ -21,16 +22,6 @@ import {
   startTestServer,
   VALIDATE,
 } from './test_helpers';
-
-const LOG_ENTRY = {
-  appName: 'Quorvane App',
-  appPackage: 'com.quorvane.app',
-  appVersion: '1.0.0',
-  appBuildNumber: '1',
-  deviceId: '',
-  userSource: 1,
-  message: 'Exception: Error while fetching data',
-};
 
 const LOGGED_OUT_USER = { id: null, username: null, password: null, authToken: null, loginState: 10 };
 

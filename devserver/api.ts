@@ -20,7 +20,7 @@ import {
   sendJson,
   sendText,
 } from './http_util';
-import { maskedBody, maskedHeaders } from './request_log';
+import { maskedBody, maskedHeaders, maskedTarget } from './request_log';
 import type { StoredUser, UserSettingsJson } from './store';
 import { SaveFailed } from './store';
 
@@ -177,7 +177,7 @@ async function runOperation(
       const password = b.password as string;
       const countryCode2 = b.countryCode2 as string;
       if (!username || !email || !password || !isKnownCountry(countryCode2)) return refused;
-      const added = await store.addUser({
+      const added = await store.signUp({
         username,
         password,
         email,
@@ -190,10 +190,10 @@ async function runOperation(
       if (added === 'emailTaken') {
         return { status: 200, body: { appState: appState(), result: REGISTER_EMAIL_TAKEN } };
       }
-      ctx.log(`registered user ${added.username} (${env})`);
+      ctx.log(`registered user ${added.user.username} (${env})`);
       return {
         status: 200,
-        body: { appState: appState(added, store.issueToken(added)), result: REGISTER_CREATED },
+        body: { appState: appState(added.user, added.token), result: REGISTER_CREATED },
       };
     }
     case 'countries': {
@@ -221,7 +221,7 @@ async function runOperation(
     case 'logWarn': {
       const b = checkMembers(body, LOG_MEMBERS);
       const level = operation === 'logError' ? 'error' : 'warn';
-      ctx.logEntries.push({ level, env, time: new Date().toISOString(), body: b });
+      ctx.logEntries.add({ level, env, time: new Date().toISOString(), body: b });
       ctx.log(`app ${level} (${env}): ${b.message as string}`);
       return { status: 200, body: { ok: true } };
     }
@@ -260,7 +260,7 @@ export async function handleApi(
   const record: RequestRecord = {
     env,
     method: req.method ?? '',
-    path: req.url ?? '',
+    path: maskedTarget(req.url ?? ''),
     headers: maskedHeaders(headerPairs(req)),
     body: '',
     status: null,

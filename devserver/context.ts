@@ -2,7 +2,7 @@
 import type { Faults } from './faults';
 import type { Env, JsonValue } from './http_util';
 import type { PushHub } from './push';
-import type { RequestLog } from './request_log';
+import type { RecentList } from './recent_list';
 import type { Store } from './store';
 
 /** One API request as the app sent it (its secrets masked), plus the status we answered with. */
@@ -15,14 +15,14 @@ export interface RequestRecord {
   status: number | null;
 }
 
-interface LogEntry {
+export interface LogEntry {
   level: 'error' | 'warn';
   env: Env;
   time: string;
   body: JsonValue;
 }
 
-interface AnalyticsEvent {
+export interface AnalyticsEvent {
   name: string;
   time: string;
 }
@@ -32,9 +32,9 @@ export interface Context {
   faults: Faults;
   push: PushHub;
   appSecret: string;
-  requests: RequestLog;
-  logEntries: LogEntry[];
-  analytics: AnalyticsEvent[];
+  requests: RecentList<RequestRecord>;
+  logEntries: RecentList<LogEntry>;
+  analytics: RecentList<AnalyticsEvent>;
   staticDir: string;
   log: (line: string) => void;
   /** Origins ("http://localhost:8780") of the pages this service serves, known once it listens. */

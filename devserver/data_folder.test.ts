@@ -2,16 +2,20 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LOCK_FILE } from './data_lock';
+import type { DataFolderLock } from './data_lock';
+import { DataFolderInUse, LOCK_FILE, lockDataFolder } from './data_lock';
 import { startServer } from './server';
 import type { StoreFiles } from './store';
 import { NODE_STORE_FILES, STORE_FILE } from './store';
 import type { TestServer } from './test_helpers';
 import {
+  COUNTRIES_PATH,
+  LOG_ENTRY,
   LOGIN,
   loginBody,
   loginDemo,
   post,
+  PROD,
   REGISTER,
   registerBody,
   removeTempDirs,
@@ -19,6 +23,7 @@ import {
   settingsBody,
   startTestServer,
   tempDir,
+  VALIDATE,
 } from './test_helpers';
 
 /** The real file operations, each of which a test can replace for the next saves. */
@@ -184,6 +189,196 @@ describe('saving the data file', () => {
   });
 });
 
+type Reply = Awaited<ReturnType<typeof post>>;
+
+interface OperationCase {
+  /** How many times a successful call writes the data file. */
+  saves: number;
+  /** Calls the operation as the app does; `token` is a live token of the demo user. */
+  call: (url: string, token: string) => Promise<Reply>;
+  /** Fails unless the reply and what follows from it show the operation done. */
+  done: (url: string, reply: Reply) => Promise<void>;
+}
+
+const loginStateOf = (reply: Reply) =>
+  (reply.json as { appState: { user: { loginState: number; authToken: string | null } } }).appState.user;
+
+/** Fails unless `token` is a live token of `username`. */
+async function expectLive(url: string, username: string, token: string | null): Promise<void> {
+  const validation = await post(
+    url,
+    VALIDATE,
+    { userSource: 1, deviceId: '', username, rememberMe: true, authToken: token },
+    { token: token ?? '' },
+  );
+  expect(loginStateOf(validation).loginState).toBe(1);
+}
+
+const OK = async (_url: string, reply: Reply) =>
+  expect([reply.status, reply.json]).toEqual([200, { ok: true }]);
+
+const OPERATIONS: [string, OperationCase][] = [
+  [
+    'login',
+    {
+      saves: 1,
+      call: (url) => post(url, LOGIN, loginBody('demouser', 'demo-pass-1')),
+      done: (url, reply) => expectLive(url, 'demouser', loginStateOf(reply).authToken),
+    },
+  ],
+  [
+    'validateToken',
+    {
+      saves: 0,
+      call: (url, token) =>
+        post(
+          url,
+          VALIDATE,
+          { userSource: 1, deviceId: '', username: 'demouser', rememberMe: true, authToken: token },
+          { token },
+        ),
+      done: async (_url, reply) => expect(loginStateOf(reply).loginState).toBe(1),
+    },
+  ],
+  [
+    'register',
+    {
+      saves: 1,
+      call: (url) => post(url, REGISTER, registerBody({ username: 'retried', email: 'retried@example.com' })),
+      done: async (url, reply) => {
+        expect((reply.json as { result: number }).result).toBe(9);
+        await expectLive(url, 'retried', loginStateOf(reply).authToken);
+        expect(loginStateOf(await post(url, LOGIN, loginBody('retried', 'secret-1'))).loginState).toBe(1);
+      },
+    },
+  ],
+  [
+    'countries',
+    {
+      saves: 0,
+      call: (url) => post(url, COUNTRIES_PATH, null),
+      done: async (_url, reply) => expect(reply.json).toHaveLength(38),
+    },
+  ],
+  [
+    'updateSettings',
+    {
+      saves: 1,
+      call: (url, token) => post(url, SETTINGS, settingsBody('demouser', { language: 'tr' }), { token }),
+      done: async (url, reply) => {
+        await OK(url, reply);
+        const login = await post(url, LOGIN, loginBody('demouser', 'demo-pass-1'));
+        expect(
+          (login.json as { appState: { settings: { language: string } } }).appState.settings.language,
+        ).toBe('tr');
+      },
+    },
+  ],
+  ['logError', { saves: 0, call: (url) => post(url, `${PROD}/v1/log/error`, LOG_ENTRY), done: OK }],
+  ['logWarn', { saves: 0, call: (url) => post(url, `${PROD}/v1/log/warn`, LOG_ENTRY), done: OK }],
+];
+
+/**
+ * The disk fills up at the `n`-th save from now: that save and every one after it fail part-way,
+ * the way a full disk does; the ones before go through.
+ */
+function fullFromSave(n: number): Partial<StoreFiles> {
+  let saves = 0;
+  const fullDisk = FAILURES[0][1]().write!;
+  return {
+    open: (file) => {
+      saves += 1;
+      return NODE_STORE_FILES.open(file);
+    },
+    write: (fd, data, offset) => (saves >= n ? fullDisk : NODE_STORE_FILES.write)(fd, data, offset),
+  };
+}
+
+// Each operation with the disk full from each of its saves on, and from the one after its last:
+// an operation of two saves would fail at its second after its first had changed the file.
+const FULL_DISK_CASES = OPERATIONS.flatMap(([name, operation]) =>
+  Array.from({ length: operation.saves + 1 }, (_, i): [string, number, OperationCase] => [
+    name,
+    i + 1,
+    operation,
+  ]),
+);
+
+describe('every API operation', () => {
+  it.each(FULL_DISK_CASES)(
+    '%s, the disk full from save %d on: done whole, or the file byte for byte as it was and a retry succeeds',
+    async (_operation, n, { saves, call, done }) => {
+      const { files, fail, heal } = switchableFiles();
+      server = await startTestServer({ storeFiles: files });
+      const token = await loginDemo(server.url);
+      const file = path.join(server.dataDir, STORE_FILE);
+      const before = fs.readFileSync(file);
+
+      fail(fullFromSave(n));
+      const reply = await call(server.url, token);
+      if (n > saves) {
+        // The checks log in, which saves.
+        heal();
+        await done(server.url, reply);
+        return;
+      }
+      expect([reply.status, reply.json]).toEqual([500, { error: 'the change could not be saved' }]);
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+      expect(fs.readdirSync(server.dataDir).sort()).toEqual([LOCK_FILE, STORE_FILE]);
+
+      heal();
+      await done(server.url, await call(server.url, token));
+    },
+  );
+});
+
+/** A data folder holding the lock of a server process that is gone. */
+function folderWithLeftLock(): string {
+  const dataDir = path.join(tempDir('quorvane-data-'), 'data');
+  fs.mkdirSync(dataDir);
+  const gone = spawnSync(process.execPath, ['-e', '']).pid;
+  fs.writeFileSync(
+    path.join(dataDir, LOCK_FILE),
+    JSON.stringify({ pid: gone, since: '2026-01-01T00:00:00.000Z', key: 'old' }),
+  );
+  return dataDir;
+}
+
+const lockHolder = (dataDir: string): number =>
+  (JSON.parse(fs.readFileSync(path.join(dataDir, LOCK_FILE), 'utf8')) as { pid: number }).pid;
+
+interface ServerProcess {
+  /** Settles once the server says it runs, or once it has exited. */
+  outcome: Promise<{ started: boolean; code: number | null; output: string }>;
+  /** Stops it, if it runs, and answers its exit code. */
+  stop(): Promise<number | null>;
+}
+
+/** The service's own command line, as a separate process. */
+function serverProcess(dataDir: string, staticDir: string): ServerProcess {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const args = [path.join(__dirname, 'main.ts'), '--port', '0', '--data', dataDir, '--static', staticDir];
+  const child = spawn(tsx, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  let output = '';
+  const outcome = new Promise<{ started: boolean; code: number | null; output: string }>((resolve) => {
+    const read = (d: Buffer) => {
+      output += d.toString();
+      if (output.includes('Press Ctrl+C to stop')) resolve({ started: true, code: null, output });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    void exited.then((code) => resolve({ started: false, code, output }));
+  });
+  return {
+    outcome,
+    stop: () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
 describe('the data folder lock', () => {
   it('makes a second server on the same folder refuse, naming the first one, until it stops', async () => {
     server = await startTestServer();
@@ -202,18 +397,12 @@ describe('the data folder lock', () => {
   });
 
   it('takes over a lock and temporary files left by a server that was killed', async () => {
-    const dataDir = path.join(tempDir('quorvane-data-'), 'data');
-    fs.mkdirSync(dataDir);
-    const gone = spawnSync(process.execPath, ['-e', '']).pid;
-    fs.writeFileSync(
-      path.join(dataDir, LOCK_FILE),
-      JSON.stringify({ pid: gone, since: '2026-01-01T00:00:00.000Z', key: 'old' }),
-    );
-    fs.writeFileSync(path.join(dataDir, `${STORE_FILE}.${gone}.0badc0de.tmp`), '{"half":');
+    const dataDir = folderWithLeftLock();
+    fs.writeFileSync(path.join(dataDir, `${STORE_FILE}.${lockHolder(dataDir)}.0badc0de.tmp`), '{"half":');
 
     server = await startTestServer({ dataDir });
     expect(fs.readdirSync(dataDir).sort()).toEqual([LOCK_FILE, STORE_FILE]);
-    expect(JSON.parse(fs.readFileSync(path.join(dataDir, LOCK_FILE), 'utf8')).pid).toBe(process.pid);
+    expect(lockHolder(dataDir)).toBe(process.pid);
     await server.close();
     expect(fs.readdirSync(dataDir)).toEqual([STORE_FILE]);
     server = undefined;
@@ -228,29 +417,43 @@ describe('the data folder lock', () => {
 
   it('stops a second server process with a message naming the one that holds the folder', async () => {
     server = await startTestServer();
-    const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    const child = spawn(
-      tsx,
-      [
-        path.join(__dirname, 'main.ts'),
-        '--port',
-        '0',
-        '--data',
-        server.dataDir,
-        '--static',
-        server.staticDir,
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const second = serverProcess(server.dataDir, server.staticDir);
+    const { code, output } = await second.outcome;
     // Should it start after all, it is stopped rather than left running.
-    const stop = setTimeout(() => child.kill('SIGTERM'), 20_000);
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    clearTimeout(stop);
+    await second.stop();
     expect(code).toBe(1);
     expect(output).toContain(`The data folder ${server.dataDir} is in use by another stand-in service`);
     expect(output).toContain(`(process ${process.pid},`);
   }, 30_000);
+
+  it('lets one of two servers started together over a left lock take it; the other refuses', async () => {
+    const dataDir = folderWithLeftLock();
+    const staticDir = tempDir('quorvane-static-');
+    const both = [serverProcess(dataDir, staticDir), serverProcess(dataDir, staticDir)];
+    try {
+      const outcomes = await Promise.all(both.map((p) => p.outcome));
+      expect(outcomes.map((o) => o.started).sort()).toEqual([false, true]);
+      const refused = outcomes.find((o) => !o.started)!;
+      expect(refused.code).toBe(1);
+      expect(refused.output).toContain(
+        `The data folder ${dataDir} is in use by another stand-in service (process ${lockHolder(dataDir)},`,
+      );
+    } finally {
+      await Promise.all(both.map((p) => p.stop()));
+    }
+    // The one that ran let go of the folder when it stopped.
+    expect(fs.readdirSync(dataDir)).toEqual([STORE_FILE]);
+  }, 30_000);
+
+  it('lets only one of two takers in the same instant have a left lock', () => {
+    const dataDir = folderWithLeftLock();
+    let other: DataFolderLock | undefined;
+    // The other one takes the lock over while the first has found it left, but not yet acted.
+    const first = () => lockDataFolder(dataDir, { onLeftLock: () => (other = lockDataFolder(dataDir)) });
+    expect(first).toThrow(DataFolderInUse);
+    expect(other).toBeDefined();
+    expect(lockHolder(dataDir)).toBe(process.pid);
+    other!.release();
+    expect(fs.readdirSync(dataDir)).toEqual([]);
+  });
 });

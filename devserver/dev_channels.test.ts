@@ -1,4 +1,10 @@
 import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROUTES } from './dev_channels';
+import { startServer } from './server';
 
 import type { TestServer } from './test_helpers';
 import {
@@ -7,6 +13,7 @@ import {
   LOGIN,
   loginBody,
   loginDemo,
+  LOG_ENTRY,
   post,
   PROD,
   registerBody,
@@ -15,6 +22,7 @@ import {
   SECRET,
   settingsBody,
   startTestServer,
+  tempDir,
 } from './test_helpers';
 
 let server: TestServer;
@@ -41,6 +49,8 @@ async function dev(method: string, path: string, body?: unknown): Promise<{ stat
 }
 
 const demoLogin = () => post(server.url, LOGIN, loginBody('demouser', 'demo-pass-1'));
+
+const faultsSet = async () => ((await dev('GET', '/faults')).json as unknown[]).length;
 
 describe('faults', () => {
   it.each([
@@ -230,6 +240,38 @@ describe('request log', () => {
     for (const secret of [SECRET, token, 'demo-pass-1']) expect(shown).not.toContain(secret);
   });
 
+  it('masks secrets in the query, in a form body and in the Authorization and Cookie headers', async () => {
+    const query = '?appSecret=s3cr3t&appAuthToken=t%2Bk3n&lang=de';
+    const form = 'username=demouser&Pass%77ord=hunter%32&rememberMe=1';
+    await request(
+      server.url,
+      'POST',
+      `${PROD}/v1/account/login/${query}`,
+      [
+        ['content-type', 'application/x-www-form-urlencoded'],
+        ['Authorization', 'Bearer b34r3r'],
+        ['Cookie', 'SESSION=c00k13'],
+      ],
+      form,
+    );
+    const [record] = (await dev('GET', '/requests')).json as {
+      path: string;
+      headers: [string, string][];
+      body: string;
+    }[];
+    expect(record.path).toBe(`${PROD}/v1/account/login/?appSecret=******&appAuthToken=*****&lang=de`);
+    expect(record.body).toBe('username=demouser&Pass%77ord=*******&rememberMe=1');
+    expect(record.headers).toEqual(
+      expect.arrayContaining([
+        ['Authorization', '*'.repeat('Bearer b34r3r'.length)],
+        ['Cookie', '*'.repeat('SESSION=c00k13'.length)],
+      ]),
+    );
+    const shown = JSON.stringify(record);
+    for (const secret of ['s3cr3t', 't%2Bk3n', 'hunter', 'b34r3r', 'c00k13'])
+      expect(shown).not.toContain(secret);
+  });
+
   it('keeps only the latest 1,000 requests', async () => {
     for (let n = 0; n < 1003; n++) await request(server.url, 'GET', `${PROD}/v1/countries/?n=${n}`);
     const log = (await dev('GET', '/requests')).json as { path: string }[];
@@ -243,8 +285,6 @@ describe('who may drive the development channels', () => {
   const FAULT = JSON.stringify({ operation: 'login', kind: 'status500' });
   const JSON_TYPE: [string, string] = ['content-type', 'application/json'];
   type Headers = (port: number) => [string, string][];
-
-  const faultsSet = async () => ((await dev('GET', '/faults')).json as unknown[]).length;
 
   it.each<[string, Headers, number]>([
     ['a page of another site', () => [['Origin', 'http://evil.example'], JSON_TYPE], 403],
@@ -284,6 +324,109 @@ describe('who may drive the development channels', () => {
     expect(await faultsSet()).toBe(1);
     expect((await request(server.url, 'POST', '/_dev/reset')).status).toBe(200);
     expect(await faultsSet()).toBe(0);
+  });
+});
+
+describe('the names the development channels answer under', () => {
+  const JSON_TYPE: [string, string] = ['content-type', 'application/json'];
+  const FAULT = JSON.stringify({ operation: 'login', kind: 'status500' });
+
+  /** Reads the request log and sets a fault under the given Host; answers both statuses. */
+  async function driveAs(host: string, url = server.url): Promise<number[]> {
+    await post(url, LOGIN, loginBody('demouser', 'demo-pass-1'));
+    const read = await request(url, 'GET', '/_dev/requests', [['Host', host]]);
+    const write = await request(url, 'POST', '/_dev/faults', [['Host', host], JSON_TYPE], FAULT);
+    for (const reply of [read, write]) {
+      if (reply.status !== 200) expect(JSON.parse(reply.text)).toEqual({ error: expect.any(String) });
+    }
+    return [read.status, write.status];
+  }
+
+  it.each([
+    ['another site', (port: number) => `evil.example:${port}`],
+    ['a rebound name', (port: number) => `rebound.example:${port}`],
+    ['a name ending in our address', (port: number) => `127.0.0.1.nip.io:${port}`],
+    ['localhost with a trailing dot', (port: number) => `localhost.:${port}`],
+    ['our name on another port', () => 'localhost:1'],
+    ['our name without the port', () => 'localhost'],
+  ])('refuses %s with 421, and nothing is read or set', async (_case, host) => {
+    expect(await driveAs(host(server.port))).toEqual([421, 421]);
+    expect(await faultsSet()).toBe(0);
+  });
+
+  it('refuses a request that names no host at all', async () => {
+    const status = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1', () =>
+        socket.end('GET /_dev/requests HTTP/1.0\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (d: Buffer) => (text += d.toString()));
+      socket.on('end', () => resolve(text.split('\r\n')[0]));
+      socket.on('error', reject);
+    });
+    expect(status).toBe('HTTP/1.1 421 Misdirected Request');
+  });
+
+  it.each([
+    ['localhost', (port: number) => `localhost:${port}`],
+    ['its address', (port: number) => `127.0.0.1:${port}`],
+    ['the IPv6 loopback', (port: number) => `[::1]:${port}`],
+    ['its name in capitals', (port: number) => `LOCALHOST:${port}`],
+  ])('answers under %s', async (_case, host) => {
+    expect(await driveAs(host(server.port))).toEqual([200, 200]);
+  });
+
+  it("answers under each of the machine's addresses when bound to all of them", async () => {
+    const all = await startServer({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: path.join(tempDir('quorvane-data-'), 'd'),
+    });
+    try {
+      const addresses = Object.values(os.networkInterfaces())
+        .flat()
+        .filter((a) => a?.family === 'IPv4')
+        .map((a) => a!.address);
+      expect(addresses).toContain('127.0.0.1');
+      for (const address of addresses) {
+        const reply = await request(all.url, 'GET', '/_dev/health', [['Host', `${address}:${all.port}`]]);
+        expect([address, reply.status]).toEqual([address, 200]);
+      }
+      const foreign = await request(all.url, 'GET', '/_dev/health', [['Host', `evil.example:${all.port}`]]);
+      expect(foreign.status).toBe(421);
+    } finally {
+      await all.close();
+    }
+  });
+});
+
+describe("requests another site's page makes without an origin", () => {
+  const EVERY_CHANNEL = Object.entries(ROUTES).flatMap(([path, methods]) =>
+    Object.keys(methods).map((method) => [method, path]),
+  );
+
+  it.each(EVERY_CHANNEL)(
+    '%s %s is refused when the browser says it is cross-site or same-site',
+    async (method, path) => {
+      for (const site of ['cross-site', 'same-site']) {
+        const reply = await request(server.url, method, `/_dev${path}`, [['Sec-Fetch-Site', site]]);
+        expect([site, reply.status, JSON.parse(reply.text)]).toEqual([
+          site,
+          403,
+          { error: expect.any(String) },
+        ]);
+      }
+    },
+  );
+
+  it('does not use up the launching message, which our own page and a typed address still get', async () => {
+    await dev('POST', '/push/initial', { notification: { body: 'Kick-off' } });
+    const get = (site: string) =>
+      request(server.url, 'GET', '/_dev/push/initial', [['Sec-Fetch-Site', site]]);
+    expect((await get('cross-site')).status).toBe(403);
+    expect(JSON.parse((await get('same-origin')).text)).toMatchObject({ notification: { body: 'Kick-off' } });
+    await dev('POST', '/push/initial', { notification: { body: 'Again' } });
+    expect(JSON.parse((await get('none')).text)).toMatchObject({ notification: { body: 'Again' } });
   });
 });
 
@@ -410,6 +553,24 @@ describe('analytics and health', () => {
     await dev('DELETE', '/analytics');
     expect((await dev('GET', '/analytics')).json).toEqual([]);
   });
+
+  it.each<[string, string, (item: string) => Promise<unknown>]>([
+    ['analytics events', '/analytics', (item) => dev('POST', '/analytics', { name: item })],
+    [
+      'log entries',
+      '/logs',
+      (item) => post(server.url, `${PROD}/v1/log/warn`, { ...LOG_ENTRY, message: item }),
+    ],
+  ])(
+    'keeps only the latest 1,000 %s',
+    async (_case, channel, add) => {
+      for (let n = 0; n < 1003; n++) await add(`item ${n}`);
+      const kept = (await dev('GET', channel)).json as { name?: string; body?: { message: string } }[];
+      expect(kept).toHaveLength(1000);
+      expect([kept[0], kept[999]].map((e) => e.name ?? e.body?.message)).toEqual(['item 3', 'item 1002']);
+    },
+    30_000,
+  );
 
   it('answers health, 404 for unknown channels and 405 for other methods', async () => {
     expect(await dev('GET', '/health')).toEqual({ status: 200, json: { ok: true } });

@@ -11,7 +11,7 @@ import { messageFromBody } from './push';
 type Handler = (ctx: Context, req: IncomingMessage, res: ServerResponse, body: JsonValue) => void;
 
 /** Routes by path, then by method. */
-const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
+export const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
   '/health': {
     GET: (_ctx, _req, res) => sendJson(res, 200, { ok: true }),
   },
@@ -23,9 +23,9 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
     },
   },
   '/logs': {
-    GET: (ctx, _req, res) => sendJson(res, 200, ctx.logEntries),
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.logEntries.all()),
     DELETE: (ctx, _req, res) => {
-      ctx.logEntries.length = 0;
+      ctx.logEntries.clear();
       sendJson(res, 200, { ok: true });
     },
   },
@@ -47,8 +47,8 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
     POST: (ctx, _req, res) => {
       ctx.faults.clear();
       ctx.requests.clear();
-      ctx.logEntries.length = 0;
-      ctx.analytics.length = 0;
+      ctx.logEntries.clear();
+      ctx.analytics.clear();
       ctx.push.reset();
       sendJson(res, 200, { ok: true });
     },
@@ -86,18 +86,18 @@ const ROUTES: Record<string, Partial<Record<string, Handler>>> = {
     POST: (_ctx, _req, res) => sendJson(res, 200, { token: randomBytes(24).toString('base64url') }),
   },
   '/analytics': {
-    GET: (ctx, _req, res) => sendJson(res, 200, ctx.analytics),
+    GET: (ctx, _req, res) => sendJson(res, 200, ctx.analytics.all()),
     POST: (ctx, _req, res, body) => {
       const name = isJsonObject(body) ? body.name : undefined;
       if (typeof name !== 'string' || name === '') {
         return sendJson(res, 400, { error: '"name" must be a non-empty string' });
       }
-      ctx.analytics.push({ name, time: new Date().toISOString() });
+      ctx.analytics.add({ name, time: new Date().toISOString() });
       ctx.log(`analytics event ${name}`);
       sendJson(res, 200, { ok: true });
     },
     DELETE: (ctx, _req, res) => {
-      ctx.analytics.length = 0;
+      ctx.analytics.clear();
       sendJson(res, 200, { ok: true });
     },
   },
@@ -111,11 +111,36 @@ function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'me
 }
 
 /**
- * Handles a request under /_dev; `rest` is the path after it. A page open in the tester's browser
- * must not drive these channels. A browser names the page's origin on every POST and DELETE and
- * on every read by script from another origin, so only our own pages get through; and a POST has
- * to declare its body JSON, which a page of another origin cannot send without the browser asking
- * us first (we never agree). Scripts and tests send no Origin and get through.
+ * Why a request may not drive these channels, or undefined when it may. A page open in the
+ * tester's browser must not: not one of another site, and not one served under a name of its own
+ * that resolves to this machine (DNS rebinding), which the browser then takes for our origin.
+ * - The Host must be one of our own names; a rebound name is not.
+ * - A browser names the page's origin on every POST and DELETE and on every read by script from
+ *   another origin, so only our own pages get through. Scripts and tests send no Origin.
+ * - A plain GET of another page (an <img>, a link) names no origin, but the browser says where
+ *   it comes from in Sec-Fetch-Site. Only our own pages (same-origin) and an address typed in
+ *   (none) are taken; same-site is refused too, as it takes in any other port on this machine.
+ */
+function refusal(ctx: Context, req: IncomingMessage): { status: number; error: string } | undefined {
+  const host = req.headers.host;
+  if (host === undefined || !ctx.ownOrigins.has(`http://${host.toLowerCase()}`)) {
+    return { status: 421, error: "the development channels answer only under the service's own names" };
+  }
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ctx.ownOrigins.has(origin.toLowerCase())) {
+    return { status: 403, error: 'the development channels answer only pages of this service' };
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return { status: 403, error: 'the development channels answer only pages of this service' };
+  }
+  return undefined;
+}
+
+/**
+ * Handles a request under /_dev; `rest` is the path after it. Besides the checks of `refusal`, a
+ * POST has to declare its body JSON, which a page of another origin cannot send without the
+ * browser asking us first (we never agree).
  */
 export async function handleDev(
   ctx: Context,
@@ -123,11 +148,14 @@ export async function handleDev(
   res: ServerResponse,
   rest: string,
 ): Promise<void> {
-  const origin = req.headers.origin;
-  if (origin !== undefined && !ctx.ownOrigins.has(origin.toLowerCase())) {
+  const refused = refusal(ctx, req);
+  if (refused) {
     drain(req);
-    ctx.log(`development request from ${JSON.stringify(origin)} refused`);
-    return sendJson(res, 403, { error: 'the development channels answer only pages of this service' });
+    ctx.log(
+      `development request refused (host ${JSON.stringify(req.headers.host ?? '')}, origin ` +
+        `${JSON.stringify(req.headers.origin ?? '')}, ${JSON.stringify(req.headers['sec-fetch-site'] ?? '')})`,
+    );
+    return sendJson(res, refused.status, { error: refused.error });
   }
   const route = Object.hasOwn(ROUTES, rest) ? ROUTES[rest] : undefined;
   if (!route) return sendJson(res, 404, { error: 'no such development channel' });

@@ -14,7 +14,7 @@ import { Faults } from './faults';
 import type { Env } from './http_util';
 import { drain, sendEmpty, sendJson, sendText } from './http_util';
 import { PushHub } from './push';
-import { RequestLog } from './request_log';
+import { RecentList } from './recent_list';
 import { handleShop, handleSite, handleSocial, WEB_BASES } from './site';
 import { handleStatic } from './static_files';
 import type { StoreFiles } from './store';
@@ -169,9 +169,9 @@ async function listen(store: Store, options: ServerOptions, release: () => void)
     faults: new Faults(),
     push,
     appSecret: options.appSecret ?? DEFAULT_APP_SECRET,
-    requests: new RequestLog(),
-    logEntries: [],
-    analytics: [],
+    requests: new RecentList(),
+    logEntries: new RecentList(),
+    analytics: new RecentList(),
     staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
     log: options.log ?? (() => {}),
     ownOrigins: new Set(),

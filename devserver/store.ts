@@ -80,6 +80,14 @@ function digest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+function newToken(user: StoredUser): { token: string; entry: StoredToken } {
+  const token = randomBytes(32).toString('base64url');
+  return {
+    token,
+    entry: { tokenSha256: digest(token), userId: user.id, createdAt: new Date().toISOString() },
+  };
+}
+
 function sameName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
@@ -197,20 +205,28 @@ export class Store {
       { version: 1, nextUserId: Number(DEMO_USER.id), users: [], tokens: [] },
       files,
     );
-    await store.addUser({
-      username: DEMO_USER.username,
-      password: DEMO_USER.password,
-      email: DEMO_USER.email,
-      countryCode2: DEMO_USER.countryCode2,
-      mailingAllowed: false,
-    });
+    await store.signUp(
+      {
+        username: DEMO_USER.username,
+        password: DEMO_USER.password,
+        email: DEMO_USER.email,
+        countryCode2: DEMO_USER.countryCode2,
+        mailingAllowed: false,
+      },
+      { logIn: false },
+    );
     return store;
   }
 
-  /** Saves `next` and makes it the live data; throws SaveFailed, changing nothing, otherwise. */
-  private commit(next: StoreData): void {
+  /**
+   * Saves `next` and makes it the live data, `added` the token it holds that the last did not;
+   * throws SaveFailed, changing nothing, otherwise. Every operation makes one call of this, so it
+   * happens whole or not at all.
+   */
+  private commit(next: StoreData, added?: StoredToken): void {
     writeFileAtomic(this.files, this.file, `${JSON.stringify(next, null, 2)}\n`);
     this.data = next;
+    if (added) this.userIdByDigest.set(added.tokenSha256, added.userId);
   }
 
   findByUsername(username: string): StoredUser | undefined {
@@ -235,16 +251,21 @@ export class Store {
   }
 
   /**
-   * Adds a user unless the name or e-mail is taken. The hash is made first so that the check and
+   * Adds a user unless the name or e-mail is taken and, unless told otherwise, logs them in: the
+   * user and their first token are one change, saved once, so a sign-up that could not be saved
+   * leaves no user behind and can be tried again. The hash is made first so that the check and
    * the insert happen without a wait in between (two sign-ups for one name cannot both win).
    */
-  async addUser(input: {
-    username: string;
-    password: string;
-    email: string;
-    countryCode2: string;
-    mailingAllowed: boolean;
-  }): Promise<StoredUser | 'usernameTaken' | 'emailTaken'> {
+  async signUp(
+    input: {
+      username: string;
+      password: string;
+      email: string;
+      countryCode2: string;
+      mailingAllowed: boolean;
+    },
+    options: { logIn: boolean } = { logIn: true },
+  ): Promise<{ user: StoredUser; token: string | undefined } | 'usernameTaken' | 'emailTaken'> {
     const password = await hashPassword(input.password);
     if (this.findByUsername(input.username)) return 'usernameTaken';
     if (this.findByEmail(input.email)) return 'emailTaken';
@@ -258,16 +279,23 @@ export class Store {
       settings: null,
       createdAt: new Date().toISOString(),
     };
-    this.commit({ ...this.data, nextUserId: this.data.nextUserId + 1, users: [...this.data.users, user] });
-    return user;
+    const issued = options.logIn ? newToken(user) : undefined;
+    this.commit(
+      {
+        ...this.data,
+        nextUserId: this.data.nextUserId + 1,
+        users: [...this.data.users, user],
+        tokens: issued ? [...this.data.tokens, issued.entry] : this.data.tokens,
+      },
+      issued?.entry,
+    );
+    return { user, token: issued?.token };
   }
 
+  /** A new login token for the user, saved before it is handed out. */
   issueToken(user: StoredUser): string {
-    const token = randomBytes(32).toString('base64url');
-    const tokenSha256 = digest(token);
-    const entry: StoredToken = { tokenSha256, userId: user.id, createdAt: new Date().toISOString() };
-    this.commit({ ...this.data, tokens: [...this.data.tokens, entry] });
-    this.userIdByDigest.set(tokenSha256, user.id);
+    const { token, entry } = newToken(user);
+    this.commit({ ...this.data, tokens: [...this.data.tokens, entry] }, entry);
     return token;
   }
 

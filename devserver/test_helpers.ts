@@ -129,6 +129,17 @@ export const REGISTER = `${PROD}/v1/account/register/`;
 export const COUNTRIES_PATH = `${PROD}/v1/countries/`;
 export const SETTINGS = `${PROD}/v1/account/updateSettings/`;
 
+/** A log entry as the app uploads it to /v1/log/error or /v1/log/warn. */
+export const LOG_ENTRY = {
+  appName: 'Quorvane App',
+  appPackage: 'com.quorvane.app',
+  appVersion: '1.0.0',
+  appBuildNumber: '1',
+  deviceId: '',
+  userSource: 1,
+  message: 'Exception: Error while fetching data',
+};
+
 export function loginBody(username: string, password: string) {
   return { userSource: 1, deviceId: 'TP1A.220624.014', rememberMe: true, username, password };
 }

@@ -4,5 +4,12 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 export declare const GOOGLE_SERVICES_SETTING: 'QUORVANE_GOOGLE_SERVICES_FILE';
 /** The drawable the notification icon is written to. */
 export declare const NOTIFICATION_ICON: string;
+/** The environment variables Gradle reads the release signing key from, by signing field. */
+export declare const SIGNING_SETTINGS: {
+  storeFile: 'QUORVANE_ANDROID_KEYSTORE';
+  keyAlias: 'QUORVANE_ANDROID_KEY_ALIAS';
+  storePassword: 'QUORVANE_ANDROID_KEYSTORE_PASSWORD';
+  keyPassword: 'QUORVANE_ANDROID_KEY_PASSWORD';
+};
 declare const withAndroidApp: ConfigPlugin<{ release: boolean; notificationColor: string }>;
 export default withAndroidApp;

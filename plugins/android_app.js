@@ -3,13 +3,33 @@
 // Plain CommonJS like build_settings.js, so that app.config.ts can load it in Node.
 const fs = require('node:fs');
 const path = require('node:path');
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+} = require('expo/config-plugins');
+
+const { MATCH_CHANNEL_ID } = require('../build_settings.js');
 
 const GOOGLE_SERVICES_SETTING = 'QUORVANE_GOOGLE_SERVICES_FILE';
 const BACKUP_RULES = 'quorvane_backup_rules';
 const DATA_EXTRACTION_RULES = 'quorvane_data_extraction_rules';
 const NOTIFICATION_ICON = 'notification_icon';
 const NOTIFICATION_COLOR = 'notification_icon_color';
+
+/** The release signing key: read by Gradle from its environment, never written into a file. */
+const SIGNING_SETTINGS = {
+  storeFile: 'QUORVANE_ANDROID_KEYSTORE',
+  keyAlias: 'QUORVANE_ANDROID_KEY_ALIAS',
+  storePassword: 'QUORVANE_ANDROID_KEYSTORE_PASSWORD',
+  keyPassword: 'QUORVANE_ANDROID_KEY_PASSWORD',
+};
+const DEFAULT_CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
+// expo-notifications is here only for its notification channels; its own push service would be a
+// second receiver of every Firebase message, beside the one of @react-native-firebase/messaging.
+const UNUSED_SERVICES = ['expo.modules.notifications.service.ExpoFirebaseMessagingService'];
+const GRADLE_MARK = '// Quorvane release settings';
 
 // Every place an app's files can live: the stored login (the encrypted store's preferences), the
 // settings (the key-value store's database) and anything else we write.
@@ -92,7 +112,81 @@ function applyApplicationSettings(manifest, { release }) {
   application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
   // Development builds talk to the stand-in service on http://localhost; a release only to https.
   application.$['android:usesCleartextTraffic'] = release ? 'false' : 'true';
+  applyNotificationSettings(manifest);
   return manifest;
+}
+
+/**
+ * Firebase shows a message that arrives in the background in the default channel: ours, named in
+ * the app's language at start, in place of Firebase's own "Miscellaneous". The messaging library
+ * declares the same key from firebase.json, which says the same; ours replaces it all the same.
+ */
+function applyNotificationSettings(manifest) {
+  manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  application['meta-data'] = (application['meta-data'] ?? []).filter(
+    (m) => m.$['android:name'] !== DEFAULT_CHANNEL_META,
+  );
+  application['meta-data'].push({
+    $: {
+      'android:name': DEFAULT_CHANNEL_META,
+      'android:value': MATCH_CHANNEL_ID,
+      'tools:replace': 'android:value',
+    },
+  });
+  const services = (application.service ?? []).filter((s) => !UNUSED_SERVICES.includes(s.$['android:name']));
+  application.service = [
+    ...services,
+    ...UNUSED_SERVICES.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+  ];
+}
+
+// Gradle reads the key from the environment the release command hands it; without the settings
+// the release config has no key at all, and the guard below stops the build first.
+const RELEASE_SIGNING_GRADLE = `        release {
+            ${GRADLE_MARK}: the signing key comes from the environment, never from a file of the project.
+            def keystore = System.getenv('${SIGNING_SETTINGS.storeFile}')
+            if (keystore) storeFile file(keystore)
+            storePassword System.getenv('${SIGNING_SETTINGS.storePassword}')
+            keyAlias System.getenv('${SIGNING_SETTINGS.keyAlias}')
+            keyPassword System.getenv('${SIGNING_SETTINGS.keyPassword}')
+        }
+`;
+
+// A release task builds the app with the settings of Gradle's own environment (expo-constants
+// evaluates app.config.ts again): before any task runs, the same check as the release command's
+// makes sure they are a valid release and that the key is there.
+const RELEASE_GUARD_GRADLE = `
+${GRADLE_MARK}: a release task runs only with a valid release configuration.
+gradle.taskGraph.whenReady { graph ->
+    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name.contains('Release') }
+    if (releaseTasks.isEmpty()) return
+    def projectRoot = rootDir.parentFile
+    def check = new ProcessBuilder('node', new File(projectRoot, 'scripts/release_settings.mjs').path,
+            '--gradle', String.valueOf(android.defaultConfig.versionCode))
+        .directory(projectRoot).redirectErrorStream(true).start()
+    def output = check.inputStream.text.trim()
+    if (check.waitFor() != 0) throw new GradleException(output)
+}
+`;
+
+/** The app's build.gradle with our release signing and the release guard. */
+function applyReleaseGradle(gradle) {
+  if (gradle.includes(GRADLE_MARK)) return gradle;
+  const signing = /(signingConfigs \{\n[\s\S]*?\n {8}\}\n)( {4}\})/;
+  const releaseType = /(buildTypes \{[\s\S]*?\n {8}release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  if (!signing.test(gradle) || !releaseType.test(gradle)) {
+    throw settingError('app/build.gradle is not laid out as expected: the release signing could not be set.');
+  }
+  return (
+    gradle
+      .replace(signing, (_all, configs, end) => `${configs}${RELEASE_SIGNING_GRADLE}${end}`)
+      .replace(releaseType, (_all, head) => `${head}signingConfig signingConfigs.release`)
+      .replace(
+        / *\/\/ Caution! In production, you need to generate your own keystore file\.\n *\/\/ see .*\n/,
+        '',
+      ) + RELEASE_GUARD_GRADLE
+  );
 }
 
 function writeResource(resDir, folder, name, contents) {
@@ -105,6 +199,10 @@ function writeResource(resDir, folder, name, contents) {
  * @param {{ release: boolean, notificationColor: string }} props
  */
 function withAndroidApp(config, props) {
+  config = withAppBuildGradle(config, (c) => {
+    c.modResults.contents = applyReleaseGradle(c.modResults.contents);
+    return c;
+  });
   config = withAndroidManifest(config, (c) => {
     c.modResults = applyApplicationSettings(c.modResults, props);
     return c;
@@ -134,5 +232,7 @@ module.exports = {
   default: withAndroidApp,
   GOOGLE_SERVICES_SETTING,
   NOTIFICATION_ICON,
+  SIGNING_SETTINGS,
   applyApplicationSettings,
+  applyReleaseGradle,
 };

@@ -2,51 +2,27 @@
 //   node scripts/android.mjs export     the Hermes bundle: every native file and library resolves
 //   node scripts/android.mjs manifest   prebuild of a release configuration, then its manifest checked
 // Both work in a temporary folder, so no android/ or dist/ lands in the project.
-import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { checkAndroidProject } from './android_manifest_check.mjs';
+import {
+  copyProject,
+  expo,
+  packTemplate,
+  placeholderServiceFile,
+  prebuildArgs,
+  root,
+} from './android_project.mjs';
 
 const require = createRequire(import.meta.url);
-const { APP_PACKAGE, settingsForOrigin } = require('../build_settings.js');
+const { settingsForOrigin } = require('../build_settings.js');
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// Folders that are not part of the project's sources (or are made by the steps below); browser
-// test runs (.e2e*) are left out too.
-const SKIP = new Set([
-  'node_modules',
-  '.git',
-  'dist',
-  '.e2e',
-  '.expo',
-  'android',
-  'ios',
-  'test-results',
-  'data',
-]);
-
-function expo(args, cwd, env = {}) {
-  console.log(`$ npx expo ${args.join(' ')}`);
-  const r = spawnSync('npx', ['expo', ...args], {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  return r.status === 0;
-}
+// The build number the release configuration is generated with: versionCode must say it.
+const BUILD_NUMBER = '4242';
 
 function fail(message) {
   console.error(message);
@@ -85,47 +61,28 @@ function releaseEnv(serviceFile) {
     ...settingsForOrigin('https://quorvane.example'),
     QUORVANE_APP_SECRET: randomUUID(),
     QUORVANE_RELEASE: '1',
+    QUORVANE_BUILD_NUMBER: BUILD_NUMBER,
     QUORVANE_GOOGLE_SERVICES_FILE: serviceFile,
   };
 }
 
-/** A made-up Firebase service file of the right shape; it never leaves the temporary folder. */
-function placeholderServiceFile(file) {
-  const service = {
-    project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-          android_client_info: { package_name: APP_PACKAGE },
-        },
-        api_key: [{ current_key: 'placeholder' }],
-      },
-    ],
-    configuration_version: '1',
-  };
-  writeFileSync(file, `${JSON.stringify(service, null, 2)}\n`);
-}
-
 async function prebuildAndCheck() {
-  const work = mkdtempSync(path.join(tmpdir(), 'quorvane-android-prebuild-'));
+  const work = copyProject('quorvane-android-prebuild-');
   try {
-    cpSync(root, work, {
-      recursive: true,
-      filter: (src) => !SKIP.has(path.basename(src)) && !path.basename(src).startsWith('.e2e'),
-    });
-    symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     const serviceFile = path.join(work, 'google-services.json');
     placeholderServiceFile(serviceFile);
     const env = releaseEnv(serviceFile);
-    if (!expo(['prebuild', '--platform', 'android', '--no-install', '--clean'], work, env)) {
+    if (!expo(prebuildArgs(packTemplate(mkdtempSync(path.join(work, '.template-')))), work, env)) {
       fail('The Android prebuild failed.');
     }
     const android = path.join(work, 'android');
     if (!existsSync(android)) fail('The prebuild wrote no android folder.');
-    const problems = await checkAndroidProject(android);
-    if (problems.length > 0) fail(`The release manifest is not right:\n- ${problems.join('\n- ')}`);
-    console.log('Release manifest: permissions, link filter, cleartext and backups as they should be.');
+    const problems = await checkAndroidProject(android, { projectRoot: work, buildNumber: BUILD_NUMBER });
+    if (problems.length > 0) fail(`The release project is not right:\n- ${problems.join('\n- ')}`);
+    console.log(
+      'Release project: permissions, links, cleartext, backups, signing, release guard, version code, ' +
+        'advertising ID, launch screen, icon and notification channel as they should be.',
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -1,12 +1,27 @@
 // Checks a generated Android project (the android/ folder of `expo prebuild`) of a release
-// configuration: what it asks of the user, which links it takes, how it talks to the network and
-// what it lets Android back up. Returns the problems found, none when all is well.
-import { existsSync, readFileSync } from 'node:fs';
+// configuration: what it asks of the user, which links it takes, how it talks to the network,
+// what it lets Android back up, how a release is signed and guarded, what it collects, and its
+// launch screen, icon and notification channel. Returns the problems found, none when all is well.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
+const { MATCH_CHANNEL_ID } = require('../build_settings.js');
+const { SIGNING_SETTINGS } = require('../plugins/android_app.js');
+
+const BRAND_COLOR = '#008866';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const TEMPLATE_RES = path.join(
+  path.dirname(require.resolve('expo-template-bare-minimum/package.json')),
+  'android',
+  'app',
+  'src',
+  'main',
+  'res',
+);
 
 const PERMISSIONS = [
   'android.permission.INTERNET',
@@ -21,6 +36,9 @@ const REMOVED = [
   'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // No ads, so no advertising ID; no scheduled notifications, so nothing to do at boot.
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 // Where the stored login (encrypted preferences) and the settings (a database) live, and the rest.
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -83,11 +101,11 @@ function checkApplication(manifest, resDir, problems) {
   checkRules(resDir, app['android:dataExtractionRules'], ['cloud-backup', 'device-transfer'], problems);
 }
 
-function checkPackage(android, problems) {
+function checkPackage(android, buildNumber, problems) {
   const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
   for (const [what, pattern] of [
     ['applicationId com.quorvane.app', /applicationId ['"]com\.quorvane\.app['"]/],
-    ['versionCode 1', /versionCode 1\b/],
+    [`versionCode ${buildNumber} (QUORVANE_BUILD_NUMBER)`, new RegExp(`versionCode ${buildNumber}\\n`)],
     ['versionName 1.0.0', /versionName ['"]1\.0\.0['"]/],
     ['the google-services plugin', /apply plugin: ['"]com\.google\.gms\.google-services['"]/],
   ]) {
@@ -144,18 +162,177 @@ function checkWebView(manifest, resDir, problems) {
     problems.push(`${ALLOWED_ORIGINS_RESOURCE} lists what is not an https origin: ${list(wrong)}`);
 }
 
-export async function checkAndroidProject(android) {
+/** The body of the `{ ... }` block whose header `header` matches first after `from`. */
+function gradleBlock(text, header, from = 0) {
+  const match = header.exec(text.slice(from));
+  if (!match) return undefined;
+  let depth = 0;
+  const start = from + match.index + match[0].length - 1;
+  for (let i = start; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}' && (depth -= 1) === 0) return { body: text.slice(start + 1, i), end: i };
+  }
+  return undefined;
+}
+
+function checkReleaseSigning(gradle, problems) {
+  const configs = gradleBlock(gradle, /\n {4}signingConfigs \{/);
+  const signing = configs && gradleBlock(configs.body, /\n {8}release \{/);
+  if (!signing) {
+    problems.push('app/build.gradle has no release signing config');
+  } else {
+    for (const [field, name] of Object.entries(SIGNING_SETTINGS)) {
+      if (
+        !new RegExp(
+          `${field}\\b.*System\\.getenv\\('${name}'\\)|getenv\\('${name}'\\)[\\s\\S]*?${field} `,
+        ).test(signing.body)
+      )
+        problems.push(`the release signing config does not take ${field} from ${name}`);
+    }
+    if (/debug\.keystore|'android'/.test(signing.body))
+      problems.push('the release signing config holds the debug key');
+  }
+  const types = gradleBlock(gradle, /\n {4}buildTypes \{/);
+  const release = types && gradleBlock(types.body, /\n {8}release \{/);
+  const used = /signingConfig (signingConfigs\.\w+)/.exec(release?.body ?? '')?.[1];
+  if (used !== 'signingConfigs.release') {
+    problems.push(`the release build type is signed with ${used ?? 'nothing'}, not signingConfigs.release`);
+  }
+}
+
+/** The guard must be wired into Gradle, and its check must refuse what is not a valid release. */
+function checkReleaseGuard(gradle, projectRoot, buildNumber, problems) {
+  const guard =
+    /gradle\.taskGraph\.whenReady[\s\S]*?'Release'[\s\S]*?'scripts\/release_settings\.mjs'[\s\S]*?'--gradle'[\s\S]*?throw new GradleException/;
+  if (!guard.test(gradle)) {
+    problems.push('app/build.gradle does not check the settings before a release task');
+    return;
+  }
+  // What Gradle would run, from an environment that holds no release settings at all.
+  const run = spawnSync('node', ['scripts/release_settings.mjs', '--gradle', buildNumber], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+    env: { PATH: process.env.PATH },
+  });
+  if (
+    run.status !== 1 ||
+    !/QUORVANE_RELEASE must be 1/.test(run.stderr) ||
+    !/QUORVANE_ANDROID_KEYSTORE /.test(run.stderr)
+  ) {
+    problems.push(`the release guard lets a build without release settings through (exit ${run.status})`);
+  }
+}
+
+function checkPrivacy(projectRoot, problems) {
+  const file = path.join(projectRoot, 'firebase.json');
+  const rnfb = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8'))['react-native'] ?? {}) : {};
+  for (const key of [
+    'google_analytics_adid_collection_enabled',
+    'analytics_default_allow_ad_storage',
+    'analytics_default_allow_ad_user_data',
+    'analytics_default_allow_ad_personalization_signals',
+  ]) {
+    if (rnfb[key] !== false) problems.push(`firebase.json does not set ${key} to false`);
+  }
+  if (rnfb.messaging_android_notification_channel_id !== MATCH_CHANNEL_ID) {
+    problems.push(`firebase.json does not name ${MATCH_CHANNEL_ID} as the messaging channel`);
+  }
+}
+
+const sameBytes = (a, b) => existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
+
+function checkLaunchScreen(manifest, resDir, problems) {
+  const activity = (manifest.manifest.application?.[0]?.activity ?? []).find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  if (activity?.$['android:theme'] !== '@style/Theme.App.SplashScreen') {
+    problems.push('the main activity does not start with the launch screen theme');
+  }
+  const styles = readFileSync(path.join(resDir, 'values', 'styles.xml'), 'utf8');
+  const theme = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(styles)?.[1] ?? '';
+  if (!/name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</.test(theme))
+    problems.push('the launch screen does not show splashscreen_logo');
+  if (!/name="windowSplashScreenBackground">@color\/splashscreen_background</.test(theme))
+    problems.push('the launch screen has no background colour');
+  const colors = readFileSync(path.join(resDir, 'values', 'colors.xml'), 'utf8');
+  const background = /<color name="splashscreen_background">([^<]*)</.exec(colors)?.[1];
+  if (background?.toLowerCase() !== BRAND_COLOR) {
+    problems.push(`the launch screen background is ${background ?? 'unset'}, not ${BRAND_COLOR}`);
+  }
+  for (const density of DENSITIES) {
+    const logo = path.join(resDir, `drawable-${density}`, 'splashscreen_logo.png');
+    if (!existsSync(logo)) problems.push(`no launch screen picture for ${density}`);
+    else if (sameBytes(logo, path.join(TEMPLATE_RES, `drawable-${density}`, 'splashscreen_logo.png')))
+      problems.push(`the ${density} launch screen picture is the template's`);
+  }
+}
+
+function checkAdaptiveIcon(resDir, problems) {
+  const file = path.join(resDir, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  for (const layer of ['background', 'foreground', 'monochrome']) {
+    const name = new RegExp(`<${layer} android:drawable="@mipmap/([\\w]+)"`).exec(xml)?.[1];
+    if (!name) {
+      problems.push(`the adaptive icon has no ${layer} layer`);
+      continue;
+    }
+    const missing = DENSITIES.filter(
+      (d) => !readdirSync(path.join(resDir, `mipmap-${d}`)).some((f) => f.startsWith(`${name}.`)),
+    );
+    if (missing.length > 0) problems.push(`the ${layer} layer ${name} is missing for ${list(missing)}`);
+  }
+  for (const density of DENSITIES) {
+    const icon = path.join(resDir, `mipmap-${density}`, 'ic_launcher.webp');
+    if (sameBytes(icon, path.join(TEMPLATE_RES, `mipmap-${density}`, 'ic_launcher.webp')))
+      problems.push(`the ${density} launcher icon is the template's`);
+  }
+}
+
+function checkNotificationChannel(manifest, problems) {
+  const application = manifest.manifest.application?.[0] ?? {};
+  const channel = (application['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
+  );
+  if (channel?.$['android:value'] !== MATCH_CHANNEL_ID) {
+    problems.push(
+      `the default notification channel is ${channel?.$['android:value'] ?? 'unset'}, not ${MATCH_CHANNEL_ID}`,
+    );
+  }
+  const services = application.service ?? [];
+  const removed = services.some(
+    (s) =>
+      s.$['android:name'] === 'expo.modules.notifications.service.ExpoFirebaseMessagingService' &&
+      s.$['tools:node'] === 'remove',
+  );
+  if (!removed) problems.push("expo-notifications' own Firebase messaging service is not removed");
+}
+
+/**
+ * `projectRoot` is the project the android/ folder was generated in (its firebase.json and the
+ * release guard's check); `buildNumber` the QUORVANE_BUILD_NUMBER it was generated with.
+ */
+export async function checkAndroidProject(
+  android,
+  { projectRoot = path.dirname(android), buildNumber = '1' } = {},
+) {
   const main = path.join(android, 'app', 'src', 'main');
   const resDir = path.join(main, 'res');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(main, 'AndroidManifest.xml'),
   );
+  const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
   const problems = [];
   checkPermissions(manifest, problems);
   checkLinks(manifest, problems);
   checkApplication(manifest, resDir, problems);
-  checkPackage(android, problems);
+  checkPackage(android, buildNumber, problems);
   checkNotificationIcon(manifest, resDir, problems);
+  checkReleaseSigning(gradle, problems);
+  checkReleaseGuard(gradle, projectRoot, buildNumber, problems);
+  checkPrivacy(projectRoot, problems);
+  checkLaunchScreen(manifest, resDir, problems);
+  checkAdaptiveIcon(resDir, problems);
+  checkNotificationChannel(manifest, problems);
   checkWebView(manifest, resDir, problems);
   return problems;
 }

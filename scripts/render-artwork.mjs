@@ -31,6 +31,12 @@ const jobs = [
   // natural size 390 x 300 logical px, drawn at 2x
   { name: 'player', width: 780, density: 2 },
   { name: 'icon', width: 1024 },
+  // Android's adaptive icon: two layers of 108 dp, 432 px at the densest screens; the front layer
+  // doubles as the monochrome (themed) icon.
+  { name: 'adaptive_icon_foreground', width: 432 },
+  { name: 'adaptive_icon_background', width: 432 },
+  // The launch screen's picture, shown 190 dp wide (the plugin scales it per density): 4x.
+  { name: 'splash_logo', width: 760 },
   // 32 px wide in the language rows, drawn at 3x
   ...FLAG_CODES.map((code) => ({ name: `flag_${code}`, width: 96, flag: true })),
 ];

@@ -11,7 +11,10 @@ const releaseEnv = {
   QUORVANE_YOUTUBE_URL: 'https://youtube.example/quorvane',
   QUORVANE_FACEBOOK_URL: 'https://facebook.example/quorvane',
   QUORVANE_APP_SECRET: 'a1b2c3d4-e5f6-4a7b-8c9d-0e1f2a3b4c5d',
+  QUORVANE_BUILD_NUMBER: '42',
 };
+
+type Refusal = [string, Record<string, string>, RegExp];
 
 describe('build settings', () => {
   it('gives development defaults on the stand-in service, with distinct production and development paths', () => {
@@ -25,6 +28,7 @@ describe('build settings', () => {
     expect(s.webDebugging).toBe(true);
     expect(s.apiTimeoutMs).toBe(30000);
     expect(s.release).toBe(false);
+    expect(s.buildNumber).toBe('1');
   });
 
   it('moves every address of the defaults, and only those, to a stand-in service on another origin', () => {
@@ -40,14 +44,18 @@ describe('build settings', () => {
     expect(s.release).toBe(true);
     expect(s.webDebugging).toBe(false);
     expect(s.apiBaseUrl).toBe('https://api.quorvane.example/api/native');
+    expect(s.buildNumber).toBe('42');
+    expect(s.webPackageInfo.buildNumber).toBe('42');
   });
 
   it('refuses a release build that still uses development defaults, naming them', () => {
     const { QUORVANE_APP_SECRET: _secret, QUORVANE_SHOP_BASE_URL: _shop, ...partial } = releaseEnv;
     expect(() => resolveBuildSettings(partial)).toThrow(/QUORVANE_SHOP_BASE_URL, QUORVANE_APP_SECRET/);
+    const { QUORVANE_BUILD_NUMBER: _build, ...unnumbered } = releaseEnv;
+    expect(() => resolveBuildSettings(unnumbered)).toThrow(/development defaults: QUORVANE_BUILD_NUMBER$/);
   });
 
-  it.each([
+  it.each<Refusal>([
     ['a secret that is not a GUID', { QUORVANE_APP_SECRET: 'not-a-guid' }, /QUORVANE_APP_SECRET/],
     [
       'a 36-character secret with a bad digit',
@@ -66,6 +74,20 @@ describe('build settings', () => {
     ],
     ['a time limit above ten minutes', { QUORVANE_API_TIMEOUT_MS: '600001' }, /QUORVANE_API_TIMEOUT_MS/],
     ['a time limit of 0', { QUORVANE_API_TIMEOUT_MS: '0' }, /QUORVANE_API_TIMEOUT_MS/],
+    // Number() reads all of these as time limits; a setting is written as plain digits.
+    ...['0x10', '+5', '1e3', '5.0', ' 5', '05', '0b11'].map((text): Refusal => [
+      `the loose number "${text}" as a time limit`,
+      { QUORVANE_API_TIMEOUT_MS: text },
+      /QUORVANE_API_TIMEOUT_MS/,
+    ]),
+    ...['0', '2100000001', '0x10', '1.5', '-3', 'abc'].map((text): Refusal => [
+      `the build number "${text}"`,
+      { QUORVANE_BUILD_NUMBER: text },
+      /QUORVANE_BUILD_NUMBER must be a whole number from 1 to 2100000000/,
+    ]),
+    // An empty flag is a script's unset variable, not a choice of a development build.
+    ['an empty QUORVANE_RELEASE', { QUORVANE_RELEASE: '' }, /QUORVANE_RELEASE must be 1 or 0, got ""/],
+    ['an empty QUORVANE_WEB_DEBUGGING', { QUORVANE_WEB_DEBUGGING: '' }, /QUORVANE_WEB_DEBUGGING/],
     [
       'an address with a user name',
       { QUORVANE_SHOP_BASE_URL: 'http://me:pw@localhost:8780/shop' },
@@ -83,6 +105,10 @@ describe('build settings', () => {
     expect(resolveBuildSettings({ QUORVANE_API_TIMEOUT_MS: text }).apiTimeoutMs).toBe(ms);
   });
 
+  it.each(['1', '2100000000'])('takes the build number %s', (text) => {
+    expect(resolveBuildSettings({ QUORVANE_BUILD_NUMBER: text }).buildNumber).toBe(text);
+  });
+
   it.each([
     ['plain http', 'QUORVANE_API_BASE_URL', 'http://api.quorvane.example/api/native', /https in a release/],
     ['127.0.0.1', 'QUORVANE_API_BASE_URL', 'https://127.0.0.1/api/native', /point at this device/],
@@ -95,6 +121,12 @@ describe('build settings', () => {
     ],
     ['a name under localhost', 'QUORVANE_SHOP_BASE_URL', 'https://shop.localhost', /point at this device/],
     ['IPv6 loopback', 'QUORVANE_YOUTUBE_URL', 'https://[::1]/q', /point at this device/],
+    // The root's dot: Chromium reaches the local service through each of these.
+    ['localhost.', 'QUORVANE_API_BASE_URL', 'https://localhost./api/native', /point at this device/],
+    ['localhost..', 'QUORVANE_WEB_BASE_URL', 'https://localhost..', /point at this device/],
+    ['LOCALHOST. with a port', 'QUORVANE_SHOP_BASE_URL', 'https://LOCALHOST.:8443', /point at this device/],
+    ['foo.localhost.', 'QUORVANE_DEV_WEB_BASE_URL', 'https://foo.localhost.', /point at this device/],
+    ['127.0.0.1.', 'QUORVANE_TWITTER_URL', 'https://127.0.0.1./q', /point at this device/],
     [
       'IPv4 loopback in IPv6',
       'QUORVANE_FACEBOOK_URL',

@@ -59,7 +59,9 @@ export type AppLocalizationKey =
   | 'settingsTitle'
   | 'underMaintain'
   | 'pleaseGetBackSoon'
-  | 'webRefresh';
+  | 'webRefresh'
+  /** The name Android's settings show for the channel of match messages. */
+  | 'notificationChannelName';
 
 export type AppLocalizations = Readonly<Record<AppLocalizationKey, string>>;
 

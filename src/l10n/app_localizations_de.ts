@@ -54,4 +54,5 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Aktualisieren',
+  notificationChannelName: 'Spielnachrichten',
 } satisfies AppLocalizations);

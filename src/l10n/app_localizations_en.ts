@@ -54,4 +54,5 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Refresh',
+  notificationChannelName: 'Match messages',
 } satisfies AppLocalizations);

@@ -54,4 +54,5 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Actualizar',
+  notificationChannelName: 'Mensajes de los partidos',
 } satisfies AppLocalizations);

@@ -54,4 +54,5 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Actualiser',
+  notificationChannelName: 'Messages des matchs',
 } satisfies AppLocalizations);

@@ -54,4 +54,5 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Atualizar',
+  notificationChannelName: 'Mensagens dos jogos',
 } satisfies AppLocalizations);

@@ -54,4 +54,5 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Обновить',
+  notificationChannelName: 'Сообщения о матчах',
 } satisfies AppLocalizations);

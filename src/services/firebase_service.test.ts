@@ -1,10 +1,14 @@
+import { UserSettings } from '../models/user_settings';
 import type { PushNotification } from '../models/push_notification';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { analytics } from '../platform/analytics/types';
+import { FakeKeyValueStore } from '../platform/key_value_store/fake';
+import { keyValueStore } from '../platform/key_value_store/types';
 import { FakePushMessagingClient } from '../platform/push_messaging/fake';
 import { pushMessaging } from '../platform/push_messaging/types';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './firebase_service';
+import { LocalStorageService } from './local_storage_service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -77,13 +81,43 @@ describe('logEvent', () => {
 });
 
 describe('initialize', () => {
+  beforeEach(() => keyValueStore.register(new FakeKeyValueStore()));
+  afterEach(() => keyValueStore.clear());
+
   it('prepares the platform once, however often it is called', async () => {
     const client = new FakePushMessagingClient();
     pushMessaging.register(client);
     await FirebaseService.initialize();
     await FirebaseService.initialize();
     expect(client.initialized).toBe(1);
+    expect(client.channelNames).toEqual(['Match messages']);
     expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['de', 'Spielnachrichten'],
+    ['ru', 'Сообщения о матчах'],
+    // A language the app does not have (stored by an older version, say) names it in English.
+    ['it', 'Match messages'],
+  ])('names the message channel in the stored language %s: %s', async (language, name) => {
+    await LocalStorageService.instance.setSettings(
+      new UserSettings({ ...UserSettings.defaultSettings, language }),
+    );
+    const client = new FakePushMessagingClient();
+    pushMessaging.register(client);
+    await FirebaseService.initialize();
+    expect(client.channelNames).toEqual([name]);
+  });
+
+  it('a channel that cannot be made costs one console line, and start-up goes on', async () => {
+    const client = new FakePushMessagingClient();
+    client.failing.set('setUpMessageChannel', new Error('no notification service'));
+    pushMessaging.register(client);
+    await expect(FirebaseService.initialize()).resolves.toBeUndefined();
+    expect(client.initialized).toBe(1);
+    expect(logs).toEqual([
+      'The notification channel could not be set up: Exception: no notification service',
+    ]);
   });
 
   it('a platform that cannot be prepared costs one console line, and start-up goes on', async () => {

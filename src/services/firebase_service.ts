@@ -1,9 +1,11 @@
+import { isSupportedLanguageCode, lookupAppLocalizations } from '../l10n/app_localizations';
 import type { PushNotification } from '../models/push_notification';
 import { analytics } from '../platform/analytics/types';
 import { pushMessaging } from '../platform/push_messaging/types';
 import { errorText, logger } from '../utils/logger';
 import { registerTestReset } from '../utils/test_reset';
 import { unattended } from '../utils/unattended';
+import { LocalStorageService } from './local_storage_service';
 
 export interface FirebaseMessageReceivedListener {
   onFirebaseMessageReceived(notification: PushNotification): void;
@@ -34,8 +36,26 @@ export class FirebaseService {
       } catch (error) {
         logger.error(`Firebase services could not be initialised: ${errorText(error)}`);
       }
+      await FirebaseService.setUpMessageChannel();
     })();
     return FirebaseService.initialized;
+  }
+
+  /**
+   * Push messages that arrive while the app is closed are shown in our channel, named in the
+   * app's language (the stored one); each start names it again, after a change of language.
+   * Without it Android shows them under Firebase's own "Miscellaneous".
+   */
+  private static async setUpMessageChannel(): Promise<void> {
+    try {
+      const { language } = await LocalStorageService.instance.getSettings();
+      const texts = lookupAppLocalizations({
+        languageCode: isSupportedLanguageCode(language) ? language : 'en',
+      });
+      await pushMessaging.get().setUpMessageChannel(texts.notificationChannelName);
+    } catch (error) {
+      logger.error(`The notification channel could not be set up: ${errorText(error)}`);
+    }
   }
 
   addListener(listener: FirebaseMessageReceivedListener): void {

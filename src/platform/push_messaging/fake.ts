@@ -1,11 +1,14 @@
 import type { AuthorizationStatus, MessageHandler, PushMessagingClient, RemoteMessage } from './types';
 
-type FailingCall = 'initialize' | 'requestPermission' | 'getToken' | 'getInitialNotification';
+type FailingCall =
+  'initialize' | 'setUpMessageChannel' | 'requestPermission' | 'getToken' | 'getInitialNotification';
 
 export class FakePushMessagingClient implements PushMessagingClient {
   permission: AuthorizationStatus = 'authorized';
   initialMessage: RemoteMessage | null = null;
   initialized = 0;
+  /** The names the message channel was given, in order. */
+  readonly channelNames: string[] = [];
   tokenRequests = 0;
   backgroundHandler: ((message: RemoteMessage) => Promise<void>) | null = null;
   /** Calls that fail with this error instead of answering. */
@@ -16,6 +19,11 @@ export class FakePushMessagingClient implements PushMessagingClient {
   async initialize(): Promise<void> {
     this.initialized += 1;
     this.failIfAsked('initialize');
+  }
+
+  async setUpMessageChannel(name: string): Promise<void> {
+    this.failIfAsked('setUpMessageChannel');
+    this.channelNames.push(name);
   }
 
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {

@@ -23,6 +23,20 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
+// The native side of expo-notifications' channels; its Kotlin (NotificationChannelManagerModule,
+// AndroidXNotificationsChannelManager) makes a NotificationChannel of the id, name and importance
+// (6 is IMPORTANCE_HIGH) and hands it to NotificationManager.createNotificationChannel, which
+// renames a channel that exists and keeps the user's own choices for it.
+const mockSetChannel = jest.fn(async (_id: string, _channel: object) => null);
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: { setNotificationChannelAsync: (id: string, channel: object) => mockSetChannel(id, channel) },
+}));
+// The library's Android JavaScript, whichever platform jest resolves files for.
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  jest.requireActual('expo-notifications/build/setNotificationChannelAsync.android'),
+);
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const messaging = require('@react-native-firebase/messaging') as Record<string, jest.Mock>;
 
@@ -98,6 +112,16 @@ describe('messages', () => {
     expect(instance).toBe(mockMessaging);
     await wrapped(fromLibrary);
     expect(handler).toHaveBeenCalledWith(ours);
+  });
+});
+
+describe('message channel', () => {
+  it('is made through expo-notifications under the id the manifest names, with a heads-up importance', async () => {
+    await createPushMessagingClient(33).setUpMessageChannel('Spielnachrichten');
+    expect(mockSetChannel).toHaveBeenCalledWith('match_messages', {
+      name: 'Spielnachrichten',
+      importance: 6,
+    });
   });
 });
 

@@ -10,8 +10,12 @@ import {
   onNotificationOpenedApp,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+// Only the channel function: the package's index also starts its own push-token registration.
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { MATCH_CHANNEL_ID } from '../../../build_settings';
 import type { AuthorizationStatus, PushMessagingClient, RemoteMessage } from './types';
 
 /** Android 13 (API 33) is the first to ask the user before an app may post notifications. */
@@ -58,6 +62,11 @@ export function createPushMessagingClient(
     async initialize() {
       // The default app is made natively from the service file; this fails when there is none.
       getApp();
+    },
+    async setUpMessageChannel(name) {
+      // Creating a channel that exists renames it and keeps what the user set for it; Android
+      // before 8 has no channels, and the library answers null there.
+      await setNotificationChannelAsync(MATCH_CHANNEL_ID, { name, importance: AndroidImportance.HIGH });
     },
     setBackgroundMessageHandler(handler) {
       setBackgroundMessageHandler(messaging(), (message) => handler(fromFirebaseMessage(message)));

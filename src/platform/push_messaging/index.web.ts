@@ -85,6 +85,8 @@ export function createPushMessagingClient(): PushMessagingClient {
 
   return {
     async initialize() {},
+    // Browsers have no notification channels.
+    async setUpMessageChannel() {},
     setBackgroundMessageHandler(handler) {
       background = handler;
     },

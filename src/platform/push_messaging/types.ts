@@ -14,6 +14,11 @@ export type MessageHandler = (message: RemoteMessage) => void;
 export interface PushMessagingClient {
   /** Prepares the platform service with the app's default configuration. */
   initialize(): Promise<void>;
+  /**
+   * Creates (or renames) the channel that push messages are shown in, named `name`; where the
+   * platform has no channels, does nothing.
+   */
+  setUpMessageChannel(name: string): Promise<void>;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   requestPermission(): Promise<AuthorizationStatus>;
   getToken(): Promise<string>;

@@ -1,0 +1,89 @@
+// What the Android steps share: running Expo offline, the project template of our SDK, a copy
+// of the project in a temporary folder, and a made-up Firebase service file for checks.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { APP_PACKAGE } = require('../build_settings.js');
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Folders that are not part of the project's sources (or are made by the Android steps); browser
+// test runs (.e2e*) are left out too.
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.e2e',
+  '.expo',
+  'android',
+  'ios',
+  'test-results',
+  'data',
+]);
+
+export function expo(args, cwd, env = {}) {
+  console.log(`$ npx expo ${args.join(' ')}`);
+  const r = spawnSync('npx', ['expo', ...args], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  return r.status === 0;
+}
+
+/**
+ * The project template of our SDK (the dev dependency expo-template-bare-minimum), packed into
+ * `dir`: prebuild takes a template as a tarball, and the one packed inside expo belongs to the
+ * next SDK. Packing the installed folder needs no network.
+ */
+export function packTemplate(dir, projectRoot = root) {
+  const template = path.join(projectRoot, 'node_modules', 'expo-template-bare-minimum');
+  const r = spawnSync('npm', ['pack', template, '--pack-destination', dir, '--ignore-scripts', '--silent'], {
+    cwd: dir,
+    encoding: 'utf8',
+  });
+  const tarball = readdirSync(dir).find((f) => /^expo-template-bare-minimum-.*\.tgz$/.test(f));
+  if (r.status !== 0 || !tarball) {
+    throw new Error(`Could not pack the project template from ${template}: ${r.stderr || r.stdout}`);
+  }
+  return path.join(dir, tarball);
+}
+
+/** `npx expo prebuild` of a fresh android/ from our SDK's template. */
+export function prebuildArgs(templateTarball) {
+  return ['prebuild', '--platform', 'android', '--no-install', '--clean', '--template', templateTarball];
+}
+
+/** A copy of the project's sources in a new temporary folder, sharing node_modules. */
+export function copyProject(prefix) {
+  const work = mkdtempSync(path.join(tmpdir(), prefix));
+  cpSync(root, work, {
+    recursive: true,
+    filter: (src) => !SKIP.has(path.basename(src)) && !path.basename(src).startsWith('.e2e'),
+  });
+  symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
+  return work;
+}
+
+/** A made-up Firebase service file of the right shape; it never leaves the temporary folder. */
+export function placeholderServiceFile(file) {
+  const service = {
+    project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: APP_PACKAGE },
+        },
+        api_key: [{ current_key: 'placeholder' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  writeFileSync(file, `${JSON.stringify(service, null, 2)}\n`);
+}

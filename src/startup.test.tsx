@@ -1,0 +1,61 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { resolveBuildSettings } from '../build_settings';
+import { config, MissingBuildSettingsError } from './config';
+import { main } from './main';
+import { startApp } from './startup';
+import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
+
+// The real start-up registers the native platform services; here it only has to be seen not to run.
+jest.mock('./main', () => ({ main: jest.fn(async () => undefined) }));
+
+// The app config as the build embedded it: none at all, or one with our settings.
+const embedded: { expoConfig: { extra?: object } | null } = { expoConfig: null };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return embedded.expoConfig;
+    },
+  },
+}));
+
+const dev = globalThis as unknown as { __DEV__: boolean };
+
+describe('start-up of a production bundle', () => {
+  const wasDev = dev.__DEV__;
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    dev.__DEV__ = false;
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
+  });
+
+  afterEach(() => {
+    dev.__DEV__ = wasDev;
+    fetchSpy.mockRestore();
+    restoreLogSinkForTests();
+  });
+
+  it('without embedded settings shows the maintenance screen after one console line, and talks to nobody', async () => {
+    embedded.expoConfig = null;
+    const lines = captureLogsForTests();
+    const Root = await startApp();
+    render(<Root />);
+    expect(screen.getByText("We're under maintenance")).toBeTruthy();
+    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(lines).toEqual([expect.stringMatching(/carries no build settings/)]);
+    // No start-up step ran, and no setting (least of all the stand-in's) can be read.
+    expect(main).not.toHaveBeenCalled();
+    expect(() => config()).toThrow(MissingBuildSettingsError);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('with embedded settings starts the app on them, not on the development defaults', async () => {
+    const settings = { ...resolveBuildSettings({}), apiBaseUrl: 'https://api.quorvane.example/api/native' };
+    embedded.expoConfig = { extra: { settings } };
+    await startApp();
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(config().apiBaseUrl).toBe('https://api.quorvane.example/api/native');
+  });
+});

@@ -1,0 +1,37 @@
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+
+import { missingBuildSettings } from './config';
+import { Constants } from './constants';
+import { MaintainDialog } from './dialogs/maintain_dialog';
+import { main } from './main';
+import { createQuorvaneWidgetApp } from './quorvane_widget_app';
+import { logger } from './utils/logger';
+
+type Root = () => React.JSX.Element;
+
+/**
+ * What a build without its settings shows: the maintenance screen and nothing else. No start-up
+ * step runs, so nothing is sent anywhere; "Try Again" has no page to close.
+ */
+export function MissingSettingsScreen() {
+  const theme = { ...MD2LightTheme, colors: { ...MD2LightTheme.colors, primary: Constants.DarkGreen } };
+  return (
+    <PaperProvider theme={theme}>
+      <MaintainDialog />
+    </PaperProvider>
+  );
+}
+
+/**
+ * Runs start-up and resolves with the root component to draw: the app, or, in a build that
+ * carries no settings, the maintenance screen after one console line.
+ */
+export async function startApp(): Promise<Root> {
+  const missing = missingBuildSettings();
+  if (missing) {
+    logger.error(missing.message);
+    return MissingSettingsScreen;
+  }
+  await main();
+  return createQuorvaneWidgetApp().App;
+}
