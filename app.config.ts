@@ -95,6 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/analytics',
       // After the Firebase plugins, so that a missing service file is named before they fail on it.
       ['./plugins/android_app.js', { release: settings.release, notificationColor: BRAND_COLOR }],
+      ['./plugins/web_view_android.js', { webBaseUrls: [settings.webBaseUrl, settings.devWebBaseUrl] }],
     ],
     extra: { settings },
   };

@@ -214,6 +214,63 @@ ${rows}
   return page({ env, lang, title: `${SECTION_TITLES[section]} · ${ENV_NAMES[env]}`, body });
 }
 
+/**
+ * Pages the browser tests reach from inside the web view: every way a page can navigate (a GET
+ * form, a script, an image map), an embed whose script tries to replace the whole app, and a page
+ * that calls the app's handler while it is still loading.
+ */
+function testPage(env: Env, lang: string, name: string): string | null {
+  const base = `${WEB_BASES[env]}/${lang}`;
+  if (name === 'navigation') {
+    const form = (target: string) =>
+      `<form id="form-${target}" action="${base}/${target}/" method="get">` +
+      `<input type="hidden" name="from" value="form"><button type="submit">Form to ${target}</button></form>`;
+    const script = (target: string) =>
+      `<button id="script-${target}" type="button" onclick="location.href='${base}/${target}/'">Script to ${target}</button>`;
+    return page({
+      env,
+      lang,
+      title: 'Ways to navigate',
+      body: `${form('login')}${form('register')}${script('login')}${script('register')}
+<map name="areas"><area id="area-login" shape="rect" coords="0,0,80,40" href="${base}/login/" alt="Area to login"></map>
+<img usemap="#areas" width="80" height="40" alt="" src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'/%3E">`,
+    });
+  }
+  if (name === 'embed') {
+    return page({
+      env,
+      lang,
+      title: 'A page with an embed',
+      body: `<iframe id="embed" title="embed" src="${base}/apptest/embed-frame/" width="300" height="80"></iframe>`,
+    });
+  }
+  if (name === 'embed-frame') {
+    // What a hostile ad does: take over the top window.
+    return page({
+      env,
+      lang,
+      title: 'Embed',
+      body: `<p id="embed-result">trying</p><script>
+try { window.top.location.href = '${WEB_BASES[env]}/'; document.getElementById('embed-result').textContent = 'navigated'; }
+catch (e) { document.getElementById('embed-result').textContent = 'blocked: ' + e.name; }
+</script>`,
+    });
+  }
+  if (name === 'early') {
+    // Called from the page's first script, long before its load event.
+    return `<!DOCTYPE html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8"><title>Early call</title>
+<script>
+var early = window.quorvaneApp ? window.quorvaneApp.callHandler('appLoginHandler') : Promise.reject(new Error('no bridge'));
+document.addEventListener('DOMContentLoaded', function () {
+  var out = document.getElementById('early-result');
+  early.then(function (r) { out.textContent = 'app answered: ' + JSON.stringify(r); },
+    function (e) { out.textContent = 'app refused: ' + e.message; });
+});
+</script></head><body><p id="early-result">waiting</p></body></html>`;
+  }
+  return null;
+}
+
 function simplePage(env: Env, lang: string, title: string, paragraphs: string[]): string {
   return page({ env, lang, title, body: paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n') });
 }
@@ -257,6 +314,12 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
     return sendPage(res, 200, env, simplePage(env, 'de', legal.title, legal.text));
   }
   if (env === 'prod' && Object.hasOwn(LEGAL_PAGES, `${rest}/`)) return redirectToSlash(res, url, env);
+
+  const test = /^\/([a-z]{2})\/apptest\/([a-z-]+)\/$/.exec(rest);
+  if (test && isLanguage(test[1])) {
+    const html = testPage(env, test[1], test[2]);
+    return html ? sendPage(res, 200, env, html) : notFound(res, env);
+  }
 
   const m = /^\/([a-z]{2})\/([a-z]+)(\/?)$/.exec(rest);
   if (!m || !isLanguage(m[1])) return notFound(res, env);

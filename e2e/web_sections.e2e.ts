@@ -198,3 +198,54 @@ test('after picking Deutsch, the live section is asked for in German and the ref
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/web-live-de.png` });
 });
+
+/** Takes the live tab's frame to one of the stand-in's test pages, as a link of the site would. */
+async function openTestPage(page: Page, name: string) {
+  await page.goto('/live/');
+  await expect(frame(page).locator('#section')).toHaveText('live');
+  await (
+    await frameHandle(page)
+  ).evaluate((path) => {
+    location.href = path;
+  }, `/www/en/apptest/${name}/`);
+}
+
+for (const [way, target, field] of [
+  ['a GET form', 'login', 'login-username'],
+  ['a GET form', 'register', 'register-username'],
+  ['a script navigation', 'login', 'login-username'],
+  ['a script navigation', 'register', 'register-username'],
+  ['an image map area', 'login', 'login-username'],
+] as const) {
+  test(`${way} to /${target}/ opens its dialog without loading the page`, async ({ page }) => {
+    const requests = siteRequests(page);
+    await openTestPage(page, 'navigation');
+    await expect(frame(page).getByRole('heading', { name: 'Ways to navigate' })).toBeVisible();
+    const control =
+      way === 'a GET form'
+        ? frame(page).locator(`#form-${target} button`)
+        : way === 'a script navigation'
+          ? frame(page).locator(`#script-${target}`)
+          : frame(page).locator('#area-login');
+    // An area has no box of its own for a pointer to aim at; its click is what a tap gives.
+    if (way === 'an image map area') await control.evaluate((el) => (el as HTMLElement).click());
+    else await control.click();
+    await expect(page.getByTestId(field)).toBeVisible();
+    expect(paths(requests)).toEqual(['/www/en/live/', '/www/en/apptest/navigation/']);
+  });
+}
+
+test('an embed inside a site page cannot navigate the app away', async ({ page }) => {
+  await openTestPage(page, 'embed');
+  const embed = frame(page).locator('#embed').contentFrame();
+  await expect(embed.locator('#embed-result')).toHaveText(/^blocked: /);
+  expect(new URL(page.url()).pathname).toBe('/live/');
+  await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a page calling the login handler from its first script is answered true', async ({ page }) => {
+  await openTestPage(page, 'early');
+  await expect(page.getByTestId('login-username')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(frame(page).locator('#early-result')).toHaveText('app answered: true');
+});

@@ -133,6 +133,35 @@ function checkNotificationIcon(manifest, resDir, problems) {
   }
 }
 
+// The web view's part of the project (plugins/web_view_android.js): the apps it may hand links to,
+// and the origins the patched RNCWebChromeClient grants camera, microphone and location.
+const { EXTERNAL_SCHEMES, ALLOWED_ORIGINS_RESOURCE } = require('../plugins/web_view_android.js');
+
+function checkWebView(manifest, resDir, problems) {
+  const declared = (manifest.manifest.queries ?? [])
+    .flatMap((q) => q.intent ?? [])
+    .filter((i) => (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+    .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme']));
+  const undeclared = EXTERNAL_SCHEMES.filter((s) => !declared.includes(s));
+  if (undeclared.length > 0) problems.push(`<queries> does not declare VIEW intents for ${list(undeclared)}`);
+
+  const file = path.join(resDir, 'values', `${ALLOWED_ORIGINS_RESOURCE}.xml`);
+  const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const array = new RegExp(
+    `<string-array name="${ALLOWED_ORIGINS_RESOURCE}"[^>]*>([\\s\\S]*?)</string-array>`,
+  ).exec(xml)?.[1];
+  if (array === undefined) {
+    problems.push(`no string-array ${ALLOWED_ORIGINS_RESOURCE} for the web view's permissions`);
+    return;
+  }
+  const origins = [...array.matchAll(/<item>([^<]*)<\/item>/g)].map((m) => m[1]);
+  // A release grants only https origins, each a bare scheme://host[:port] as Android reports it.
+  const wrong = origins.filter((o) => !/^https:\/\/[a-z0-9.-]+(:\d+)?$/.test(o));
+  if (origins.length === 0) problems.push(`${ALLOWED_ORIGINS_RESOURCE} lists no origin`);
+  if (wrong.length > 0)
+    problems.push(`${ALLOWED_ORIGINS_RESOURCE} lists what is not an https origin: ${list(wrong)}`);
+}
+
 /** The body of the `{ ... }` block whose header `header` matches first after `from`. */
 function gradleBlock(text, header, from = 0) {
   const match = header.exec(text.slice(from));
@@ -304,5 +333,6 @@ export async function checkAndroidProject(
   checkLaunchScreen(manifest, resDir, problems);
   checkAdaptiveIcon(resDir, problems);
   checkNotificationChannel(manifest, problems);
+  checkWebView(manifest, resDir, problems);
   return problems;
 }

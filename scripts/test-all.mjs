@@ -1,7 +1,7 @@
 // Runs every check and test of the project and ends with one line "N passed, N failed"
-// that adds up the test runners (jest and Playwright), the two Android build checks and the
-// benchmark's quick mode (one check each). Lint, type check and the browser build count as
-// failures too when they fail.
+// that adds up the test runners (jest and Playwright), the Android checks (export, release
+// manifest, the web view library patch) and the benchmark's quick mode (one check each). Lint,
+// type check and the browser build count as failures too when they fail.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
@@ -52,6 +52,9 @@ for (const [label, step] of [
   if (run(label, 'node', ['scripts/android.mjs', step])) passed += 1;
   else failed += 1;
 }
+// Our patch of the web view library's Java: applied at install, compiled against stubs and run.
+if (run('web view patch', 'node', ['scripts/webview-patch-check.mjs'])) passed += 1;
+else failed += 1;
 
 // Browser tests; this also proves the browser build builds.
 const e2eOk = run('browser tests', 'node', ['scripts/e2e.mjs']);

@@ -59,7 +59,8 @@ it('toggles remember me, opens the password page and swaps to the register dialo
   expect(env.launcher.opened).toEqual(['https://shop.example/fr/mon-compte/edit-account/']);
 
   fireEvent(screen.getByTestId('login-remember-me'), 'valueChange', true);
-  expect(screen.getByTestId('login-remember-me').props.value).toBe(true);
+  // Android's switch holds its position in `on`.
+  expect(screen.getByTestId('login-remember-me').props.on).toBe(true);
   fireEvent.press(screen.getByText('Not yet registered? Register now!'));
   expect(ui.navigation).toEqual(['close', 'RegisterDialog']);
 });

@@ -67,7 +67,8 @@ async function renderDialog(texts = AppLocalizationsDe) {
   return { appState, view };
 }
 
-const switchValue = (field: string) => screen.getByTestId(`profile-switch-${field}`).props.value;
+// Android's switch holds its position in `on`.
+const switchValue = (field: string) => screen.getByTestId(`profile-switch-${field}`).props.on;
 
 describe('ProfileDialog', () => {
   it('shows the stored switches under the fixed headers, and only "Show alerts" while it is off', async () => {

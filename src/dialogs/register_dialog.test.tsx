@@ -117,8 +117,8 @@ it.each([
 it('marks everything missing on a submit without the terms, in the error colour', async () => {
   await renderLoaded([AUSTRIA]);
   const terms = () => screen.getByTestId('register-terms');
-  // The test renderer's switch names the colour of its off track tintColor.
-  const inactiveTrack = () => (terms().props as { tintColor?: string }).tintColor;
+  // Android's switch names the colour of its off track trackColorForFalse.
+  const inactiveTrack = () => (terms().props as { trackColorForFalse?: string }).trackColorForFalse;
   expect(inactiveTrack()).not.toBe(TERMS_MISSING_TRACK);
 
   fireEvent.press(screen.getByTestId('register-submit'));

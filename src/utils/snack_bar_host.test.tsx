@@ -68,7 +68,8 @@ describe('the app-wide host', () => {
     await settle();
     expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
 
-    fireEvent.press(screen.getByText('Save'));
+    // Android's button shows its title in capitals.
+    fireEvent.press(screen.getByText('SAVE'));
     await settle();
     expect(routeNames()).toEqual(['Shell']);
     expect(screen.getByText('Saved')).toBeOnTheScreen();

@@ -125,15 +125,15 @@ describe('the navigation decision', () => {
   it('answered at once: other schemes are cancelled, then opened, or failed as a load error', async () => {
     urlLauncher.register(new FakeUrlLauncher((url) => url.startsWith('mailto:')));
     const { state, appState, opened } = newPage();
-    expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/register/`)).toBe('cancel');
+    expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/register/`, true)).toBe('cancel');
     expect([appState.selectedIndex, opened]).toEqual([0, ['RegisterDialog']]);
-    expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/live/x`)).toBe('allow');
+    expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/live/x`, true)).toBe('allow');
 
-    expect(state.shouldOverrideUrlLoadingNow('mailto:a@example.org')).toBe('cancel');
+    expect(state.shouldOverrideUrlLoadingNow('mailto:a@example.org', true)).toBe('cancel');
     await new Promise((r) => setTimeout(r, 0));
     expect(state.loadFailed).toBe(false);
 
-    expect(state.shouldOverrideUrlLoadingNow('intent://nothing')).toBe('cancel');
+    expect(state.shouldOverrideUrlLoadingNow('intent://nothing', true)).toBe('cancel');
     await new Promise((r) => setTimeout(r, 0));
     expect(state.loadFailed).toBe(true);
   });
@@ -249,14 +249,15 @@ describe('the script handler appLoginHandler', () => {
     expect(logs).toEqual(['appLoginHandler refused: the calling page is not of the web site']);
   });
 
-  it('is there only once the web view exists; unknown names fail', async () => {
-    const { state, create } = newPage();
-    await expect(state.callScriptHandler('appLoginHandler', [], `${SITE}/`)).rejects.toThrow(
-      'No script handler named appLoginHandler',
-    );
+  it('answers a call made before the web view reported itself once it has; unknown names fail', async () => {
+    const { state, opened, create } = newPage();
+    const early = state.callScriptHandler('appLoginHandler', [], `${SITE}/`);
+    const unknown = state.callScriptHandler('other', [], `${SITE}/`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual([]);
     create();
-    await expect(state.callScriptHandler('other', [], `${SITE}/`)).rejects.toThrow(
-      'No script handler named other',
-    );
+    await expect(early).resolves.toBe(true);
+    expect(opened).toEqual(['LoginDialog']);
+    await expect(unknown).rejects.toThrow('No script handler named other');
   });
 });

@@ -90,6 +90,10 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   /** The site base the address was last composed with; permissions and the bridge follow it. */
   private composedBase = currentWebBase();
   private readonly scriptHandlers = new Map<string, ScriptHandler>();
+  private markHandlersRegistered: () => void = () => undefined;
+  private readonly handlersRegistered = new Promise<void>(
+    (resolve) => (this.markHandlersRegistered = resolve),
+  );
 
   constructor(
     readonly appState: AppStateNotifier,
@@ -142,6 +146,7 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     this.appState.webViewController = controller;
     this.rebuild();
     this.scriptHandlers.set('appLoginHandler', (_args, pageUrl) => this.appLoginHandler(pageUrl));
+    this.markHandlersRegistered();
   }
 
   onLoadStart(url: string): void {
@@ -199,7 +204,9 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     return 'cancel';
   }
 
-  shouldOverrideUrlLoadingNow(url: string): NavigationDecision {
+  shouldOverrideUrlLoadingNow(url: string, isMainFrame: boolean): NavigationDecision {
+    // An ad's frame must not switch tabs, open dialogs or other apps, nor fail the whole section.
+    if (!isMainFrame) return hasWebScheme(url) ? 'allow' : 'cancel';
     if (Helper.handleUrlLaunch(this.appState, this.context, url)) return 'cancel';
     if (hasWebScheme(url)) return 'allow';
     void this.shouldOverrideUrlLoading(url).then((decision) => {
@@ -210,6 +217,8 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   }
 
   async callScriptHandler(name: string, args: unknown[], pageUrl: string): Promise<unknown> {
+    // A page may call before the web view has reported itself: such a call waits for the handlers.
+    await this.handlersRegistered;
     const handler = this.scriptHandlers.get(name);
     if (!handler) throw new Error(`No script handler named ${name}`);
     return handler(args, pageUrl);

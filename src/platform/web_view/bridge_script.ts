@@ -1,12 +1,15 @@
 // The script the Android web view runs in every page before the page's own scripts: it offers
-// window.quorvaneApp.callHandler, forwards the console, and keeps camera, microphone and location
-// from pages not of the site. Everything goes through the library's message bridge as JSON.
+// window.quorvaneApp.callHandler, forwards the console, tells whether what the page shows is at its
+// top, and keeps camera, microphone and location from pages not of the site (the binding decision
+// on those is native; this only spares the site's own pages a request that would be denied).
+// Everything goes through the library's message bridge as JSON.
 import type { ConsoleLevel, PermissionResource, WebViewHost } from './types';
 
 export type BridgeMessage =
   | { kind: 'call'; id: number; name: string; args: unknown[] }
   | { kind: 'console'; level: ConsoleLevel; message: string }
-  | { kind: 'permission'; id: number; resources: PermissionResource[] };
+  | { kind: 'permission'; id: number; resources: PermissionResource[] }
+  | { kind: 'top'; atTop: boolean };
 
 const LEVELS: readonly ConsoleLevel[] = ['log', 'debug', 'info', 'warn', 'error'];
 
@@ -32,6 +35,7 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
     m.resources.every((r) => typeof r === 'string')
   )
     return { kind: 'permission', id: m.id, resources: m.resources as PermissionResource[] };
+  if (m.kind === 'top' && typeof m.atTop === 'boolean') return { kind: 'top', atTop: m.atTop };
   return null;
 }
 
@@ -41,19 +45,31 @@ export function settleScript(id: number, ok: boolean, value: unknown): string {
   return `window.quorvaneApp && window.quorvaneApp.__settle(${id}, ${ok}, ${json}); true;`;
 }
 
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    return origin !== '' && new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Handles one message. `pageUrl` is the address the web view itself reports for the page, never
- * what the page says about itself; `reply` runs a script in the page.
+ * Handles one message. `pageUrl` is what the web view itself reports for the posting frame (its
+ * origin, with the library's web message listener), never what the page says about itself;
+ * `reply` runs a script in the page; `onTop` hears whether the site's page shows its top.
  */
 export async function handleBridgeMessage(
   host: WebViewHost,
   data: string,
   pageUrl: string,
   reply: (script: string) => void,
+  onTop: (atTop: boolean) => void = () => undefined,
 ): Promise<void> {
   const message = parseBridgeMessage(data);
   if (!message) return;
-  if (message.kind === 'console') {
+  if (message.kind === 'top') {
+    if (sameOrigin(pageUrl, host.siteOrigin)) onTop(message.atTop);
+  } else if (message.kind === 'console') {
     host.onConsoleMessage(message.level, message.message);
   } else if (message.kind === 'permission') {
     const answer = host.onPermissionRequest(pageUrl, message.resources);
@@ -104,6 +120,24 @@ export function bridgeScript(siteOrigin: string): string {
       return original.apply(console, arguments);
     };
   });
+  // Pull-to-refresh may start only while the visible content is at its top: the document and
+  // every scrolling box under the finger. Reported when it changes, before a drag moves anything.
+  if (window === window.top) {
+    var lastTop = null; var touched = null;
+    var boxScrolled = function (el) {
+      for (; el && el.nodeType === 1 && el !== document.body && el !== document.documentElement; el = el.parentElement) {
+        var overflow = getComputedStyle(el).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollTop > 0) return true;
+      }
+      return false;
+    };
+    var report = function () {
+      var top = (window.scrollY || 0) <= 0 && !boxScrolled(touched);
+      if (top !== lastTop) { lastTop = top; post({ kind: 'top', atTop: top }); }
+    };
+    addEventListener('touchstart', function (e) { touched = e.target; report(); }, { capture: true, passive: true });
+    addEventListener('scroll', report, { capture: true, passive: true });
+  }
   var denied = function () { return new DOMException('Permission denied', 'NotAllowedError'); };
   var allowed = function (resources) {
     return ours() ? ask({ kind: 'permission', resources: resources }).then(function () {}, function () { throw denied(); })

@@ -1,59 +1,99 @@
-// The Android web view cannot run here: these tests pin what we hand react-native-webview and
-// how its events reach the page's state.
-import { act, render } from '@testing-library/react-native';
+// The Android web view, tested through react-native-webview's own JavaScript (src/WebView.android.tsx
+// and useWebViewLogic in src/WebViewShared.tsx): only what it renders natively is replaced, the
+// codegen component and Commands of src/RNCWebViewNativeComponent.ts, and the TurboModule of
+// src/NativeRNCWebViewModule.ts that answers navigation decisions. So each test sees the props
+// after the library's own processing and the commands it sends, as the Java side would.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
-import type { WebViewProps as LibraryProps } from 'react-native-webview';
 
 import { AppStateNotifier } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
+import { WebViewBase } from '../../utils/web_view_base';
 import { WebViewBaseState } from '../../utils/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
 import { urlLauncher } from '../url_launcher/types';
 import { AppWebView } from './index';
+import { webViewComponent, type WebViewProps } from './types';
 
-const mockLibrary: { props: LibraryProps | null; injected: string[]; reloads: number } = {
-  props: null,
-  injected: [],
-  reloads: 0,
+type NativeProps = Record<string, unknown> & {
+  newSource?: { uri?: string };
+  onShouldStartLoadWithRequest?: (e: { nativeEvent: object }) => void;
 };
 
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+/** What reached the native side: every render's props, native view instances, commands. */
+const mockNative = {
+  renders: [] as NativeProps[],
+  mounts: 0,
+  commands: [] as [string, ...unknown[]][],
+  decisions: [] as [boolean, number][],
+};
+
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const command =
+    (name: string) =>
+    (_view: unknown, ...args: unknown[]) =>
+      mockNative.commands.push([name, ...args]);
+  const names = [
+    'goBack',
+    'goForward',
+    'reload',
+    'stopLoading',
+    'injectJavaScript',
+    'postMessage',
+    'loadUrl',
+  ];
   return {
-    WebView: forwardRef(function MockWebView(props: LibraryProps, ref) {
-      mockLibrary.props = props;
-      useImperativeHandle(ref, () => ({
-        injectJavaScript: (script: string) => mockLibrary.injected.push(script),
-        reload: () => (mockLibrary.reloads += 1),
-      }));
+    __esModule: true,
+    Commands: Object.fromEntries(names.map((n) => [n, command(n)])),
+    default: forwardRef<unknown, NativeProps>(function RNCWebView(props, ref) {
+      mockNative.renders.push(props);
+      useImperativeHandle(ref, () => ({ nativeView: true }));
+      useEffect(() => {
+        mockNative.mounts += 1;
+      }, []);
       return null;
     }),
   };
 });
 
-const SITE = 'https://www.example';
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: (start: boolean, lock: number) =>
+      mockNative.decisions.push([start, lock]),
+  },
+}));
 
-function renderPage() {
-  const { context, opened } = fakeUiContext();
-  const appState = new AppStateNotifier();
-  appState.selectedIndex = 1;
-  const state = new WebViewBaseState(appState, context, '/live/');
-  const url = state.composeUrl();
-  const view = render(
-    <AppWebView
-      initialUrl={url}
-      options={state.webViewOptions}
-      debuggingEnabled={false}
-      pullToRefreshController={state.pullToRefreshController}
-      host={state}
-    />,
-  );
-  return { state, appState, opened, url, view, props: () => mockLibrary.props! };
+const SITE = 'https://www.example';
+const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
+
+const native = () => mockNative.renders[mockNative.renders.length - 1];
+
+/**
+ * The loads the Java side would start, modelled on React Native's prop diffing: a `newSource`
+ * that differs from the previous render's, the loadUrl command, or a reload of the page shown.
+ */
+function nativeLoads(shown: () => string): string[] {
+  const loads: string[] = [];
+  let previous: string | undefined;
+  for (const props of mockNative.renders) {
+    const source = JSON.stringify(props.newSource);
+    if (source !== previous && props.newSource?.uri) loads.push(props.newSource.uri);
+    previous = source;
+  }
+  for (const [name, arg] of mockNative.commands) {
+    if (name === 'loadUrl') loads.push(String(arg));
+    if (name === 'reload') loads.push(shown());
+  }
+  return loads;
 }
 
-function nativeEvent<T extends object>(values: T) {
+function event(values: object) {
   return {
     nativeEvent: {
       url: `${SITE}/en/live/`,
@@ -63,26 +103,85 @@ function nativeEvent<T extends object>(values: T) {
       canGoForward: false,
       ...values,
     },
+    persist: () => undefined,
+    isDefaultPrevented: () => false,
+  };
+}
+
+/** The Android view, noting the page state it reports to (the page's host). */
+const hosts: WebViewBaseState[] = [];
+function RecordingWebView(props: WebViewProps) {
+  useEffect(() => {
+    hosts.push(props.host as WebViewBaseState);
+  }, [props.host]);
+  return <AppWebView {...props} />;
+}
+
+/** One page as the Android build shows it: the real page component over the Android web view. */
+function renderPage(launcher = new FakeUrlLauncher(() => false)) {
+  urlLauncher.register(launcher);
+  webViewComponent.register(RecordingWebView);
+  const { context, opened } = fakeUiContext();
+  const appState = new AppStateNotifier();
+  appState.selectedIndex = 1;
+  const view = render(<WebViewBase appState={appState} context={context} path="/live/" />);
+  let shown = native().newSource!.uri!;
+  const nativeEvent = (name: string, values: object) =>
+    act(() => (native()[name] as (e: object) => void)(event(values)));
+  const navigate = (url: string) => {
+    shown = url;
+    nativeEvent('onLoadingStart', { url });
+    nativeEvent('onLoadingFinish', { url });
+  };
+  const decide = (url: string, isTopFrame = true) => {
+    act(() =>
+      native().onShouldStartLoadWithRequest!({
+        nativeEvent: {
+          ...event({ url }).nativeEvent,
+          navigationType: 'click',
+          isTopFrame,
+          lockIdentifier: 7,
+        },
+      }),
+    );
+    return mockNative.decisions.at(-1)?.[0];
+  };
+  const refresh = () =>
+    act(() =>
+      (
+        view.UNSAFE_getByType(ScrollView).props.refreshControl as ReactElement<{ onRefresh(): void }>
+      ).props.onRefresh(),
+    );
+  return {
+    appState,
+    opened,
+    view,
+    state: () => hosts[hosts.length - 1],
+    sectionUrl: `${SITE}/en/live/?appMode=1&appDevice=1&appSecret=${SECRET}`,
+    loads: () => nativeLoads(() => shown),
+    nativeEvent,
+    navigate,
+    decide,
+    refresh,
   };
 }
 
 let logs: string[];
 beforeEach(() => {
-  mockLibrary.props = null;
-  mockLibrary.injected = [];
-  mockLibrary.reloads = 0;
-  setConfigForTests({ webBaseUrl: SITE, appSecret: '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93' });
-  urlLauncher.register(new FakeUrlLauncher(() => false));
+  mockNative.renders = [];
+  hosts.length = 0;
+  mockNative.mounts = 0;
+  mockNative.commands = [];
+  mockNative.decisions = [];
+  setConfigForTests({ webBaseUrl: SITE, appSecret: SECRET });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
 
 it('hands the library our settings, and every scheme to our own decision', () => {
-  const { props, url } = renderPage();
-  expect(props()).toMatchObject({
-    source: { uri: url },
-    // Without it the library sends every non-http link to Linking itself, past the link rules.
-    originWhitelist: ['*'],
+  const { sectionUrl } = renderPage();
+  expect(native()).toMatchObject({
+    newSource: { uri: sectionUrl },
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
@@ -101,90 +200,150 @@ it('hands the library our settings, and every scheme to our own decision', () =>
     forceDarkOn: false,
     androidLayerType: 'hardware',
     webviewDebuggingEnabled: false,
+    messagingEnabled: true,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
   });
-  expect(props().injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(SITE));
-  expect(props().userAgent).toBeUndefined();
+  expect(native().injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(SITE));
+  expect(native().userAgent).toBeUndefined();
 });
 
-it.each([
-  ['a login link', `${SITE}/en/login/`, false],
-  ['a site page', `${SITE}/en/live/7`, true],
-  ['mailto (the launcher is asked afterwards)', 'mailto:a@example.org', false],
-])('answers %s synchronously', (_case, url, start) => {
-  const { props } = renderPage();
-  const answer = props().onShouldStartLoadWithRequest!({
-    ...nativeEvent({ url }).nativeEvent,
-    navigationType: 'click',
-    isTopFrame: true,
-    lockIdentifier: 1,
-    mainDocumentURL: url,
+describe('pull-to-refresh loads the section address and the indicator ends', () => {
+  it.each([
+    ['on the section itself', () => undefined],
+    ['after following a link', (p: ReturnType<typeof renderPage>) => p.navigate(`${SITE}/en/live/match/9`)],
+    [
+      'after a history change',
+      (p: ReturnType<typeof renderPage>) =>
+        p.nativeEvent('onLoadingStart', { url: `${SITE}/en/live/#table` }),
+    ],
+    [
+      'after the section address was redirected',
+      (p: ReturnType<typeof renderPage>) => p.navigate(`${SITE}/en/live/?appMode=1&appDevice=1`),
+    ],
+  ])('%s', (_case, before) => {
+    const page = renderPage();
+    page.navigate(page.sectionUrl);
+    before(page);
+    const loadsBefore = page.loads().length;
+
+    page.refresh();
+    expect(page.state().pullToRefreshController.refreshing).toBe(true);
+    expect(page.loads().slice(loadsBefore)).toEqual([page.sectionUrl]);
+
+    page.navigate(page.sectionUrl);
+    expect(page.state().pullToRefreshController.refreshing).toBe(false);
+
+    // A second pull loads it again, though nothing about the address has changed.
+    page.refresh();
+    expect(page.loads().slice(loadsBefore)).toEqual([page.sectionUrl, page.sectionUrl]);
   });
-  expect(answer).toBe(start);
+});
+
+describe('navigation decisions, answered at once through the library', () => {
+  it.each([
+    ['a login link: the dialog opens instead', `${SITE}/en/login/`, true, false, ['LoginDialog'], []],
+    ['a site page', `${SITE}/en/live/7`, true, true, [], []],
+    ['mailto with a mail app: it opens', 'mailto:a@example.org', true, false, [], ['mailto:a@example.org']],
+    [
+      "a frame's intent: cancelled, nothing opens",
+      'intent://scan/#Intent;scheme=market;end',
+      false,
+      false,
+      [],
+      [],
+    ],
+    ["a frame's login link is only a page of the frame", `${SITE}/en/login/`, false, true, [], []],
+  ])('%s', async (_case, url, topFrame, start, dialogs, opened) => {
+    const launcher = new FakeUrlLauncher(() => true);
+    const page = renderPage(launcher);
+    expect(page.decide(url, topFrame)).toBe(start);
+    await act(async () => undefined);
+    expect(page.opened).toEqual(dialogs);
+    expect(launcher.opened).toEqual(opened);
+    expect(page.state().loadFailed).toBe(false);
+    expect(screen.queryByText("We're under maintenance")).toBeNull();
+  });
+
+  it('mailto with no app for it is the load error the web view would have shown', async () => {
+    const page = renderPage(new FakeUrlLauncher(() => false));
+    expect(page.decide('mailto:a@example.org')).toBe(false);
+    await act(async () => undefined);
+    expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
+    expect(logs).toEqual(['Web page failed to load (-10): net::ERR_UNKNOWN_URL_SCHEME']);
+  });
+});
+
+it('a renderer gone is a load error; "Try Again" makes a new web view on the section', () => {
+  const page = renderPage();
+  page.navigate(`${SITE}/en/live/match/9`);
+  act(() => page.state().pullToRefreshController.pull());
+  page.nativeEvent('onRenderProcessGone', { didCrash: false });
+  expect(page.state().pullToRefreshController.refreshing).toBe(false);
+  expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
+  expect(mockNative.mounts).toBe(1);
+
+  fireEvent.press(screen.getByText('Try Again'));
+  expect(mockNative.mounts).toBe(2);
+  expect(native().newSource).toEqual({ uri: page.sectionUrl });
+  expect(logs).toEqual(['Web page failed to load (-1): render process gone (killed)']);
 });
 
 it('reports loads, progress and errors to the page', () => {
-  const { state, props } = renderPage();
-  act(() => props().onLoadStart!(nativeEvent({ url: `${SITE}/en/live/9` }) as never));
-  expect(state.url).toBe(`${SITE}/en/live/9`);
-  act(() => state.pullToRefreshController.pull());
-  act(() => props().onLoadProgress!(nativeEvent({ progress: 0.99 }) as never));
-  expect(state.pullToRefreshController.refreshing).toBe(true);
-  act(() => props().onLoadProgress!(nativeEvent({ progress: 1 }) as never));
-  expect(state.pullToRefreshController.refreshing).toBe(false);
-  act(() => props().onError!(nativeEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }) as never));
-  expect(state.loadFailed).toBe(true);
+  const page = renderPage();
+  act(() => page.state().pullToRefreshController.pull());
+  page.nativeEvent('onLoadingProgress', { progress: 0.99 });
+  expect(page.state().pullToRefreshController.refreshing).toBe(true);
+  page.nativeEvent('onLoadingProgress', { progress: 1 });
+  expect(page.state().pullToRefreshController.refreshing).toBe(false);
+  page.nativeEvent('onLoadingError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(page.state().loadFailed).toBe(true);
   expect(logs).toEqual(['Web page failed to load (-2): net::ERR_NAME_NOT_RESOLVED']);
 });
 
-it('refresh loads the section: a reload when it is shown, else the section as the new source', () => {
-  const { state, props, url, view } = renderPage();
-  const refreshControl = () => view.UNSAFE_getByType(ScrollView).props.refreshControl;
-  act(() => refreshControl().props.onRefresh());
-  expect(mockLibrary.reloads).toBe(1);
-  act(() => props().onLoadStart!(nativeEvent({ url: `${SITE}/en/live/9` }) as never));
-  state.composeUrl();
-  act(() => refreshControl().props.onRefresh());
-  expect(props().source).toEqual({ uri: url });
-  // Enabled only while the page is at its top.
-  act(() => props().onScroll!({ nativeEvent: { contentOffset: { x: 0, y: 120 } } } as never));
-  expect(refreshControl().props.enabled).toBe(false);
-});
-
-it.each([
-  ['the site', `${SITE}/en/live/`, 'true, true', ['LoginDialog']],
-  ['another site', 'https://example.org/', 'true, false', []],
-])('the bridge takes the page address from the web view: %s', async (_case, pageUrl, settled, dialogs) => {
-  const { props, opened } = renderPage();
-  const data = JSON.stringify({
-    bridge: 'quorvaneApp',
-    kind: 'call',
-    id: 4,
-    name: 'appLoginHandler',
-    args: [],
-  });
-  await act(async () => props().onMessage!({ nativeEvent: { url: pageUrl, data } } as never));
-  expect(mockLibrary.injected).toEqual([
-    `window.quorvaneApp && window.quorvaneApp.__settle(4, ${settled}); true;`,
-  ]);
-  expect(opened).toEqual(dialogs);
-});
-
-it('permission and console messages reach the page state', async () => {
-  const { props } = renderPage();
-  const post = (url: string, message: object) =>
+describe('the script bridge', () => {
+  const post = (page: ReturnType<typeof renderPage>, origin: string, message: object) =>
     act(async () =>
-      props().onMessage!({
-        nativeEvent: { url, data: JSON.stringify({ bridge: 'quorvaneApp', ...message }) },
-      } as never),
+      (native().onMessage as (e: object) => void)(
+        event({ url: origin, data: JSON.stringify({ bridge: 'quorvaneApp', ...message }) }),
+      ),
     );
-  await post(`${SITE}/en/live/`, { kind: 'permission', id: 1, resources: ['camera'] });
-  await post('https://example.org/', { kind: 'permission', id: 2, resources: ['camera'] });
-  await post(`${SITE}/en/live/`, { kind: 'console', level: 'warn', message: 'hello' });
-  await post(`${SITE}/en/live/`, { kind: 'unknown' });
-  expect(mockLibrary.injected).toEqual([
-    'window.quorvaneApp && window.quorvaneApp.__settle(1, true, null); true;',
-    'window.quorvaneApp && window.quorvaneApp.__settle(2, false, null); true;',
-  ]);
-  expect(logs).toEqual(['web console (warn): hello']);
+  const injected = () =>
+    mockNative.commands.filter(([name]) => name === 'injectJavaScript').map(([, s]) => s);
+
+  it.each([
+    // With the web message listener the library reports the posting frame's origin (RNCWebView.onMessage).
+    ['the site', SITE, 'true, true', ['LoginDialog']],
+    ['another site', 'https://example.org', 'true, false', []],
+  ])('takes the page origin from the web view: %s', async (_case, origin, settled, dialogs) => {
+    const page = renderPage();
+    await post(page, origin, { kind: 'call', id: 4, name: 'appLoginHandler', args: [] });
+    expect(injected()).toEqual([`window.quorvaneApp && window.quorvaneApp.__settle(4, ${settled}); true;`]);
+    expect(page.opened).toEqual(dialogs);
+  });
+
+  it('permission, console and "at the top" messages', async () => {
+    const page = renderPage();
+    const enabled = () =>
+      (page.view.UNSAFE_getByType(ScrollView).props.refreshControl as ReactElement<{ enabled: boolean }>)
+        .props.enabled;
+    await post(page, SITE, { kind: 'permission', id: 1, resources: ['camera'] });
+    await post(page, 'https://example.org', { kind: 'permission', id: 2, resources: ['camera'] });
+    await post(page, SITE, { kind: 'console', level: 'warn', message: 'hello' });
+    await post(page, SITE, { kind: 'unknown' });
+    expect(injected()).toEqual([
+      'window.quorvaneApp && window.quorvaneApp.__settle(1, true, null); true;',
+      'window.quorvaneApp && window.quorvaneApp.__settle(2, false, null); true;',
+    ]);
+    expect(logs).toEqual(['web console (warn): hello']);
+
+    // An inner container scrolled down: a pull there scrolls it, it does not refresh.
+    expect(enabled()).toBe(true);
+    await post(page, SITE, { kind: 'top', atTop: false });
+    expect(enabled()).toBe(false);
+    // Only the section's own page speaks for what is shown, not a frame of another site.
+    await post(page, 'https://ads.example.org', { kind: 'top', atTop: true });
+    expect(enabled()).toBe(false);
+    await post(page, SITE, { kind: 'top', atTop: true });
+    expect(enabled()).toBe(true);
+  });
 });

@@ -1,6 +1,18 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps as LibraryProps } from 'react-native-webview';
+// The library's own codegen view and commands (the module its WebView.android.tsx renders).
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { useObservable } from '../../utils/observable';
 import type { WebViewOptions } from '../../utils/web_view_options';
@@ -65,9 +77,30 @@ export function libraryProps(options: WebViewOptions, debuggingEnabled: boolean)
   };
 }
 
+/** The library's own native view, handing its instance to us too (for the loadUrl command). */
+type NativeWithHandleProps = ComponentProps<typeof RNCWebView> & {
+  nativeHandleRef: RefObject<NativeInstance | null>;
+};
+type NativeInstance = ComponentRef<typeof RNCWebView>;
+
+const NativeWithHandle = forwardRef<NativeInstance, NativeWithHandleProps>(function NativeWithHandle(
+  { nativeHandleRef, ...props },
+  ref,
+) {
+  const setRef = useCallback(
+    (instance: NativeInstance | null) => {
+      nativeHandleRef.current = instance;
+      if (typeof ref === 'function') ref(instance);
+      else if (ref) ref.current = instance;
+    },
+    [nativeHandleRef, ref],
+  );
+  return <RNCWebView {...props} ref={setRef} />;
+});
+
 /**
  * Android: react-native-webview inside a ScrollView whose RefreshControl is enabled only while
- * the page is scrolled to the top (the library has no pull-to-refresh of its own on Android).
+ * what the page shows is at its top (the library has no pull-to-refresh of its own on Android).
  * The page's own state answers every event; this view only translates.
  */
 export function AppWebView({
@@ -78,20 +111,30 @@ export function AppWebView({
   host,
 }: WebViewProps) {
   const ref = useRef<WebView>(null);
-  const [source, setSource] = useState({ uri: initialUrl });
+  const nativeHandleRef = useRef<NativeInstance | null>(null);
+  // The initial request only: the source never changes, later loads are commands.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  // Reported by the page's script: its visible content, an inner scrolling box included.
   const [atTop, setAtTop] = useState(true);
-  const currentUrl = useRef(initialUrl);
+  const shown = useRef(initialUrl);
   useObservable(pullToRefreshController);
 
   const reply = useCallback((script: string) => ref.current?.injectJavaScript(script), []);
   const controller = useMemo<WebViewController>(
     () => ({
-      // The library skips a source equal to the page shown, so that case is a reload.
-      loadUrl: (url) => (url === currentUrl.current ? ref.current?.reload() : setSource({ uri: url })),
+      // A command, not the source prop: React Native sends nothing for a prop set to the value it
+      // already holds, so after the user browsed on, a new source equal to the old one loads nothing.
+      loadUrl: (url) => {
+        if (nativeHandleRef.current) Commands.loadUrl(nativeHandleRef.current, url);
+      },
     }),
     [],
   );
   useEffect(() => host.onWebViewCreated(controller), [host, controller]);
+  const nativeConfig = useMemo(
+    () => ({ component: NativeWithHandle as unknown as typeof RNCWebView, props: { nativeHandleRef } }),
+    [],
+  );
 
   return (
     <ScrollView
@@ -109,33 +152,49 @@ export function AppWebView({
         ref={ref}
         style={styles.fill}
         source={source}
+        nativeConfig={nativeConfig}
         {...libraryProps(options, debuggingEnabled)}
         injectedJavaScriptBeforeContentLoaded={bridgeScript(host.siteOrigin)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         nestedScrollEnabled
-        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
-        // Must answer synchronously: the library waits only 250 ms, then allows.
-        onShouldStartLoadWithRequest={(request) => host.shouldOverrideUrlLoadingNow(request.url) === 'allow'}
+        // Must answer synchronously: the library waits only 250 ms, then allows. isTopFrame comes
+        // from our patch of RNCWebViewClient (WebResourceRequest.isForMainFrame()).
+        onShouldStartLoadWithRequest={(request) =>
+          host.shouldOverrideUrlLoadingNow(request.url, request.isTopFrame !== false) === 'allow'
+        }
         onLoadStart={(e) => {
-          currentUrl.current = e.nativeEvent.url;
+          shown.current = e.nativeEvent.url;
           host.onLoadStart(e.nativeEvent.url);
         }}
         onNavigationStateChange={(e) => {
-          if (e.url === currentUrl.current) return;
-          currentUrl.current = e.url;
+          if (e.url === shown.current) return;
+          shown.current = e.url;
           host.onUpdateVisitedHistory(e.url, false);
         }}
         onLoadEnd={(e) => {
           if (!('code' in e.nativeEvent)) host.onLoadStop(e.nativeEvent.url);
         }}
         onError={(e) => host.onLoadError(e.nativeEvent.url, e.nativeEvent.code, e.nativeEvent.description)}
+        // Android kills the renderer under memory pressure: without this the page stays blank and dead.
+        onRenderProcessGone={(e) =>
+          host.onLoadError(
+            shown.current,
+            RENDERER_GONE_CODE,
+            `render process gone (${e.nativeEvent.didCrash ? 'crashed' : 'killed'})`,
+          )
+        }
         onLoadProgress={(e) => host.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
-        onMessage={(e) => void handleBridgeMessage(host, e.nativeEvent.data, e.nativeEvent.url, reply)}
+        onMessage={(e) =>
+          void handleBridgeMessage(host, e.nativeEvent.data, e.nativeEvent.url, reply, setAtTop)
+        }
         // An HTTP error status is a page like any other: the site's own error page is shown.
       />
     </ScrollView>
   );
 }
+
+/** Chromium's generic net::ERR_FAILED family has no code for a lost renderer; -1 is "unknown". */
+const RENDERER_GONE_CODE = -1;
 
 export function createWebViewComponent() {
   return AppWebView;

@@ -1,100 +1,39 @@
-import { createElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n/l10n_context';
 import { useObservable } from '../../utils/observable';
-import { instrumentFrame } from './frame_bridge';
-import type { WebViewController, WebViewProps } from './types';
+import { FrameDriver } from './frame_driver';
+import type { WebViewProps } from './types';
 
-/** Chromium's code for a page whose connection failed, as a web view would report it. */
-const LOAD_FAILED = { code: -2, message: 'net::ERR_FAILED' };
-
-function isOwnOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** The frame's address, or null when it cannot be read: another origin, or the browser's error page. */
-function readableHref(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentWindow?.location.href ?? null;
-  } catch {
-    return null;
-  }
-}
+/**
+ * The sandbox of the section's frame: its scripts, forms and popups run as the site's own, but no
+ * page in it (an embed included) may navigate the app itself away.
+ */
+const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /**
  * Browser build: an iframe. Only pages of the app's own origin can be steered, which is why the
  * stand-in serves the app and the site from one origin; pages of other origins simply load.
  */
 export function AppWebView({ initialUrl, pullToRefreshController, host }: WebViewProps) {
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [driver] = useState(() => new FrameDriver(host, initialUrl));
   const [src] = useState(initialUrl);
-  // The address the frame was last sent to, while the app knows it; null after the page left by itself.
-  const expected = useRef<string | null>(initialUrl);
-  const navigating = useRef(true);
   const t = useL10n();
   useObservable(pullToRefreshController);
-
-  const navigate = useCallback(
-    (url: string) => {
-      const frame = frameRef.current;
-      if (!frame) return;
-      expected.current = url;
-      navigating.current = true;
-      host.onLoadStart(url);
-      host.onProgressChanged(10);
-      frame.src = url;
-    },
-    [host],
-  );
-  const controller = useMemo<WebViewController>(() => ({ loadUrl: navigate }), [navigate]);
-
-  useEffect(() => {
-    host.onProgressChanged(10);
-    host.onLoadStart(initialUrl);
-    host.onWebViewCreated(controller);
-    // Created once; a later address is loaded through the controller only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onLoad = () => {
-    const frame = frameRef.current;
-    if (!frame) return;
-    const target = expected.current;
-    navigating.current = false;
-    const href = readableHref(frame);
-    if (href === null) {
-      // An address of our own origin that cannot be read is the browser's error page.
-      if (target !== null && isOwnOrigin(target)) {
-        host.onLoadError(target, LOAD_FAILED.code, LOAD_FAILED.message);
-        return;
-      }
-      host.onProgressChanged(100);
-      host.onLoadStop(target ?? '');
-      return;
-    }
-    const win = frame.contentWindow as Window & typeof globalThis;
-    instrumentFrame(win, host, navigate);
-    win.addEventListener('pagehide', () => {
-      if (!navigating.current) expected.current = null;
-    });
-    host.onProgressChanged(100);
-    host.onLoadStop(href);
-  };
+  // Created once; a later address is loaded through the controller only.
+  useEffect(() => driver.start(), [driver]);
 
   return (
     <View style={styles.fill}>
       {createElement('iframe', {
-        ref: frameRef,
+        ref: (frame: HTMLIFrameElement | null) => driver.attach(frame),
         src,
         title: 'web content',
+        sandbox: SANDBOX,
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: '#FFFFFF' },
-        onLoad,
+        onLoad: () => driver.onLoad(),
       })}
       {pullToRefreshController.enabled && (
         <Pressable

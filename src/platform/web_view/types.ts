@@ -37,8 +37,10 @@ export interface WebViewHost {
   /**
    * The same decision answered at once, for views that cannot wait. Other schemes are cancelled
    * at once and handed to the launcher; when nothing can open them, that is reported as a load error.
+   * A frame inside the page (`isMainFrame` false) reaches neither the link rules, the launcher nor
+   * the load error: its web addresses load in the frame, anything else is cancelled quietly.
    */
-  shouldOverrideUrlLoadingNow(url: string): NavigationDecision;
+  shouldOverrideUrlLoadingNow(url: string, isMainFrame: boolean): NavigationDecision;
   /** A call of window.quorvaneApp.callHandler(name, ...args) from the page at `pageUrl`. */
   callScriptHandler(name: string, args: unknown[], pageUrl: string): Promise<unknown>;
   /** The origin whose pages may use the camera, the microphone and the location. */

@@ -1,0 +1,1 @@
+package android.content.res; public class Resources { public int getIdentifier(String name, String type, String pkg) { return 0; } public String[] getStringArray(int id) { return new String[0]; } }

@@ -1,0 +1,1 @@
+package android.webkit; public class GeolocationPermissions { public interface Callback { void invoke(String origin, boolean allow, boolean retain); } }

@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopCustomMenuSelectionEvent extends com.facebook.react.uimanager.events.Event<TopCustomMenuSelectionEvent> { public TopCustomMenuSelectionEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

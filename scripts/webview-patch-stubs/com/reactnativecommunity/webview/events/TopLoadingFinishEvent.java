@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopLoadingFinishEvent extends com.facebook.react.uimanager.events.Event<TopLoadingFinishEvent> { public TopLoadingFinishEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

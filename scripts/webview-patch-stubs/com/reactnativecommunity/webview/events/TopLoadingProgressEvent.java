@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopLoadingProgressEvent extends com.facebook.react.uimanager.events.Event<TopLoadingProgressEvent> { public TopLoadingProgressEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopLoadingStartEvent extends com.facebook.react.uimanager.events.Event<TopLoadingStartEvent> { public TopLoadingStartEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopMessageEvent extends com.facebook.react.uimanager.events.Event<TopMessageEvent> { public TopMessageEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopOpenWindowEvent extends com.facebook.react.uimanager.events.Event<TopOpenWindowEvent> { public TopOpenWindowEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }

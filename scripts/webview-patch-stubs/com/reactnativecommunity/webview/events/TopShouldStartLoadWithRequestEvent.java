@@ -1,0 +1,1 @@
+package com.reactnativecommunity.webview.events; public class TopShouldStartLoadWithRequestEvent extends com.facebook.react.uimanager.events.Event<TopShouldStartLoadWithRequestEvent> { public TopShouldStartLoadWithRequestEvent(int viewTag, com.facebook.react.bridge.WritableMap data) {} }
