@@ -27,6 +27,23 @@ export interface PostOptions {
  */
 export type MaintenancePresenter = () => Promise<unknown> | null;
 
+/** What went wrong with a call, for the console only: callers all see the same message. */
+export type ApiFailureKind = 'timeout' | 'refused' | 'status' | 'size' | 'unreadable';
+
+class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** The kind of a failure thrown while sending; anything unforeseen counts as an unreadable reply. */
+function failureOf(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : new ApiFailure('unreadable', 'the reply could not be read');
+}
+
 export const FETCH_ERROR_MESSAGE = 'Error while fetching data';
 
 /** The most a reply may hold; beyond it the call fails like any other. */
@@ -115,8 +132,12 @@ export class ApiDataHttpClient {
     logger.info(`post: ${url}`);
     try {
       return await this.send(url, headers, text);
-    } catch {
+    } catch (error) {
       // The cause is deliberately not passed on: every failure means the same to the callers.
+      // The console gets its kind once, so that a timeout can be told from a refusal; the line
+      // holds the endpoint and the kind, never a header or a body.
+      const failure = failureOf(error);
+      logger.warn(`post failed: ${url}: ${failure.kind} (${failure.message})`);
       if (shouldHandleAPIError) {
         unattended('Showing the maintenance page', this.handleApiError());
       }
@@ -133,14 +154,36 @@ export class ApiDataHttpClient {
   private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
     const client = MyHttpOverrides.current.createHttpClient();
     // Closing the client aborts the request, so the time limit needs nothing else.
-    const timer = setTimeout(() => client.close(), config().apiTimeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      client.close();
+    }, config().apiTimeoutMs);
+    const unanswered = (what: string) =>
+      timedOut
+        ? new ApiFailure('timeout', `no reply within ${config().apiTimeoutMs} ms`)
+        : new ApiFailure('refused', what);
     try {
-      const response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
-      const bytes = await readBody(response, MAX_REPLY_BYTES);
-      if (response.status < 200 || response.status > 400) {
-        throw new Error(`status ${response.status}`);
+      let response: Response;
+      try {
+        response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+      } catch {
+        throw unanswered('no connection to the server');
       }
-      return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(response, MAX_REPLY_BYTES);
+      } catch (error) {
+        throw error instanceof ApiFailure ? error : unanswered('the reply broke off');
+      }
+      if (response.status < 200 || response.status > 400) {
+        throw new ApiFailure('status', `status ${response.status}`);
+      }
+      try {
+        return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+      } catch {
+        throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
+      }
     } finally {
       clearTimeout(timer);
       client.close();
@@ -163,7 +206,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
-    throw new Error(`reply of ${declared} bytes is too large`);
+    throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
   }
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -175,7 +218,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
     length += value.byteLength;
     if (length > limit) {
       void reader.cancel().catch(() => {});
-      throw new Error(`reply is larger than ${limit} bytes`);
+      throw new ApiFailure('size', `reply is larger than ${limit} bytes`);
     }
     chunks.push(value);
   }
