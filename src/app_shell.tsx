@@ -92,9 +92,7 @@ function BottomNavigationBar({
 
 /** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
 export function AppShell({ appState }: { appState: AppStateNotifier }) {
-  const [state] = useState(() => new MyAppShellState());
-  const innerRouter = state.initState(appState);
-  state.didUpdateWidget(appState);
+  const [state] = useState(() => new MyAppShellState(appState));
   useObservable(state);
   const context = useUiContext();
   const t = useL10n();
@@ -102,6 +100,8 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   // The shell's first draw includes the page of the start tab, so this is the app's first frame.
   useFirstFrameMark();
 
+  // Nothing is written while drawing: a render React throws away must leave no trace.
+  useEffect(() => state.setAppState(appState), [state, appState]);
   // Each build starts the stored-language and auto-login steps; nobody waits for them.
   useEffect(() => {
     state.onBuild(context, appState);
@@ -169,7 +169,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
         </Pressable>
       </Appbar.Header>
       <View style={styles.body}>
-        <InnerRouter delegate={innerRouter} />
+        <InnerRouter delegate={state._innerRouter} />
       </View>
       <BottomNavigationBar
         selectedIndex={appState.selectedIndex}

@@ -31,7 +31,7 @@ function tap(state: MyAppShellState, times: number) {
 
 describe('logo taps', () => {
   it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
 
@@ -49,7 +49,7 @@ describe('logo taps', () => {
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
@@ -64,7 +64,7 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
     state.onBuild(context, new AppStateNotifier());
@@ -74,7 +74,7 @@ describe('push messages', () => {
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const first = uiContext();
     const last = uiContext();
     state.onBuild(first, new AppStateNotifier());
@@ -85,7 +85,7 @@ describe('push messages', () => {
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const stop = state.listenForMessages();
     expect(FirebaseService.instance.listeners).toEqual([state]);
     stop();
@@ -100,7 +100,7 @@ describe('each build', () => {
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     state.onBuild(uiContext(), new AppStateNotifier());
     state.onBuild(uiContext(), new AppStateNotifier());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
@@ -115,7 +115,7 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const context = uiContext();
     expect(() => state.onBuild(context, new AppStateNotifier())).not.toThrow();
     expect(state._lastContext).toBe(context);

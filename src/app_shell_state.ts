@@ -46,18 +46,14 @@ const DEBUG_TAPS_TO_TOGGLE = 10;
 
 /** The shell's state: one for the life of the process. */
 export class MyAppShellState extends Observable implements FirebaseMessageReceivedListener {
-  _innerRouter: InnerRouterDelegate | null = null;
+  /** Made with the shell, for its whole life. */
+  readonly _innerRouter: InnerRouterDelegate;
   _lastContext: UiContext | null = null;
   _debugTapCount = 0;
-  private inserted = false;
 
-  /** First insertion: make the inner router. */
-  initState(appState: AppStateNotifier): InnerRouterDelegate {
-    if (!this.inserted) {
-      this.inserted = true;
-      this._innerRouter = new InnerRouterDelegate(appState);
-    }
-    return this._innerRouter!;
+  constructor(appState: AppStateNotifier) {
+    super();
+    this._innerRouter = new InnerRouterDelegate(appState);
   }
 
   /**
@@ -70,9 +66,9 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     return () => FirebaseService.instance.removeListener(this);
   }
 
-  /** The shell was drawn again with its (unchanged) application state. */
-  didUpdateWidget(appState: AppStateNotifier): void {
-    if (this._innerRouter) this._innerRouter.appState = appState;
+  /** The shell is shown with another application state: the inner router follows it. */
+  setAppState(appState: AppStateNotifier): void {
+    this._innerRouter.appState = appState;
   }
 
   /** Every build: remember the position, then start the language and auto-login steps. */
