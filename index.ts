@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, StrictMode, useEffect, useState } from 'react';
 
 import { loadAppFonts } from './src/app_fonts';
 import { main } from './src/main';
@@ -20,7 +20,7 @@ loadAppFonts().catch((error: unknown) => logger.warn(`Fonts not loaded: ${String
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.
-const started = main().then(() => createQuorvaneWidgetApp().App);
+const started = main().then((services) => createQuorvaneWidgetApp(services).App);
 started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
 
 function StartupGate() {
@@ -32,7 +32,9 @@ function StartupGate() {
       live = false;
     };
   }, []);
-  return App ? createElement(App) : null;
+  if (!App) return null;
+  // Development builds draw twice and run effects twice, so a render that writes shows up early.
+  return __DEV__ ? createElement(StrictMode, null, createElement(App)) : createElement(App);
 }
 
 registerRootComponent(StartupGate);

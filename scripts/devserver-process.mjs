@@ -27,7 +27,13 @@ export async function startDevserver({ port, staticDir, dataDir, fresh = false, 
       try {
         const r = await fetch(`${url}/_dev/health`);
         if (r.ok) {
-          return { url, port: Number(new URL(url).port), child, stop: () => child.kill('SIGTERM'), output: () => output };
+          return {
+            url,
+            port: Number(new URL(url).port),
+            child,
+            stop: () => child.kill('SIGTERM'),
+            output: () => output,
+          };
         }
       } catch {
         // not up yet

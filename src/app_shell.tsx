@@ -6,7 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateNotifier } from './app_state';
-import { MyAppShellState, shellDependencies } from './app_shell_state';
+import { MyAppShellState } from './app_shell_state';
 import { Constants, fontFace } from './constants';
 import { InnerRouter } from './inner_router';
 import type { AppLocalizations } from './l10n/app_localizations';
@@ -132,7 +132,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 
   // Read at this build, so a testing-mode toggle turns both bars red at once.
   const barColor = Constants.DarkGreen;
-  const account = accountEntry(shellDependencies().isLoggedIn(), appState, t);
+  const account = accountEntry(state.dependencies.isLoggedIn(), appState, t);
   const open = (dialog: DialogName) => context.navigator?.openDialog(dialog);
   const logoWidth = LOGO_HEIGHT * logoAspectRatio();
 

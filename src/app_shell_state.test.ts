@@ -1,8 +1,9 @@
 import { AppStateNotifier } from './app_state';
-import { MyAppShellState, setShellDependencies } from './app_shell_state';
+import { MyAppShellState } from './app_shell_state';
 import * as alertDialog from './dialogs/alert_dialog';
 import { PushNotification } from './models/push_notification';
 import { FirebaseService } from './services/firebase_service';
+import { provideLinks } from './testing/services';
 import { isTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
@@ -96,7 +97,7 @@ describe('push messages', () => {
 describe('each build', () => {
   it('starts the stored language and the automatic login without waiting for them', () => {
     const calls: string[] = [];
-    setShellDependencies({
+    provideLinks({
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
@@ -107,7 +108,7 @@ describe('each build', () => {
   });
 
   it('a failing step is logged once and does not stop the build', async () => {
-    setShellDependencies({
+    provideLinks({
       applyStoredLanguage: async () => {
         throw new Error('storage gone');
       },

@@ -1,10 +1,12 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from './app_font_files';
+import type { AppServices } from './composition/app_services';
+import { AppServicesContext } from './composition/context';
+import { appServices } from './composition/current';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { AlertDialogHost } from './dialogs/alert_dialog';
 import { ErrorBoundary } from './error_boundary';
@@ -13,8 +15,8 @@ import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
-import { deviceLocales } from './platform/device_locale/types';
-import { pushMessaging, type PushMessagingClient, type RemoteMessage } from './platform/push_messaging/types';
+import type { DeviceLocale } from './platform/device_locale/types';
+import type { PushMessagingClient, RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
 import { FirebaseService } from './services/firebase_service';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
@@ -37,7 +39,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
 
-  constructor() {
+  constructor(readonly services: AppServices = appServices()) {
     super();
     this._outerRouter = new AppRouterDelegate();
     this._routeParser = new AppRouteInformationParser();
@@ -56,9 +58,17 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
 
   /** The in-app locale wins; otherwise the device's first preferred locale is the candidate. */
   resolvedLocale(): Locale {
-    const candidate =
-      this._locale ?? (deviceLocales.isRegistered ? deviceLocales.get().getPreferredLocales()[0] : null);
+    const candidate = this._locale ?? this.devicePreferredLocale();
     return resolveLocale(candidate ?? null, supportedLocales);
+  }
+
+  /** A device that cannot tell its locales leaves the choice to the app's default. */
+  private devicePreferredLocale(): DeviceLocale | null {
+    try {
+      return this.services.platform.deviceLocales.getPreferredLocales()[0] ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Rebuilds the root, for instance after a push message was delivered. */
@@ -67,10 +77,10 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   }
 
   /**
-   * First insertion into the UI: the push steps start, once per process, without anyone waiting
-   * for them. Each runs on its own, so a failing one ends only itself.
+   * The root is in the UI: the push steps start, once per process, without anyone waiting for
+   * them. Each runs on its own, so a failing one ends only itself.
    */
-  initState(): void {
+  startPushSteps(): void {
     if (this.pushStepsStarted) return;
     this.pushStepsStarted = true;
     unattended('Registering for notifications', () => this.registerNotification());
@@ -83,7 +93,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   }
 
   async registerNotification(): Promise<void> {
-    const messaging = pushMessaging.get();
+    const messaging = this.services.platform.pushMessaging;
     this._messaging = messaging;
     messaging.setBackgroundMessageHandler(QuorvaneWidgetAppState._firebaseMessagingBackgroundHandler);
     const status = await messaging.requestPermission();
@@ -166,10 +176,6 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   );
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-  });
-
   // Nothing is drawn before the font is there, so no frame shows a fallback font.
   if (!fontsLoaded) return null;
 
@@ -197,12 +203,19 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 }
 
 /** The root component handed to the platform; the state lives as long as the process. */
-export function createQuorvaneWidgetApp(): { state: QuorvaneWidgetAppState; App: () => React.JSX.Element } {
-  const state = new QuorvaneWidgetAppState();
+export function createQuorvaneWidgetApp(services: AppServices = appServices()): {
+  state: QuorvaneWidgetAppState;
+  App: () => React.JSX.Element;
+} {
+  const state = new QuorvaneWidgetAppState(services);
   function App() {
     const [s] = useState(state);
-    useEffect(() => s.initState(), [s]);
-    return <QuorvaneWidgetAppView state={s} />;
+    useEffect(() => s.startPushSteps(), [s]);
+    return (
+      <AppServicesContext.Provider value={s.services}>
+        <QuorvaneWidgetAppView state={s} />
+      </AppServicesContext.Provider>
+    );
   }
   return { state, App };
 }

@@ -1,8 +1,7 @@
 import type { PushNotification } from '../models/push_notification';
-import { analytics } from '../platform/analytics/types';
-import { pushMessaging } from '../platform/push_messaging/types';
+import { appServices } from '../composition/current';
+import type { PlatformServices } from '../composition/platform';
 import { errorText, logger } from '../utils/logger';
-import { registerTestReset } from '../utils/test_reset';
 import { unattended } from '../utils/unattended';
 
 export interface FirebaseMessageReceivedListener {
@@ -11,15 +10,14 @@ export interface FirebaseMessageReceivedListener {
 
 /** The app's facade for push messages and analytics. */
 export class FirebaseService {
-  private static _instance: FirebaseService | undefined;
-  private static initialized: Promise<void> | undefined;
-
   readonly listeners: FirebaseMessageReceivedListener[] = [];
   private listening: (() => void)[] = [];
+  private initialized: Promise<void> | undefined;
+
+  constructor(private readonly platform: Pick<PlatformServices, 'pushMessaging' | 'analytics'>) {}
 
   static get instance(): FirebaseService {
-    if (!FirebaseService._instance) FirebaseService._instance = new FirebaseService();
-    return FirebaseService._instance;
+    return appServices().firebase;
   }
 
   /**
@@ -28,14 +26,18 @@ export class FirebaseService {
    * each later push step then fails on its own.
    */
   static initialize(): Promise<void> {
-    FirebaseService.initialized ??= (async () => {
+    return FirebaseService.instance.initializeOnce();
+  }
+
+  private initializeOnce(): Promise<void> {
+    this.initialized ??= (async () => {
       try {
-        await pushMessaging.get().initialize();
+        await this.platform.pushMessaging.initialize();
       } catch (error) {
         logger.error(`Firebase services could not be initialised: ${errorText(error)}`);
       }
     })();
-    return FirebaseService.initialized;
+    return this.initialized;
   }
 
   addListener(listener: FirebaseMessageReceivedListener): void {
@@ -59,14 +61,7 @@ export class FirebaseService {
 
   /** Records the event without making the caller wait; a failed recording is only logged. */
   logEvent(name: string): void {
-    unattended(`Recording the analytics event ${name}`, () => analytics.get().logEvent(name));
+    unattended(`Recording the analytics event ${name}`, () => this.platform.analytics.logEvent(name));
     logger.info(name);
   }
-
-  static resetForTests(): void {
-    FirebaseService._instance = undefined;
-    FirebaseService.initialized = undefined;
-  }
 }
-
-registerTestReset(() => FirebaseService.resetForTests());

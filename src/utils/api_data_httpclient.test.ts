@@ -8,6 +8,7 @@ import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { setTestingMode } from '../testing_mode';
 import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
+import { restartHttpClient } from '../testing/services';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -237,7 +238,7 @@ describe('the reply', () => {
 
   it('fails without showing anything while the app has no navigation yet', async () => {
     // The real presenter: no navigation container has been mounted in this test.
-    ApiDataHttpClient.resetForTests();
+    restartHttpClient();
     env.server.handler = () => ({ status: 500 });
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');

@@ -2,11 +2,10 @@ import { stringify } from 'lossless-json';
 
 import { config } from '../config';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import { navigationPort } from '../navigation_port';
+import type { AppServices } from '../composition/app_services';
+import { appServices } from '../composition/current';
 import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
-import { MyHttpOverrides } from './my_http_overrides';
-import { registerTestReset } from './test_reset';
 import { unattended } from './unattended';
 
 /** Header names and values in the order they go out. */
@@ -59,28 +58,19 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
  */
 const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
 
-// Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
-// endpoints that have not been called yet, so a session never mixes servers for one operation.
-let endpointUrls = new Map<string, string>();
-
 function endpoint(path: string): string {
-  let url = endpointUrls.get(path);
-  if (url === undefined) {
-    const settings = config();
-    url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
-    endpointUrls.set(path, url);
-  }
-  return url;
+  return ApiDataHttpClient.instance.endpoint(path);
 }
 
 /** The one client through which the app talks to the backend's JSON API. */
 export class ApiDataHttpClient {
-  private static _instance: ApiDataHttpClient | undefined;
-
   static get instance(): ApiDataHttpClient {
-    if (!ApiDataHttpClient._instance) ApiDataHttpClient._instance = new ApiDataHttpClient();
-    return ApiDataHttpClient._instance;
+    return appServices().httpClient;
   }
+
+  // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
+  // endpoints that have not been called yet, so a session never mixes servers for one operation.
+  private readonly endpointUrls = new Map<string, string>();
 
   static get LOGIN_URL(): string {
     return endpoint('/v1/account/login/');
@@ -105,9 +95,20 @@ export class ApiDataHttpClient {
   }
 
   /** How a failed call shows the maintenance page; tests replace it to count the pages. */
-  maintenancePresenter: MaintenancePresenter = () => navigationPort().pushMaintainPage();
+  maintenancePresenter: MaintenancePresenter = () => this.services.navigation.pushMaintainPage();
 
-  private constructor() {}
+  constructor(private readonly services: Pick<AppServices, 'navigation' | 'httpOverrides'>) {}
+
+  /** The address of the API operation at `path`, fixed at its first use. */
+  endpoint(path: string): string {
+    let url = this.endpointUrls.get(path);
+    if (url === undefined) {
+      const settings = config();
+      url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
+      this.endpointUrls.set(path, url);
+    }
+    return url;
+  }
 
   createHeaders(authToken: string): HeaderList {
     return [
@@ -152,7 +153,7 @@ export class ApiDataHttpClient {
   }
 
   private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
-    const client = MyHttpOverrides.current.createHttpClient();
+    const client = this.services.httpOverrides.createHttpClient();
     // Closing the client aborts the request, so the time limit needs nothing else.
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -189,14 +190,7 @@ export class ApiDataHttpClient {
       client.close();
     }
   }
-
-  static resetForTests(): void {
-    ApiDataHttpClient._instance = undefined;
-    endpointUrls = new Map();
-  }
 }
-
-registerTestReset(() => ApiDataHttpClient.resetForTests());
 
 /**
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,

@@ -10,8 +10,8 @@ import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
 import { WebViewBaseState } from '../../utils/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
-import { urlLauncher } from '../url_launcher/types';
 import { AppWebView } from './index';
+import { provideFakes } from '../../testing/services';
 
 const mockLibrary: { props: LibraryProps | null; injected: string[]; reloads: number } = {
   props: null,
@@ -72,7 +72,7 @@ beforeEach(() => {
   mockLibrary.injected = [];
   mockLibrary.reloads = 0;
   setConfigForTests({ webBaseUrl: SITE, appSecret: '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93' });
-  urlLauncher.register(new FakeUrlLauncher(() => false));
+  provideFakes({ urlLauncher: new FakeUrlLauncher(() => false) });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
