@@ -201,6 +201,37 @@ describe('web view events', () => {
     expect(state.webViewController).not.toBeNull();
   });
 
+  it('the same web view told twice (effects run twice in development) notifies once; a new one again', () => {
+    const { state, appState } = newPage();
+    const listener = jest.fn();
+    appState.addListener(listener);
+    const controller = { loadUrl: () => undefined };
+    state.onWebViewCreated(controller);
+    state.onWebViewCreated(controller);
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.onWebViewCreated({ loadUrl: () => undefined });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a build that is drawn but never shown leaves the address, the refresh and the permissions as they were', () => {
+    const { state, loads, create } = newPage();
+    create();
+    const shown = state.url;
+    provideLinks({ currentAuthToken: () => 'tok-9' });
+    setTestingMode(true);
+    const discarded = state.addressNow();
+    expect(discarded.url).toContain('appAuthToken=tok-9');
+    expect(state.url).toBe(shown);
+    expect(state.onPermissionRequest(SITE, ['camera']).action).toBe('grant');
+    state.pullToRefreshController.pull();
+    expect(loads).toEqual([shown]);
+
+    state.showAddress(discarded);
+    expect(state.onPermissionRequest('https://dev.example', ['camera']).action).toBe('grant');
+    state.pullToRefreshController.pull();
+    expect(loads).toEqual([shown, discarded.url]);
+  });
+
   it.each([
     ['the site', SITE, { action: 'grant', resources: ['camera', 'microphone'] }],
     ['the site, origin with a slash', `${SITE}/`, { action: 'grant', resources: ['camera', 'microphone'] }],
