@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, StrictMode, useEffect, useState } from 'react';
 
 import { loadAppFonts } from './src/app_fonts';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
@@ -32,7 +32,9 @@ function StartupGate() {
       live = false;
     };
   }, []);
-  return App ? createElement(App) : null;
+  if (!App) return null;
+  // Development builds draw twice and run effects twice, so a render that writes shows up early.
+  return __DEV__ ? createElement(StrictMode, null, createElement(App)) : createElement(App);
 }
 
 registerRootComponent(StartupGate);

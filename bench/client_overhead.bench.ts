@@ -9,6 +9,7 @@ import { stringify } from 'lossless-json';
 
 import { setConfigForTests } from '../src/config';
 import { nodeFetch } from '../src/testing/http_test_server';
+import { resetAppForTests } from '../src/testing/services';
 import { ApiDataHttpClient } from '../src/utils/api_data_httpclient';
 import { captureLogsForTests } from '../src/utils/logger';
 import { MyHttpOverrides } from '../src/utils/my_http_overrides';
@@ -40,6 +41,8 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
+    // The app's services, as the unit tests have them (the client is made from them).
+    resetAppForTests();
     const fetch = nodeFetch();
     MyHttpOverrides.install(new MyHttpOverrides(fetch));
     setConfigForTests({ apiBaseUrl: `${origin}/prod/api/native` });

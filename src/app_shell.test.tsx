@@ -1,9 +1,9 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setShellDependencies } from './app_shell_state';
 import { PushNotification } from './models/push_notification';
 import { FirebaseService } from './services/firebase_service';
+import { provideLinks } from './testing/services';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { isTestingMode } from './testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
@@ -89,7 +89,7 @@ describe('app bar', () => {
     ['logged out, register dialog created last', false, 1, 'Register', 'RegisterDialog'],
     ['logged in', true, 1, 'Profile', 'ProfileDialog'],
   ])('%s: the account entry opens its dialog', async (_case, loggedIn, mode, label, route) => {
-    setShellDependencies({ isLoggedIn: () => loggedIn });
+    provideLinks({ isLoggedIn: () => loggedIn });
     const { appState } = await renderApp();
     act(() => {
       appState.accountDialogMode = mode;

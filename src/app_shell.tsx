@@ -6,7 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateNotifier } from './app_state';
-import { MyAppShellState, shellDependencies } from './app_shell_state';
+import { MyAppShellState } from './app_shell_state';
 import { Constants, fontFace } from './constants';
 import { InnerRouter } from './inner_router';
 import type { AppLocalizations } from './l10n/app_localizations';
@@ -93,9 +93,7 @@ function BottomNavigationBar({
 
 /** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
 export function AppShell({ appState }: { appState: AppStateNotifier }) {
-  const [state] = useState(() => new MyAppShellState());
-  const innerRouter = state.initState(appState);
-  state.didUpdateWidget(appState);
+  const [state] = useState(() => new MyAppShellState(appState));
   useObservable(state);
   const context = useUiContext();
   const t = useL10n();
@@ -106,6 +104,8 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const frame = useRef<View>(null);
   useInertWhileCovered(frame);
 
+  // Nothing is written while drawing: a render React throws away must leave no trace.
+  useEffect(() => state.setAppState(appState), [state, appState]);
   // Each build starts the stored-language and auto-login steps; nobody waits for them.
   useEffect(() => {
     state.onBuild(context, appState);
@@ -136,7 +136,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 
   // Read at this build, so a testing-mode toggle turns both bars red at once.
   const barColor = Constants.DarkGreen;
-  const account = accountEntry(shellDependencies().isLoggedIn(), appState, t);
+  const account = accountEntry(state.dependencies.isLoggedIn(), appState, t);
   const open = (dialog: DialogName) => context.navigator?.openDialog(dialog);
   const logoWidth = LOGO_HEIGHT * logoAspectRatio();
 
@@ -173,7 +173,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
         </Pressable>
       </Appbar.Header>
       <View style={styles.body}>
-        <InnerRouter delegate={innerRouter} />
+        <InnerRouter delegate={state._innerRouter} />
       </View>
       <BottomNavigationBar
         selectedIndex={appState.selectedIndex}

@@ -1,8 +1,9 @@
 import { AppStateNotifier } from './app_state';
-import { MyAppShellState, setShellDependencies } from './app_shell_state';
+import { MyAppShellState } from './app_shell_state';
 import * as alertDialog from './dialogs/lazy_dialogs';
 import { PushNotification } from './models/push_notification';
 import { FirebaseService } from './services/firebase_service';
+import { provideLinks } from './testing/services';
 import { isTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
@@ -31,7 +32,7 @@ function tap(state: MyAppShellState, times: number) {
 
 describe('logo taps', () => {
   it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
 
@@ -49,7 +50,7 @@ describe('logo taps', () => {
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
@@ -64,7 +65,7 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
     state.onBuild(context, new AppStateNotifier());
@@ -74,7 +75,7 @@ describe('push messages', () => {
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const first = uiContext();
     const last = uiContext();
     state.onBuild(first, new AppStateNotifier());
@@ -85,7 +86,7 @@ describe('push messages', () => {
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const stop = state.listenForMessages();
     expect(FirebaseService.instance.listeners).toEqual([state]);
     stop();
@@ -96,18 +97,18 @@ describe('push messages', () => {
 describe('each build', () => {
   it('starts the stored language and the automatic login without waiting for them', () => {
     const calls: string[] = [];
-    setShellDependencies({
+    provideLinks({
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     state.onBuild(uiContext(), new AppStateNotifier());
     state.onBuild(uiContext(), new AppStateNotifier());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
   });
 
   it('a failing step is logged once and does not stop the build', async () => {
-    setShellDependencies({
+    provideLinks({
       applyStoredLanguage: async () => {
         throw new Error('storage gone');
       },
@@ -115,7 +116,7 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = new MyAppShellState();
+    const state = new MyAppShellState(new AppStateNotifier());
     const context = uiContext();
     expect(() => state.onBuild(context, new AppStateNotifier())).not.toThrow();
     expect(state._lastContext).toBe(context);

@@ -1,4 +1,5 @@
 import type { AppStateNotifier } from './app_state';
+import { appServices } from './composition/current';
 import { showAlertDialog } from './dialogs/lazy_dialogs';
 import { InnerRouterDelegate } from './inner_router';
 import type { PushNotification } from './models/push_notification';
@@ -8,10 +9,9 @@ import type { UiContext } from './ui_context';
 import { Helper } from './utils/helper';
 import { logger } from './utils/logger';
 import { Observable } from './utils/observable';
-import { registerTestReset } from './utils/test_reset';
 import { unattended } from './utils/unattended';
 
-/** What the shell needs from the account side; wired at start-up, no-ops until then. */
+/** What the shell needs from the account side (the app's services give the real ones). */
 export interface ShellDependencies {
   /** Applies the language stored on the device (Helper.setLanguageFromDb). */
   applyStoredLanguage(context: UiContext): Promise<void>;
@@ -21,43 +21,22 @@ export interface ShellDependencies {
   isLoggedIn(): boolean;
 }
 
-const defaultDependencies: ShellDependencies = {
-  applyStoredLanguage: async () => undefined,
-  checkAutoLogin: async () => undefined,
-  isLoggedIn: () => false,
-};
-
-let dependencies: ShellDependencies = defaultDependencies;
-
-export function setShellDependencies(deps: Partial<ShellDependencies>): void {
-  dependencies = { ...dependencies, ...deps };
-}
-
-export function shellDependencies(): ShellDependencies {
-  return dependencies;
-}
-
-registerTestReset(() => {
-  dependencies = defaultDependencies;
-});
-
 /** Logo taps that toggle the testing mode. */
 const DEBUG_TAPS_TO_TOGGLE = 10;
 
 /** The shell's state: one for the life of the process. */
 export class MyAppShellState extends Observable implements FirebaseMessageReceivedListener {
-  _innerRouter: InnerRouterDelegate | null = null;
+  /** Made with the shell, for its whole life. */
+  readonly _innerRouter: InnerRouterDelegate;
   _lastContext: UiContext | null = null;
   _debugTapCount = 0;
-  private inserted = false;
 
-  /** First insertion: make the inner router. */
-  initState(appState: AppStateNotifier): InnerRouterDelegate {
-    if (!this.inserted) {
-      this.inserted = true;
-      this._innerRouter = new InnerRouterDelegate(appState);
-    }
-    return this._innerRouter!;
+  constructor(
+    appState: AppStateNotifier,
+    readonly dependencies: ShellDependencies = appServices().links,
+  ) {
+    super();
+    this._innerRouter = new InnerRouterDelegate(appState);
   }
 
   /**
@@ -70,17 +49,17 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     return () => FirebaseService.instance.removeListener(this);
   }
 
-  /** The shell was drawn again with its (unchanged) application state. */
-  didUpdateWidget(appState: AppStateNotifier): void {
-    if (this._innerRouter) this._innerRouter.appState = appState;
+  /** The shell is shown with another application state: the inner router follows it. */
+  setAppState(appState: AppStateNotifier): void {
+    this._innerRouter.appState = appState;
   }
 
   /** Every build: remember the position, then start the language and auto-login steps. */
   onBuild(context: UiContext, appState: AppStateNotifier): void {
     this._lastContext = context;
     // Whatever happens to either, the shell keeps drawing.
-    unattended('Applying the stored language', () => dependencies.applyStoredLanguage(context));
-    unattended('Automatic login', () => dependencies.checkAutoLogin(appState));
+    unattended('Applying the stored language', () => this.dependencies.applyStoredLanguage(context));
+    unattended('Automatic login', () => this.dependencies.checkAutoLogin(appState));
   }
 
   /** A tap on item `index` of the bottom bar selects it, also when it is selected already. */

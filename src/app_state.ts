@@ -1,15 +1,9 @@
+import { appServices } from './composition/current';
 import { UserSettings } from './models/user_settings';
 import { Observable } from './utils/observable';
 
 /** Reads the settings stored on the device (storing the defaults when there are none). */
 export type StoredSettingsReader = () => Promise<UserSettings>;
-
-let defaultSettingsReader: StoredSettingsReader = async () => UserSettings.createDefault();
-
-/** Wires the device storage in at start-up; kept as a dependency so the state stays testable. */
-export function setStoredSettingsReader(reader: StoredSettingsReader): void {
-  defaultSettingsReader = reader;
-}
 
 /**
  * The one observable application state. Every setter stores and then notifies, even when
@@ -21,7 +15,10 @@ export class AppStateNotifier extends Observable {
   private _userSettings: UserSettings = UserSettings.defaultSettings;
   private _accountDialogMode = 0;
 
-  constructor(private readonly readStoredSettings: StoredSettingsReader = () => defaultSettingsReader()) {
+  constructor(
+    private readonly readStoredSettings: StoredSettingsReader = () =>
+      appServices().links.readStoredSettings(),
+  ) {
     super();
   }
 

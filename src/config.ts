@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
 import { type BuildSettings, resolveBuildSettings } from '../build_settings';
-import { registerTestReset } from './utils/test_reset';
 
 let current: BuildSettings | undefined;
 
@@ -56,5 +55,3 @@ export function resetConfigForTests(): void {
 }
 
 export type { BuildSettings };
-
-registerTestReset(resetConfigForTests);

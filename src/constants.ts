@@ -1,7 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { isTestingMode } from './testing_mode';
-import { registerTestReset } from './utils/test_reset';
 
 /** The title the platform shows for the app (the browser tab, the task switcher). */
 export const APP_TITLE = 'Quorvane App';
@@ -77,9 +76,10 @@ export class Constants {
   }
 }
 
-registerTestReset(() => {
+/** Test hook: the shared styles are computed again at their next read. */
+export function resetConstantsForTests(): void {
   splashButton.reset();
   splashPrimaryButton.reset();
   splashTextStyle.reset();
   splashHeader.reset();
-});
+}

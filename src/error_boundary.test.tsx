@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { ErrorBoundary } from './error_boundary';
 import { dialogLoaders, navKey } from './routes';
 import { setUpApiTestEnv } from './testing/api_test_env';
-import { webViewComponent } from './platform/web_view/types';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { until } from './testing/until';
+import { provideFakes } from './testing/services';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';
 
@@ -65,7 +65,7 @@ describe('ErrorBoundary', () => {
   it('keeps the shell when a page fails, and the page comes back with "Try Again"', async () => {
     const { failing, Flaky } = flaky('Live page');
     const { appState } = await renderApp();
-    webViewComponent.register(Flaky);
+    provideFakes({ webView: Flaky });
     act(() => {
       appState.selectedIndex = 1;
     });

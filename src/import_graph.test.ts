@@ -92,7 +92,7 @@ function reachable(start: string): Set<string> {
 describe('the module graph', () => {
   it('is read (a check on the reader itself)', () => {
     expect(graph.get(join(SRC, 'routes.tsx'))?.map(name)).toEqual(
-      expect.arrayContaining(['app_shell.tsx', 'dialogs/dialogs.ts', 'navigation_port.ts']),
+      expect.arrayContaining(['app_shell.tsx', 'dialogs/dialogs.ts', 'navigation_context.tsx']),
     );
   });
 

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { resolveLocale, supportedLocales } from './locale';
 import { FakeDeviceLocales } from './platform/device_locale/fake';
-import { deviceLocales } from './platform/device_locale/types';
 import { QuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
 import { useObservable } from './utils/observable';
+import { provideFakes } from './testing/services';
 
 describe('locale resolution', () => {
   it.each([
@@ -35,7 +35,7 @@ describe('locale resolution', () => {
 describe('QuorvaneWidgetAppState', () => {
   it('follows the device until a locale is set, then keeps the in-app locale', async () => {
     const device = new FakeDeviceLocales([{ languageCode: 'fr', countryCode: null }]);
-    deviceLocales.register(device);
+    provideFakes({ deviceLocales: device });
     const state = new QuorvaneWidgetAppState();
     expect(state.resolvedLocale().languageCode).toBe('fr');
     await QuorvaneWidgetApp.setLocale({ root: state }, { languageCode: 'ru', countryCode: '' });

@@ -11,7 +11,6 @@ import type { AppStateNotifier } from './app_state';
 import type { DialogName, OuterNavigator, UiContext } from './ui_context';
 import { useRoot } from './ui_context';
 import { SnackBarContext } from './utils/snack_bar_host';
-import { registerTestReset } from './utils/test_reset';
 
 /** The routes of the outer stack: the shell, the four dialogs and the maintenance page. */
 export type OuterStackParamList = {
@@ -109,11 +108,12 @@ export function closeRoute(routeKey: string, result?: unknown): boolean {
   return true;
 }
 
-registerTestReset(() => {
+/** Test hook: no page is waited on and page ids count from the start. */
+export function resetOuterStackForTests(): void {
   closeResults.clear();
   waiters.clear();
   nextPageId = 0;
-});
+}
 
 /** The one application state, for the screens of the outer stack (dialogs in particular). */
 export const AppStateContext = createContext<AppStateNotifier | null>(null);

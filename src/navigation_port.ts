@@ -1,9 +1,8 @@
 import type { DialogName } from './ui_context';
-import { registerTestReset } from './utils/test_reset';
 
 /**
  * What services and helpers may ask of the outer navigation. The routes module implements it and
- * start-up connects it, so code below the screens never imports the routes (which import the
+ * the app's services hand it on, so code below the screens never imports the routes (which import the
  * screens, which import that code).
  */
 export interface NavigationPort {
@@ -15,23 +14,3 @@ export interface NavigationPort {
    */
   pushMaintainPage(): Promise<unknown> | null;
 }
-
-// Until start-up has connected the routes there is nothing to show anything on.
-const noNavigation: NavigationPort = {
-  openDialog: () => undefined,
-  pushMaintainPage: () => null,
-};
-
-let current: NavigationPort = noNavigation;
-
-export function setNavigationPort(port: NavigationPort): void {
-  current = port;
-}
-
-export function navigationPort(): NavigationPort {
-  return current;
-}
-
-registerTestReset(() => {
-  current = noNavigation;
-});

@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider, configureFonts } from 'react-native-paper';
 // From its own module: Paper's import rewriter (babel.config.js) has no entry for the theme, and
 // through the package's index every Paper component would be in the start-up script.
@@ -8,6 +7,9 @@ import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/Li
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from './app_font_files';
+import type { AppServices } from './composition/app_services';
+import { AppServicesContext } from './composition/context';
+import { appServices } from './composition/current';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { LazyAlertDialogHost, prefetchRareDialogsAfterPaint } from './dialogs/lazy_dialogs';
 import { ErrorBoundary } from './error_boundary';
@@ -17,8 +19,8 @@ import { ShownLanguageTable } from './l10n/shown_language_table';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
-import { deviceLocales } from './platform/device_locale/types';
-import { pushMessaging, type PushMessagingClient, type RemoteMessage } from './platform/push_messaging/types';
+import type { DeviceLocale } from './platform/device_locale/types';
+import type { PushMessagingClient, RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
 import { FirebaseService } from './services/firebase_service';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
@@ -41,7 +43,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
 
-  constructor() {
+  constructor(readonly services: AppServices = appServices()) {
     super();
     this._outerRouter = new AppRouterDelegate();
     this._routeParser = new AppRouteInformationParser();
@@ -60,9 +62,17 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
 
   /** The in-app locale wins; otherwise the device's first preferred locale is the candidate. */
   resolvedLocale(): Locale {
-    const candidate =
-      this._locale ?? (deviceLocales.isRegistered ? deviceLocales.get().getPreferredLocales()[0] : null);
+    const candidate = this._locale ?? this.devicePreferredLocale();
     return resolveLocale(candidate ?? null, supportedLocales);
+  }
+
+  /** A device that cannot tell its locales leaves the choice to the app's default. */
+  private devicePreferredLocale(): DeviceLocale | null {
+    try {
+      return this.services.platform.deviceLocales.getPreferredLocales()[0] ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** Rebuilds the root, for instance after a push message was delivered. */
@@ -71,10 +81,10 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   }
 
   /**
-   * First insertion into the UI: the push steps start, once per process, without anyone waiting
-   * for them. Each runs on its own, so a failing one ends only itself.
+   * The root is in the UI: the push steps start, once per process, without anyone waiting for
+   * them. Each runs on its own, so a failing one ends only itself.
    */
-  initState(): void {
+  startPushSteps(): void {
     if (this.pushStepsStarted) return;
     this.pushStepsStarted = true;
     unattended('Registering for notifications', () => this.registerNotification());
@@ -87,7 +97,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   }
 
   async registerNotification(): Promise<void> {
-    const messaging = pushMessaging.get();
+    const messaging = this.services.platform.pushMessaging;
     this._messaging = messaging;
     messaging.setBackgroundMessageHandler(QuorvaneWidgetAppState._firebaseMessagingBackgroundHandler);
     const status = await messaging.requestPermission();
@@ -168,10 +178,6 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   );
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-  });
-
   const ready = fontsLoaded && texts !== undefined;
   useEffect(() => {
     if (ready) prefetchRareDialogsAfterPaint();
@@ -205,12 +211,19 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 }
 
 /** The root component handed to the platform; the state lives as long as the process. */
-export function createQuorvaneWidgetApp(): { state: QuorvaneWidgetAppState; App: () => React.JSX.Element } {
-  const state = new QuorvaneWidgetAppState();
+export function createQuorvaneWidgetApp(services: AppServices = appServices()): {
+  state: QuorvaneWidgetAppState;
+  App: () => React.JSX.Element;
+} {
+  const state = new QuorvaneWidgetAppState(services);
   function App() {
     const [s] = useState(state);
-    useEffect(() => s.initState(), [s]);
-    return <QuorvaneWidgetAppView state={s} />;
+    useEffect(() => s.startPushSteps(), [s]);
+    return (
+      <AppServicesContext.Provider value={s.services}>
+        <QuorvaneWidgetAppView state={s} />
+      </AppServicesContext.Provider>
+    );
   }
   return { state, App };
 }

@@ -1,16 +1,17 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PushNotification } from './models/push_notification';
 import { FakePushMessagingClient } from './platform/push_messaging/fake';
-import { pushMessaging, type RemoteMessage } from './platform/push_messaging/types';
-import { webViewComponent } from './platform/web_view/types';
+import type { RemoteMessage } from './platform/push_messaging/types';
 import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './services/firebase_service';
 import { createFakeWebView } from './platform/web_view/fake';
 import { settle } from './testing/shell_testing';
 import { Helper } from './utils/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
+import { provideFakes, removeFakes } from './testing/services';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -46,20 +47,20 @@ let logs: string[];
 
 beforeEach(() => {
   client = new FakePushMessagingClient();
-  pushMessaging.register(client);
+  provideFakes({ pushMessaging: client });
   logs = captureLogsForTests();
 });
 
 afterEach(() => {
   restoreLogSinkForTests();
-  pushMessaging.clear();
+  removeFakes('pushMessaging');
 });
 
 /** A root state with its push steps started, whose rebuilds go into `heard` too. */
 async function startedRoot(heard: string[]): Promise<QuorvaneWidgetAppState> {
   const root = new QuorvaneWidgetAppState();
   root.addListener(() => heard.push('rebuild'));
-  root.initState();
+  root.startPushSteps();
   await flush();
   return root;
 }
@@ -88,7 +89,7 @@ describe('permission granted', () => {
 
   it('the steps run once per process, the background handler registered and the token asked for', async () => {
     const root = await startedRoot([]);
-    root.initState();
+    root.startPushSteps();
     await flush();
     expect(client.tokenRequests).toBe(1);
     expect(client.foregroundListeners).toBe(1);
@@ -138,9 +139,9 @@ describe('a failing step ends only itself', () => {
   });
 
   it('without any push client each step fails on its own line and nothing is thrown', async () => {
-    pushMessaging.clear();
+    removeFakes('pushMessaging');
     const root = new QuorvaneWidgetAppState();
-    expect(() => root.initState()).not.toThrow();
+    expect(() => root.startPushSteps()).not.toThrow();
     await flush();
     expect(logs.filter((line) => line.includes('failed'))).toHaveLength(4);
   });
@@ -174,20 +175,23 @@ it('the background handler writes the message id and nothing else', async () => 
 
 describe('in the app', () => {
   function renderRoot(App: () => React.JSX.Element) {
+    // As a development build draws it: twice, with its effects run twice.
     return render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <App />
-      </SafeAreaProvider>,
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <App />
+        </SafeAreaProvider>
+      </StrictMode>,
     );
   }
 
-  beforeEach(() => webViewComponent.register(createFakeWebView().Component));
+  beforeEach(() => provideFakes({ webView: createFakeWebView().Component }));
 
   it('a launching message is shown once the shell exists and not before', async () => {
     client.initialMessage = message('Kick-off in Lindenau');
     const { state, App } = createQuorvaneWidgetApp();
     // The root may be inserted long before the shell draws (fonts, start location).
-    state.initState();
+    state.startPushSteps();
     await flush();
     expect(FirebaseService.instance.listeners).toEqual([]);
 

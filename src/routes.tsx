@@ -18,7 +18,7 @@ import {
   pushPageForResult,
   useAppState,
 } from './navigation_context';
-import { type NavigationPort, setNavigationPort } from './navigation_port';
+import type { NavigationPort } from './navigation_port';
 import type { DialogName } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
@@ -120,11 +120,6 @@ export const outerNavigationPort: NavigationPort = {
   openDialog: openDialogOnOuterStack,
   pushMaintainPage,
 };
-
-/** Start-up: from here on, services and helpers reach the outer stack through the port. */
-export function wireNavigation(): void {
-  setNavigationPort(outerNavigationPort);
-}
 
 const Stack = createNativeStackNavigator<OuterStackParamList>();
 

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { resolveBuildSettings } from '../build_settings';
 import { config, MissingBuildSettingsError } from './config';
@@ -9,16 +10,18 @@ import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 // The real start-up registers the native platform services; here it only has to be seen not to run.
 jest.mock('./main', () => ({ main: jest.fn(async () => undefined) }));
 
-// The app config as the build embedded it: none at all, or one with our settings.
-const embedded: { expoConfig: { extra?: object } | null } = { expoConfig: null };
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: {
-    get expoConfig() {
-      return embedded.expoConfig;
-    },
+// The app config as the build embedded it: none at all, or one with our settings. Set on the real
+// module (through its own test setter), since the test setup has loaded it before this file runs.
+const constants = Constants as unknown as { __rawManifest_TEST: object | null };
+const embedded = {
+  set expoConfig(manifest: object | null) {
+    constants.__rawManifest_TEST = manifest;
   },
-}));
+};
+const embeddedAtStart = constants.__rawManifest_TEST;
+afterAll(() => {
+  constants.__rawManifest_TEST = embeddedAtStart;
+});
 
 const dev = globalThis as unknown as { __DEV__: boolean };
 

@@ -32,6 +32,6 @@ export async function startApp(): Promise<Root> {
     logger.error(missing.message);
     return MissingSettingsScreen;
   }
-  await main();
-  return createQuorvaneWidgetApp().App;
+  const services = await main();
+  return createQuorvaneWidgetApp(services).App;
 }

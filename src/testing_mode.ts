@@ -1,5 +1,3 @@
-import { registerTestReset } from './utils/test_reset';
-
 // The hidden testing mode: false at every start and never stored. Read it at the moment
 // a decision is made (colours, web site base, first use of an endpoint).
 let testingMode = false;
@@ -11,7 +9,3 @@ export function isTestingMode(): boolean {
 export function setTestingMode(value: boolean): void {
   testingMode = value;
 }
-
-registerTestReset(() => {
-  testingMode = false;
-});

@@ -5,7 +5,6 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { UiContext } from '../ui_context';
 import { domNode } from '../utils/inert_while_covered';
 import { Observable, useObservable } from '../utils/observable';
-import { registerTestReset } from '../utils/test_reset';
 
 interface AlertRequest {
   resolve(result: boolean | undefined): void;
@@ -36,7 +35,10 @@ class AlertQueue extends Observable {
 }
 
 const alertQueue = new AlertQueue();
-registerTestReset(() => alertQueue.clear());
+/** Test hook: no alert is waiting. */
+export function clearAlertsForTests(): void {
+  alertQueue.clear();
+}
 
 /**
  * The testing-mode alert. Yields true when "OK" is tapped, undefined when the system back

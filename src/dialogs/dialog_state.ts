@@ -27,7 +27,7 @@ export abstract class DialogState extends Observable implements AccountStateList
   }
 
   /** The dialog is on screen: it listens to the account service, once. */
-  initState(): void {
+  onShown(): void {
     this._isClosed = false;
     const account = AccountService.instance;
     if (!account.listeners.includes(this)) account.addListener(this);
@@ -43,7 +43,7 @@ export abstract class DialogState extends Observable implements AccountStateList
    * The dialog has closed: work still running goes on and takes effect, but nothing is redrawn
    * or closed for it, and the listener list does not keep it.
    */
-  dispose(): void {
+  onClosed(): void {
     this._isClosed = true;
     AccountService.instance.removeListener(this);
   }
@@ -78,8 +78,8 @@ export abstract class StoredSettingsDialogState extends DialogState {
   /** Stores the record being edited on the device (and at the backend where it applies). */
   abstract saveSettings(): Promise<void>;
 
-  override initState(): void {
-    super.initState();
+  override onShown(): void {
+    super.onShown();
     if (this.loading) return;
     unattended('Reading the stored settings', this.reloadUserSettings());
   }

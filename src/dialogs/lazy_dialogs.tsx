@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 
 import type { UiContext } from '../ui_context';
 import { Observable, useObservable } from '../utils/observable';
-import { registerTestReset } from '../utils/test_reset';
 
 type RareDialogs = typeof import('./rare_dialogs');
 
@@ -62,7 +61,11 @@ class AlertHostSwitch extends Observable {
 }
 
 const alertHost = new AlertHostSwitch();
-registerTestReset(() => alertHost.resetForTests());
+
+/** Test hook: the alert host is not mounted yet, as at start. */
+export function resetAlertHostForTests(): void {
+  alertHost.resetForTests();
+}
 
 /** The testing-mode alert (see alert_dialog.tsx), with its code fetched first. */
 export function showAlertDialog(context: UiContext | null): Promise<boolean | undefined> {

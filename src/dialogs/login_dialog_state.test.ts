@@ -3,7 +3,6 @@ import { AppStateNotifier } from '../app_state';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { UserSettings } from '../models/user_settings';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { LoginDialogState } from './login_dialog_state';
@@ -19,6 +18,7 @@ import {
   until,
   setUpDialogTestEnv,
 } from '../testing/login_dialog_testing';
+import { provideFakes } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -31,11 +31,11 @@ beforeEach(() => {
   ui = new RecordingUi();
   state = new LoginDialogState(appState);
   state.context = ui;
-  state.initState();
+  state.onShown();
 });
 
 afterEach(() => {
-  state.dispose();
+  state.onClosed();
 });
 
 function fill(username: string, password: string, rememberMe = false): void {
@@ -55,21 +55,21 @@ describe('creation and closing', () => {
     const other = new LoginDialogState(appState);
     const rebuilds = countRebuilds(appState);
     appState.accountDialogMode = 1;
-    other.initState();
+    other.onShown();
     expect(appState.accountDialogMode).toBe(0);
     expect(rebuilds.count).toBe(2);
-    other.initState();
+    other.onShown();
     expect(rebuilds.count).toBe(3);
-    other.dispose();
+    other.onClosed();
   });
 
   it('listens to the account only while open, so the list does not grow with every dialog', () => {
     const listeners = AccountService.instance.listeners;
     expect(listeners).toContain(state);
     const second = new LoginDialogState(appState);
-    second.initState();
-    second.dispose();
-    state.dispose();
+    second.onShown();
+    second.onClosed();
+    state.onClosed();
     expect(listeners).toHaveLength(0);
   });
 });
@@ -235,7 +235,7 @@ describe('the outcome of a login', () => {
     env.replies[LOGIN_PATH] = { ...loginReply(1), delayMs: 50 };
     fill('player1', 'pw-1');
     state.onLoginPressed();
-    state.dispose();
+    state.onClosed();
     const rebuilds = countRebuilds(state);
 
     await until(() => ui.messages.length > 0, 'the message');
@@ -258,7 +258,7 @@ describe('links', () => {
   });
 
   it('tells nobody when the password page cannot be opened', async () => {
-    urlLauncher.register(new FakeUrlLauncher(() => false));
+    provideFakes({ urlLauncher: new FakeUrlLauncher(() => false) });
     state.onForgotPasswordPressed();
     await until(() => env.logs.some((line) => line.includes('Could not launch')), 'the console line');
     expect(ui.messages).toEqual([]);

@@ -21,12 +21,12 @@ export class LoginDialogState extends AccountFormState {
   private _rememberMe = false;
 
   /**
-   * The dialog has been created: from now on the shell's account entry opens the login dialog.
+   * The dialog is on screen: from now on the shell's account entry opens the login dialog.
    * Runs before the dialog is first drawn.
    */
-  override initState(): void {
+  override onShown(): void {
     this.appState.accountDialogMode = 0;
-    super.initState();
+    super.onShown();
   }
 
   get rememberMe(): boolean {

@@ -7,15 +7,13 @@ import { setConfigForTests } from '../config';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { L10nContext } from '../l10n/l10n_context';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { UiContextOverride } from '../navigation_context';
 import { LocalStorageService } from '../services/local_storage_service';
 import type { UiContext } from '../ui_context';
 import { ProfileDialog } from './profile_dialog';
+import { provideFakes } from '../testing/services';
 
 const STORED =
   '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,' +
@@ -35,10 +33,10 @@ beforeEach(() => {
   setConfigForTests({ shopBaseUrl: 'https://shop.example' });
   values = new FakeKeyValueStore();
   values.data.set('settings', STORED);
-  keyValueStore.register(values);
-  protectedStore.register(new FakeProtectedStore());
+  provideFakes({ keyValueStore: values });
+  provideFakes({ protectedStore: new FakeProtectedStore() });
   launcher = new FakeUrlLauncher();
-  urlLauncher.register(launcher);
+  provideFakes({ urlLauncher: launcher });
   closes = 0;
   ui = {
     root: null,

@@ -2,11 +2,8 @@
 import { AppStateNotifier } from '../app_state';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
@@ -14,6 +11,7 @@ import { setUpApiTestEnv } from '../testing/api_test_env';
 import { until } from '../testing/until';
 import type { UiContext } from '../ui_context';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
+import { provideFakes } from '../testing/services';
 
 // Anything the dialog saves must keep what it did not touch.
 const STORED = germanSettings;
@@ -26,10 +24,10 @@ let launcher: FakeUrlLauncher;
 beforeEach(() => {
   values = new FakeKeyValueStore();
   values.data.set('settings', JSON.stringify(STORED));
-  keyValueStore.register(values);
-  protectedStore.register(new FakeProtectedStore());
+  provideFakes({ keyValueStore: values });
+  provideFakes({ protectedStore: new FakeProtectedStore() });
   launcher = new FakeUrlLauncher();
-  urlLauncher.register(launcher);
+  provideFakes({ urlLauncher: launcher });
 });
 
 const user = (fields: Partial<ConstructorParameters<typeof AppUser>[0]> = {}) =>
@@ -43,7 +41,7 @@ const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 /** A dialog on screen whose stored settings have been read. */
 async function openDialog(appState = appStateOverStorage()): Promise<ProfileDialogState> {
   const state = new ProfileDialogState(appState);
-  state.initState();
+  state.onShown();
   await until(() => state.settings.language === 'de', 'the stored settings');
   return state;
 }
@@ -186,7 +184,7 @@ describe('loading the stored settings', () => {
     const state = new ProfileDialogState(appState);
     let rebuilds = 0;
     state.addListener(() => (rebuilds += 1));
-    state.initState();
+    state.onShown();
 
     expect(state.rows.every((r) => r.value)).toBe(true);
     state.setNotifyMinimized(true);
@@ -212,8 +210,8 @@ describe('loading the stored settings', () => {
       return LocalStorageService.instance.getSettings();
     });
     const state = new ProfileDialogState(appState);
-    state.initState();
-    state.initState();
+    state.onShown();
+    state.onShown();
     await until(() => state.settings.language === 'de', 'the stored settings');
     expect(reads).toBe(1);
   });
@@ -228,7 +226,7 @@ describe('the account links and logout', () => {
     await until(() => launcher.opened.length === 1, 'the launch');
     expect(launcher.opened).toEqual(['https://shop.example/fr/mon-compte/edit-account/']);
 
-    urlLauncher.register(new FakeUrlLauncher(() => false));
+    provideFakes({ urlLauncher: new FakeUrlLauncher(() => false) });
     state.openAccountPage();
     await until(() => env.logs.some((l) => l.includes('Could not launch')), 'the logged failure');
   });
@@ -264,10 +262,10 @@ describe('the account links and logout', () => {
 
   it('leaves the account listeners as they were once the dialog is closed', async () => {
     const state = new ProfileDialogState(appStateOverStorage());
-    state.initState();
-    state.initState();
+    state.onShown();
+    state.onShown();
     expect(AccountService.instance.listeners).toEqual([state]);
-    state.dispose();
+    state.onClosed();
     expect(AccountService.instance.listeners).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { AppStateNotifier } from '../app_state';
 import { RegisterCountry, type RegisterCountryJson } from '../models/register_country';
-import { analytics } from '../platform/analytics/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
@@ -18,6 +17,7 @@ import {
   setUpDialogTestEnv,
 } from '../testing/login_dialog_testing';
 import { RegisterDialogState } from './register_dialog_state';
+import { provideFakes } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -38,11 +38,11 @@ beforeEach(() => {
   ui = new RecordingUi();
   state = new RegisterDialogState(appState);
   state.context = ui;
-  state.initState();
+  state.onShown();
 });
 
 afterEach(() => {
-  state.dispose();
+  state.onClosed();
 });
 
 /** A dialog whose country list has arrived. */
@@ -65,12 +65,12 @@ function fieldErrors(): (string | null)[] {
 it('switches the account entry to the register dialog when created, and stops listening when closed', () => {
   const rebuilds = countRebuilds(appState);
   const other = new RegisterDialogState(appState);
-  other.initState();
+  other.onShown();
   expect(appState.accountDialogMode).toBe(1);
   expect(rebuilds.count).toBe(1);
   expect(AccountService.instance.listeners).toEqual([state, other]);
-  other.dispose();
-  state.dispose();
+  other.onClosed();
+  state.onClosed();
   expect(AccountService.instance.listeners).toEqual([]);
 });
 
@@ -152,7 +152,7 @@ describe('the country list', () => {
   it('arriving after the dialog closed is dropped', async () => {
     env.replies[COUNTRIES_PATH] = { ...json([GERMANY]), delayMs: 30 };
     const loading = state.reloadCountries();
-    state.dispose();
+    state.onClosed();
     const rebuilds = countRebuilds(state);
     await loading;
     expect([state.isLoadingCountries, state.countries.length, rebuilds.count]).toEqual([true, 0, 0]);
@@ -272,9 +272,11 @@ describe('the result of a sign-up', () => {
   it('that succeeded logs "sign_up" before the new user is stored and the message is shown', async () => {
     env.replies[REGISTER_PATH] = registerReply(9);
     const atEvent: unknown[] = [];
-    analytics.register({
-      logEvent: async (name) => {
-        atEvent.push(name, AccountService.instance.isLoggedIn, [...ui.messages]);
+    provideFakes({
+      analytics: {
+        logEvent: async (name) => {
+          atEvent.push(name, AccountService.instance.isLoggedIn, [...ui.messages]);
+        },
       },
     });
     await register();
@@ -311,7 +313,7 @@ describe('the result of a sign-up', () => {
     fill('newplayer', 'secret-1', 'new@example.com');
     state.setTermsAccepted(true);
     state.onRegisterPressed();
-    state.dispose();
+    state.onClosed();
 
     await until(() => ui.messages.length > 0, 'the message');
     expect(ui.messages).toEqual(['Registration successful']);

@@ -55,12 +55,12 @@ export class RegisterDialogState extends AccountFormState {
   private _emailError: string | null = null;
 
   /**
-   * The dialog has been created: from now on the shell's account entry opens the register
+   * The dialog is on screen: from now on the shell's account entry opens the register
    * dialog. Runs before the dialog is first drawn.
    */
-  override initState(): void {
+  override onShown(): void {
     this.appState.accountDialogMode = 1;
-    super.initState();
+    super.onShown();
   }
 
   get isLoadingCountries(): boolean {

@@ -10,14 +10,13 @@ import { L10nContext } from '../l10n/l10n_context';
 import type { Locale } from '../locale';
 import { UiContextOverride } from '../navigation_context';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
-import { Helper } from '../utils/helper';
+import { createLanguageLink } from './settings_dialog_language_link';
 import { SettingsDialog } from './settings_dialog';
+import { provideFakes } from '../testing/services';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -37,9 +36,9 @@ beforeEach(() => {
     'settings',
     '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}',
   );
-  keyValueStore.register(values);
+  provideFakes({ keyValueStore: values });
   launcher = new FakeUrlLauncher();
-  urlLauncher.register(launcher);
+  provideFakes({ urlLauncher: launcher });
   locales = [];
   ui = {
     root: { setLocale: async (l) => void locales.push(l) },
@@ -116,7 +115,7 @@ describe('SettingsDialog', () => {
   });
 });
 
-describe('Helper.createLanguageLink', () => {
+describe('createLanguageLink', () => {
   it.each([
     { current: 'fr', showBorder: undefined, selected: true, line: 1 },
     { current: 'de', showBorder: true, selected: false, line: 1 },
@@ -127,7 +126,7 @@ describe('Helper.createLanguageLink', () => {
     async ({ current, showBorder, selected, line }) => {
       setTestingMode(true);
       const taps: string[] = [];
-      render(Helper.createLanguageLink('Français', 'fr', current, showBorder, () => taps.push('fr')));
+      render(createLanguageLink('Français', 'fr', current, showBorder, () => taps.push('fr')));
       await flush();
       expect(StyleSheet.flatten(screen.getByText('Français').props.style).color).toBe(
         selected ? Constants.DarkGreen : '#000000',

@@ -2,11 +2,9 @@ import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
-import { Helper } from '../utils/helper';
 import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
-// Supplies Helper.createLanguageLink.
-import './settings_dialog_language_link';
+import { createLanguageLink } from './settings_dialog_language_link';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 import { useDialogState } from './use_dialog_state';
 
@@ -22,7 +20,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
       <View style={dialogGroupsStyle}>
         <DialogGroup heading="Languages" testID="settings-group-Languages">
           {languageEntries.map((entry, index) =>
-            Helper.createLanguageLink(entry.label, entry.code, current, index !== last, () =>
+            createLanguageLink(entry.label, entry.code, current, index !== last, () =>
               state.onLanguageTapped(entry.code),
             ),
           )}

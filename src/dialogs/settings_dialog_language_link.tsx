@@ -5,7 +5,6 @@ import { List } from 'react-native-paper';
 
 import { Constants } from '../constants';
 import { imageSize } from '../pages/asset_images';
-import { Helper } from '../utils/helper';
 import { dialogRowStyle, FLAG_OUTLINE } from './dialog_group';
 
 // The bundler needs each picture named literally.
@@ -85,5 +84,3 @@ const styles = StyleSheet.create({
   trailing: { justifyContent: 'center' },
   withLine: { borderBottomWidth: 1, borderBottomColor: ROW_LINE_COLOR },
 });
-
-Helper.createLanguageLink = createLanguageLink;

@@ -3,11 +3,8 @@ import { AppStateNotifier } from '../app_state';
 import type { Locale } from '../locale';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
@@ -16,6 +13,7 @@ import { until } from '../testing/until';
 import { setTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
+import { provideFakes } from '../testing/services';
 
 const STORED = germanSettings;
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
@@ -45,10 +43,10 @@ let root: FakeRoot;
 beforeEach(() => {
   values = new FakeKeyValueStore();
   values.data.set('settings', JSON.stringify(STORED));
-  keyValueStore.register(values);
-  protectedStore.register(new FakeProtectedStore());
+  provideFakes({ keyValueStore: values });
+  provideFakes({ protectedStore: new FakeProtectedStore() });
   launcher = new FakeUrlLauncher();
-  urlLauncher.register(launcher);
+  provideFakes({ urlLauncher: launcher });
   root = new FakeRoot();
 });
 
@@ -71,7 +69,7 @@ function newDialog(gate: Promise<void> = Promise.resolve()) {
 
 async function openDialog() {
   const dialog = newDialog();
-  dialog.state.initState();
+  dialog.state.onShown();
   await until(() => dialog.state.selectedLanguage === 'de', 'the stored settings');
   return dialog;
 }
@@ -136,7 +134,7 @@ describe('a language tap', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { appState, state } = newDialog(gate);
-    state.initState();
+    state.onShown();
     expect(state.selectedLanguage).toBe('en');
 
     state.onLanguageTapped('es');
@@ -192,7 +190,7 @@ describe('the language list', () => {
   it('marks English until the stored settings arrive, then the stored language', async () => {
     const { state } = newDialog();
     expect(state.selectedLanguage).toBe('en');
-    state.initState();
+    state.onShown();
     await until(() => state.selectedLanguage === 'de', 'the stored language');
   });
 });
@@ -232,7 +230,7 @@ describe('the link rows', () => {
   );
 
   it('a page nothing can open is not shown to anybody, only logged', async () => {
-    urlLauncher.register(new FakeUrlLauncher(() => false));
+    provideFakes({ urlLauncher: new FakeUrlLauncher(() => false) });
     const { state } = await openDialog();
     let rebuilds = 0;
     state.addListener(() => (rebuilds += 1));
@@ -251,10 +249,10 @@ describe('the link rows', () => {
 describe('the account listener', () => {
   it('is registered once while the dialog is shown and removed when it closes', () => {
     const { state } = newDialog();
-    state.initState();
-    state.initState();
+    state.onShown();
+    state.onShown();
     expect(AccountService.instance.listeners).toEqual([state]);
-    state.dispose();
+    state.onClosed();
     expect(AccountService.instance.listeners).toEqual([]);
   });
 });

@@ -22,8 +22,8 @@ export function useDialogState<S extends DialogState>(create: () => S): { state:
   });
 
   useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
+    state.onShown();
+    return () => state.onClosed();
   }, [state]);
 
   return { state, t };

@@ -1,4 +1,3 @@
-import { registerTestReset } from '../utils/test_reset';
 import { AppLocalizationsEn } from './app_localizations_en';
 
 // Every text the native screens show. Each language table is typed against this list, so a
@@ -95,14 +94,13 @@ export const appLocalizationsLoaders: Record<Exclude<LanguageCode, 'en'>, () => 
 const loadedTables = new Map<LanguageCode, AppLocalizations>();
 const pendingTables = new Map<LanguageCode, Promise<AppLocalizations>>();
 
-function forgetLoadedTables(): void {
+/** Only English loaded, as at start; each test starts so too. */
+export function forgetLoadedTables(): void {
   loadedTables.clear();
   loadedTables.set('en', AppLocalizationsEn);
   pendingTables.clear();
 }
 forgetLoadedTables();
-// Each test starts with English alone loaded, as the app does.
-registerTestReset(forgetLoadedTables);
 
 export function isSupportedLanguageCode(code: string): code is LanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code);

@@ -1,7 +1,8 @@
 import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
-import { keyValueStore, type KeyValueStore } from './key_value_store/types';
-import { protectedStore, type ProtectedStore } from './protected_store/types';
+import { appServices } from '../composition/current';
+import type { KeyValueStore } from './key_value_store/types';
+import type { ProtectedStore } from './protected_store/types';
 
 export interface QuorvaneTestHooks {
   readonly keyValueStore: KeyValueStore;
@@ -17,16 +18,16 @@ declare global {
 }
 
 /**
- * Development builds only: lets browser tests reach the registered stores from the page. The
- * stores are looked up at each use, so the hooks may be installed before start-up registers them.
+ * Development builds only: lets browser tests reach the app's stores from the page, looked up
+ * at each use.
  */
 export function installTestHooks(): void {
   window.__quorvaneTestHooks = {
     get keyValueStore() {
-      return keyValueStore.get();
+      return appServices().platform.keyValueStore;
     },
     get protectedStore() {
-      return protectedStore.get();
+      return appServices().platform.protectedStore;
     },
     listenerCounts: () => ({
       account: AccountService.instance.listeners.length,

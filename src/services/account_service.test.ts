@@ -19,18 +19,15 @@ import { AppUser } from '../models/app_user';
 import { JsonReadError } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { AccountService, type AccountStateListener } from './account_service';
 import { LocalStorageService } from './local_storage_service';
+import { provideFakes, restartLocalStorage, removeFakes } from '../testing/services';
 
 const VALIDATE_PATH = `${PROD}/v1/account/validateToken/`;
 
@@ -41,8 +38,8 @@ let logs: string[];
 function useStores(delayMs = 0) {
   values = new FakeKeyValueStore(delayMs);
   secrets = new FakeProtectedStore(delayMs);
-  keyValueStore.register(values);
-  protectedStore.register(secrets);
+  provideFakes({ keyValueStore: values });
+  provideFakes({ protectedStore: secrets });
 }
 
 const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -55,7 +52,7 @@ const demoUser = (authToken: string) =>
 async function earlierRun(user: AppUser, rememberMe: boolean): Promise<void> {
   await LocalStorageService.instance.storeUser(user, rememberMe);
   await settle();
-  LocalStorageService.resetForTests();
+  restartLocalStorage();
 }
 
 function listener(calls: string[], name: string): AccountStateListener {
@@ -99,12 +96,14 @@ describe('AccountService in memory', () => {
   });
 
   it('reports a storage failure during logout on one line instead of rejecting', async () => {
-    keyValueStore.clear();
+    removeFakes('keyValueStore');
     const account = AccountService.instance;
     await expect(account.clearUser()).resolves.toBeUndefined();
     await settle();
     expect(account.isLoggedIn).toBe(false);
-    expect(logs).toEqual(['Forgetting the stored login failed: Exception: No key-value store is registered']);
+    expect(logs).toEqual([
+      'Forgetting the stored login failed: Exception: The key-value store is not available',
+    ]);
   });
 });
 
@@ -127,8 +126,8 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await nodeFetch()(`${server.url}/_dev/reset`, { method: 'POST' });
     installNodeFetch();
     setConfigForTests({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
-    deviceInformation.register(new FakeDeviceInformation('TP1A.220624.014'));
-    packageInformation.register(new FakePackageInformation());
+    provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
+    provideFakes({ packageInformation: new FakePackageInformation() });
     maintenancePages = 0;
     ApiDataHttpClient.instance.maintenancePresenter = () => {
       maintenancePages += 1;
@@ -298,8 +297,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   });
 
   async function afterRestartToken(): Promise<string> {
-    LocalStorageService.resetForTests();
-    return LocalStorageService.instance.getAuthToken();
+    return restartLocalStorage().getAuthToken();
   }
 
   it('validates once per run, however often the shell is built', async () => {

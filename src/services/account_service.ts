@@ -1,10 +1,10 @@
 import type { AppStateNotifier } from '../app_state';
+import { appServices } from '../composition/current';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
-import { registerTestReset } from '../utils/test_reset';
 import { unattended } from '../utils/unattended';
 import { ApiDataService } from './api_data_service';
-import { LocalStorageService } from './local_storage_service';
+import type { LocalStorageService } from './local_storage_service';
 
 /** Told after every login and logout reported to the account service. */
 export interface AccountStateListener {
@@ -13,20 +13,8 @@ export interface AccountStateListener {
 
 /** The login of the running app, and the one place that restores a remembered login at start. */
 export class AccountService {
-  private static _instance: AccountService | null = null;
-
   static get instance(): AccountService {
-    if (!AccountService._instance) AccountService._instance = AccountService._internal();
-    return AccountService._instance;
-  }
-
-  /** @internal Test hook: the next use gets a logged-out service that has not tried to log in. */
-  static resetForTests(): void {
-    AccountService._instance = null;
-  }
-
-  private static _internal(): AccountService {
-    return new AccountService();
+    return appServices().account;
   }
 
   private _isLoggedIn = false;
@@ -34,7 +22,7 @@ export class AccountService {
   private _autoLoginStarted = false;
   private readonly _listeners: AccountStateListener[] = [];
 
-  private constructor() {}
+  constructor(private readonly services: { readonly localStorage: LocalStorageService }) {}
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
@@ -75,7 +63,7 @@ export class AccountService {
     this._autoLoginStarted = true;
     if (this._isLoggedIn) return;
 
-    const storage = LocalStorageService.instance;
+    const storage = this.services.localStorage;
     if (!(await storage.isAutoLoginEnabled())) return this.clearUser();
     const username = await storage.getUsername();
     if (username === '') return this.clearUser();
@@ -114,18 +102,18 @@ export class AccountService {
   async setUser(user: AppUser, rememberMe: boolean): Promise<void> {
     this._isLoggedIn = true;
     this._currentUser = user;
-    await LocalStorageService.instance.storeUser(user, rememberMe);
+    await this.services.localStorage.storeUser(user, rememberMe);
   }
 
   /** Logged out in memory at once; the stored login is removed in the background. */
   async clearUser(): Promise<void> {
-    unattended('Forgetting the stored login', LocalStorageService.instance.clearUser());
+    unattended('Forgetting the stored login', this.services.localStorage.clearUser());
     this._isLoggedIn = false;
     this._currentUser = null;
   }
 
   async setSettings(settings: UserSettings): Promise<void> {
-    await LocalStorageService.instance.setSettings(settings);
+    await this.services.localStorage.setSettings(settings);
   }
 
   async notifyLoggedIn(): Promise<void> {
@@ -141,5 +129,3 @@ export class AccountService {
     for (const listener of [...this._listeners]) listener.onAccountStateChanged();
   }
 }
-
-registerTestReset(AccountService.resetForTests);

@@ -1,29 +1,27 @@
-import { shellDependencies } from '../app_shell_state';
 import { AppStateNotifier } from '../app_state';
 import { AppUser } from '../models/app_user';
 import type { Locale } from '../locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { noUiContext } from '../ui_context';
 import { composeSectionUrl } from '../utils/web_view_base';
 import { AccountService } from './account_service';
-import { wireAccount } from './account_wiring';
+import { accountLinks } from './account_wiring';
+import { provideFakes, provideLinks, testServices } from '../testing/services';
 
 const TURKISH_TEXT =
   '{"language":"tr","notify":false,"notifyMinimized":true,"notifyOnlyVisible":true,' +
   '"notifyGoals":true,"notifyRedCards":true,"notifyPressure":true}';
 
-describe('wireAccount', () => {
+describe('accountLinks', () => {
   let values: FakeKeyValueStore;
 
   beforeEach(() => {
     values = new FakeKeyValueStore();
-    keyValueStore.register(values);
-    protectedStore.register(new FakeProtectedStore());
+    provideFakes({ keyValueStore: values });
+    provideFakes({ protectedStore: new FakeProtectedStore() });
     values.data.set('settings', TURKISH_TEXT);
-    wireAccount();
+    provideLinks(accountLinks(testServices()));
   });
 
   it('makes the application state and the shell read the stored settings', async () => {
@@ -31,7 +29,7 @@ describe('wireAccount', () => {
     expect([settings.language, settings.notify]).toEqual(['tr', false]);
 
     const applied: Locale[] = [];
-    await shellDependencies().applyStoredLanguage({
+    await testServices().links.applyStoredLanguage({
       ...noUiContext,
       root: { setLocale: async (locale) => void applied.push(locale) },
     });
@@ -39,7 +37,7 @@ describe('wireAccount', () => {
   });
 
   it('hands the shell the automatic login of the account service', async () => {
-    await shellDependencies().checkAutoLogin(new AppStateNotifier());
+    await testServices().links.checkAutoLogin(new AppStateNotifier());
     expect(AccountService.instance.autoLoginStarted).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(values.data.get('rememberMe')).toBe('false');
@@ -48,15 +46,15 @@ describe('wireAccount', () => {
   it('lets the shell and the web pages follow the login', async () => {
     const account = AccountService.instance;
     const tokenIn = () => new URL(composeSectionUrl('en', '/live/')).searchParams.get('appAuthToken');
-    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([false, null]);
+    expect([testServices().links.isLoggedIn(), tokenIn()]).toEqual([false, null]);
 
     await account.setUser(
       new AppUser({ id: '7', username: 'z', password: null, authToken: 'tok-7', loginState: 1 }),
       false,
     );
-    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([true, 'tok-7']);
+    expect([testServices().links.isLoggedIn(), tokenIn()]).toEqual([true, 'tok-7']);
 
     await account.clearUser();
-    expect([shellDependencies().isLoggedIn(), tokenIn()]).toEqual([false, null]);
+    expect([testServices().links.isLoggedIn(), tokenIn()]).toEqual([false, null]);
   });
 });

@@ -1,25 +1,25 @@
-import { setShellDependencies } from '../app_shell_state';
-import { setStoredSettingsReader } from '../app_state';
+import type { ShellDependencies } from '../app_shell_state';
+import type { StoredSettingsReader } from '../app_state';
+import type { AppServices } from '../composition/app_services';
 import { Helper } from '../utils/helper';
-import { setWebViewDependencies } from '../utils/web_view_base';
-import { AccountService } from './account_service';
-import { LocalStorageService } from './local_storage_service';
+import type { WebViewDependencies } from '../utils/web_view_base_state';
 
-/**
- * Connects the account and storage services to the parts that only know them as dependencies
- * (which keeps those parts free of import cycles and testable on their own). Called at start-up.
- */
-export function wireAccount(): void {
-  setStoredSettingsReader(() => LocalStorageService.instance.getSettings());
-  setShellDependencies({
+/** How the parts that only know the account as dependencies reach it (no import cycles, testable). */
+export interface AccountLinks extends ShellDependencies, WebViewDependencies {
+  /** Reads the settings stored on the device (storing the defaults when there are none). */
+  readStoredSettings: StoredSettingsReader;
+}
+
+/** The production links: the account and storage services of `services`. */
+export function accountLinks(services: AppServices): AccountLinks {
+  return {
+    readStoredSettings: () => services.localStorage.getSettings(),
     applyStoredLanguage: (context) => Helper.setLanguageFromDb(context),
-    checkAutoLogin: (appState) => AccountService.instance.checkAutoLogin(appState),
-    isLoggedIn: () => AccountService.instance.isLoggedIn,
-  });
-  setWebViewDependencies({
+    checkAutoLogin: (appState) => services.account.checkAutoLogin(appState),
+    isLoggedIn: () => services.account.isLoggedIn,
     currentAuthToken: () => {
-      const account = AccountService.instance;
+      const account = services.account;
       return account.isLoggedIn ? (account.currentUser?.authToken ?? null) : null;
     },
-  });
+  };
 }

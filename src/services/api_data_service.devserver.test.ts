@@ -8,13 +8,12 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { config, setConfigForTests } from '../config';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { ApiDataService } from './api_data_service';
+import { provideFakes } from '../testing/services';
 
 const DEMO = { username: 'demouser', password: 'demo-pass-1' };
 
@@ -44,8 +43,8 @@ beforeEach(async () => {
     apiBaseUrl: `${server.url}/prod/api/native`,
     devApiBaseUrl: `${server.url}/dev/api/native`,
   });
-  deviceInformation.register(new FakeDeviceInformation('BUILD.42'));
-  packageInformation.register(new FakePackageInformation());
+  provideFakes({ deviceInformation: new FakeDeviceInformation('BUILD.42') });
+  provideFakes({ packageInformation: new FakePackageInformation() });
   captureLogsForTests();
   maintenancePages = 0;
   ApiDataHttpClient.instance.maintenancePresenter = () => {

@@ -3,11 +3,11 @@ import { JsonReadError } from '../models/json_reader';
 import { RegisterCountry } from '../models/register_country';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { type CapturedRequest } from '../testing/http_test_server';
 import { ApiDataService } from './api_data_service';
 import { LogService } from './log_service';
+import { provideFakes } from '../testing/services';
 
 const API = '/prod/api/native';
 const STATE =
@@ -102,7 +102,7 @@ describe('request bodies', () => {
   });
 
   it('sends "deviceId": "" when the platform cannot describe the device', async () => {
-    deviceInformation.register(FakeDeviceInformation.failing());
+    provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
     env.server.handler = () => ({ body: STATE });
 
     await new ApiDataService().loginWithToken('anna', 'tok-9');

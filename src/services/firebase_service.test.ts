@@ -1,13 +1,11 @@
 import { UserSettings } from '../models/user_settings';
 import type { PushNotification } from '../models/push_notification';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
-import { analytics } from '../platform/analytics/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakePushMessagingClient } from '../platform/push_messaging/fake';
-import { pushMessaging } from '../platform/push_messaging/types';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './firebase_service';
+import { provideFakes, removeFakes } from '../testing/services';
 import { LocalStorageService } from './local_storage_service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -18,18 +16,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLogSinkForTests();
-  analytics.clear();
-  pushMessaging.clear();
+  removeFakes('analytics');
+  removeFakes('pushMessaging');
 });
 
 describe('logEvent', () => {
   it('records the event by name alone and writes the name, without waiting for the recording', async () => {
     let finish: () => void = () => undefined;
     const recorded: unknown[][] = [];
-    analytics.register({
-      logEvent: (...args: unknown[]) => {
-        recorded.push(args);
-        return new Promise<void>((resolve) => (finish = resolve));
+    provideFakes({
+      analytics: {
+        logEvent: (...args: unknown[]) => {
+          recorded.push(args);
+          return new Promise<void>((resolve) => (finish = resolve));
+        },
       },
     });
     FirebaseService.instance.logEvent('login_invalid');
@@ -42,13 +42,15 @@ describe('logEvent', () => {
   });
 
   it.each([
-    ['rejects', () => analytics.register({ logEvent: () => Promise.reject(new Error('offline')) })],
+    ['rejects', () => provideFakes({ analytics: { logEvent: () => Promise.reject(new Error('offline')) } })],
     [
       'throws while starting',
       () =>
-        analytics.register({
-          logEvent: () => {
-            throw new Error('offline');
+        provideFakes({
+          analytics: {
+            logEvent: () => {
+              throw new Error('offline');
+            },
           },
         }),
     ],
@@ -73,7 +75,7 @@ describe('logEvent', () => {
 
   it('goes to the registered analytics client', async () => {
     const client = new FakeAnalyticsClient();
-    analytics.register(client);
+    provideFakes({ analytics: client });
     FirebaseService.instance.logEvent('login_error');
     FirebaseService.instance.logEvent('login_exception');
     expect(client.events).toEqual(['login_error', 'login_exception']);
@@ -81,12 +83,12 @@ describe('logEvent', () => {
 });
 
 describe('initialize', () => {
-  beforeEach(() => keyValueStore.register(new FakeKeyValueStore()));
-  afterEach(() => keyValueStore.clear());
+  beforeEach(() => provideFakes({ keyValueStore: new FakeKeyValueStore() }));
+  afterEach(() => removeFakes('keyValueStore'));
 
   it('prepares the platform once, however often it is called', async () => {
     const client = new FakePushMessagingClient();
-    pushMessaging.register(client);
+    provideFakes({ pushMessaging: client });
     await FirebaseService.initialize();
     await FirebaseService.initialize();
     await FirebaseService.setUpMessageChannel();
@@ -105,7 +107,7 @@ describe('initialize', () => {
       new UserSettings({ ...UserSettings.defaultSettings, language }),
     );
     const client = new FakePushMessagingClient();
-    pushMessaging.register(client);
+    provideFakes({ pushMessaging: client });
     await FirebaseService.initialize();
     await FirebaseService.setUpMessageChannel();
     expect(client.channelNames).toEqual([name]);
@@ -114,7 +116,7 @@ describe('initialize', () => {
   it('a channel that cannot be made costs one console line, and start-up goes on', async () => {
     const client = new FakePushMessagingClient();
     client.failing.set('setUpMessageChannel', new Error('no notification service'));
-    pushMessaging.register(client);
+    provideFakes({ pushMessaging: client });
     await FirebaseService.initialize();
     await expect(FirebaseService.setUpMessageChannel()).resolves.toBeUndefined();
     expect(client.initialized).toBe(1);
@@ -126,7 +128,7 @@ describe('initialize', () => {
   it('a platform that cannot be prepared costs one console line, and start-up goes on', async () => {
     const client = new FakePushMessagingClient();
     client.failing.set('initialize', new Error('no service file'));
-    pushMessaging.register(client);
+    provideFakes({ pushMessaging: client });
     await expect(FirebaseService.initialize()).resolves.toBeUndefined();
     expect(logs).toEqual(['Firebase services could not be initialised: Exception: no service file']);
   });

@@ -1,9 +1,8 @@
 import { isSupportedLanguageCode, lookupAppLocalizations } from '../l10n/app_localizations';
 import type { PushNotification } from '../models/push_notification';
-import { analytics } from '../platform/analytics/types';
-import { pushMessaging } from '../platform/push_messaging/types';
+import { appServices } from '../composition/current';
+import type { PlatformServices } from '../composition/platform';
 import { errorText, logger } from '../utils/logger';
-import { registerTestReset } from '../utils/test_reset';
 import { unattended } from '../utils/unattended';
 import { LocalStorageService } from './local_storage_service';
 
@@ -13,15 +12,14 @@ export interface FirebaseMessageReceivedListener {
 
 /** The app's facade for push messages and analytics. */
 export class FirebaseService {
-  private static _instance: FirebaseService | undefined;
-  private static initialized: Promise<void> | undefined;
-
   readonly listeners: FirebaseMessageReceivedListener[] = [];
   private listening: (() => void)[] = [];
+  private initialized: Promise<void> | undefined;
+
+  constructor(private readonly platform: Pick<PlatformServices, 'pushMessaging' | 'analytics'>) {}
 
   static get instance(): FirebaseService {
-    if (!FirebaseService._instance) FirebaseService._instance = new FirebaseService();
-    return FirebaseService._instance;
+    return appServices().firebase;
   }
 
   /**
@@ -30,14 +28,18 @@ export class FirebaseService {
    * each later push step then fails on its own.
    */
   static initialize(): Promise<void> {
-    FirebaseService.initialized ??= (async () => {
+    return FirebaseService.instance.initializeOnce();
+  }
+
+  private initializeOnce(): Promise<void> {
+    this.initialized ??= (async () => {
       try {
-        await pushMessaging.get().initialize();
+        await this.platform.pushMessaging.initialize();
       } catch (error) {
         logger.error(`Firebase services could not be initialised: ${errorText(error)}`);
       }
     })();
-    return FirebaseService.initialized;
+    return this.initialized;
   }
 
   /**
@@ -46,13 +48,17 @@ export class FirebaseService {
    * Without it Android shows them under Firebase's own "Miscellaneous". Start-up does not wait
    * for it: the stored language, and perhaps its table, are read first. Never rejects.
    */
-  static async setUpMessageChannel(): Promise<void> {
+  static setUpMessageChannel(): Promise<void> {
+    return FirebaseService.instance.setUpMessageChannel();
+  }
+
+  private async setUpMessageChannel(): Promise<void> {
     try {
       const { language } = await LocalStorageService.instance.getSettings();
       const texts = await lookupAppLocalizations({
         languageCode: isSupportedLanguageCode(language) ? language : 'en',
       });
-      await pushMessaging.get().setUpMessageChannel(texts.notificationChannelName);
+      await this.platform.pushMessaging.setUpMessageChannel(texts.notificationChannelName);
     } catch (error) {
       logger.error(`The notification channel could not be set up: ${errorText(error)}`);
     }
@@ -79,14 +85,7 @@ export class FirebaseService {
 
   /** Records the event without making the caller wait; a failed recording is only logged. */
   logEvent(name: string): void {
-    unattended(`Recording the analytics event ${name}`, () => analytics.get().logEvent(name));
+    unattended(`Recording the analytics event ${name}`, () => this.platform.analytics.logEvent(name));
     logger.info(name);
   }
-
-  static resetForTests(): void {
-    FirebaseService._instance = undefined;
-    FirebaseService.initialized = undefined;
-  }
 }
-
-registerTestReset(() => FirebaseService.resetForTests());

@@ -2,11 +2,11 @@ import { AppUser } from '../models/app_user';
 import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore, type KeyValueStore } from '../platform/key_value_store/types';
+import type { KeyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { LocalStorageService } from './local_storage_service';
+import { provideFakes, restartLocalStorage } from '../testing/services';
 
 const DEFAULT_TEXT =
   '{"language":"en","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -24,8 +24,8 @@ let secrets: FakeKeyValueStore;
 function useStores(delayMs = 0) {
   values = new FakeKeyValueStore(delayMs);
   secrets = new FakeProtectedStore(delayMs);
-  keyValueStore.register(values);
-  protectedStore.register(secrets);
+  provideFakes({ keyValueStore: values });
+  provideFakes({ protectedStore: secrets });
 }
 
 /** Lets every issued write reach the fakes. */
@@ -33,8 +33,7 @@ const persisted = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A service that knows nothing of this run's writes, as after a restart. */
 function afterRestart(): LocalStorageService {
-  LocalStorageService.resetForTests();
-  return LocalStorageService.instance;
+  return restartLocalStorage();
 }
 
 const snapshot = () => ({
@@ -205,8 +204,8 @@ describe('LocalStorageService with a platform that persists late', () => {
     }
     values = new SkewedStore();
     secrets = new SkewedStore();
-    keyValueStore.register(values);
-    protectedStore.register(secrets);
+    provideFakes({ keyValueStore: values });
+    provideFakes({ protectedStore: secrets });
     const s = LocalStorageService.instance;
     await s.storeUser(user(), true);
     await s.clearUser();
@@ -235,7 +234,7 @@ describe('LocalStorageService when the platform fails to write', () => {
 
   it('logs one line per failed write, without the value, and keeps the value for this run', async () => {
     const lines = captureLogsForTests();
-    protectedStore.register(new FailingStore());
+    provideFakes({ protectedStore: new FailingStore() });
     const s = LocalStorageService.instance;
     await s.storeUser(user(), false);
     await persisted();
@@ -245,7 +244,7 @@ describe('LocalStorageService when the platform fails to write', () => {
 
   it('still returns the defaults when storing them fails', async () => {
     const lines = captureLogsForTests();
-    keyValueStore.register(new FailingStore());
+    provideFakes({ keyValueStore: new FailingStore() });
     expect(await LocalStorageService.instance.getSettings()).toEqual(UserSettings.createDefault());
     expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
   });
@@ -262,8 +261,8 @@ describe('LocalStorageService with entries it cannot read', () => {
     const lines = captureLogsForTests();
     values = new UnreadableStore();
     secrets = new UnreadableStore();
-    keyValueStore.register(values);
-    protectedStore.register(secrets);
+    provideFakes({ keyValueStore: values });
+    provideFakes({ protectedStore: secrets });
     const s = LocalStorageService.instance;
 
     expect({

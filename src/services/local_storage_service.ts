@@ -1,10 +1,9 @@
 import { type AppUser, isHeaderSafe } from '../models/app_user';
 import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
-import { keyValueStore } from '../platform/key_value_store/types';
-import { protectedStore } from '../platform/protected_store/types';
+import { appServices } from '../composition/current';
+import type { PlatformServices } from '../composition/platform';
 import { errorText, logger } from '../utils/logger';
-import { registerTestReset } from '../utils/test_reset';
 
 interface Store {
   getItem(key: string): Promise<string | null>;
@@ -68,23 +67,19 @@ export class LocalStorageService {
   static readonly REMEMBER_ME_KEY = 'rememberMe';
   static readonly SETTINGS_KEY = 'settings';
 
-  private static _instance: LocalStorageService | null = null;
-
   static get instance(): LocalStorageService {
-    if (!LocalStorageService._instance) LocalStorageService._instance = new LocalStorageService();
-    return LocalStorageService._instance;
+    return appServices().localStorage;
   }
 
-  /** @internal Test hook: the next use starts from the platform stores again. */
-  static resetForTests(): void {
-    LocalStorageService._instance = null;
-  }
-
-  private readonly values = new StoreView('key-value store', () => keyValueStore.get());
+  private readonly values: StoreView;
   // Only the token lives here: it is the one value that lets someone act as the user.
-  private readonly secrets = new StoreView('protected store', () => protectedStore.get());
+  private readonly secrets: StoreView;
 
-  private constructor() {}
+  /** The stores are looked up at each use, so the platform may be given them later. */
+  constructor(platform: Pick<PlatformServices, 'keyValueStore' | 'protectedStore'>) {
+    this.values = new StoreView('key-value store', () => platform.keyValueStore);
+    this.secrets = new StoreView('protected store', () => platform.protectedStore);
+  }
 
   /** Stores a logged-in user; a user without identifier, name or token is not stored at all. */
   async storeUser(user: AppUser, rememberMe: boolean): Promise<void> {
@@ -158,5 +153,3 @@ export class LocalStorageService {
     void this.values.write(LocalStorageService.SETTINGS_KEY, settings.toJsonText());
   }
 }
-
-registerTestReset(LocalStorageService.resetForTests);

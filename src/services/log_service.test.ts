@@ -1,10 +1,9 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { LogService } from './log_service';
+import { provideFakes } from '../testing/services';
 
 const env = setUpApiTestEnv({ deviceId: 'BUILD.42' });
 let packages: FakePackageInformation;
@@ -16,7 +15,7 @@ beforeEach(() => {
     version: '2.1.0',
     buildNumber: '210',
   });
-  packageInformation.register(packages);
+  provideFakes({ packageInformation: packages });
 });
 
 describe('LogService', () => {
@@ -36,7 +35,7 @@ describe('LogService', () => {
 
   it('asks for the package information once, the device id for every entry', async () => {
     const device = new FakeDeviceInformation('BUILD.42');
-    deviceInformation.register(device);
+    provideFakes({ deviceInformation: device });
 
     await new LogService().error('a');
     await new LogService().warn('b');
@@ -46,7 +45,7 @@ describe('LogService', () => {
   });
 
   it('sends "deviceId": "" when the platform refuses the device description', async () => {
-    deviceInformation.register(FakeDeviceInformation.failing());
+    provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
 
     await new LogService().error('m');
 

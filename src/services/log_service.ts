@@ -1,28 +1,36 @@
-import { packageInformation, type PackageInfo } from '../platform/package_info/types';
+import { appServices } from '../composition/current';
+import type { PackageInformation, PackageInfo } from '../platform/package_info/types';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { DeviceInfo } from '../utils/device_info';
 import { PlainTextError } from '../utils/logger';
-import { registerTestReset } from '../utils/test_reset';
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server.';
 
-// The package information cannot change while the process runs: ask the platform once.
-let packageInfo: Promise<PackageInfo> | undefined;
+/** The package information cannot change while the process runs: the platform is asked once. */
+export class PackageInfoSource {
+  private packageInfo: Promise<PackageInfo> | undefined;
 
-function getPackageInfo(): Promise<PackageInfo> {
-  if (!packageInfo) {
-    packageInfo = packageInformation.get().getPackageInfo();
-    // A failed lookup is not kept, so the next entry asks again.
-    packageInfo.catch(() => {
-      packageInfo = undefined;
-    });
+  constructor(private readonly platform: () => PackageInformation) {}
+
+  get(): Promise<PackageInfo> {
+    if (!this.packageInfo) {
+      const asked = this.platform().getPackageInfo();
+      this.packageInfo = asked;
+      // A failed lookup is not kept, so the next entry asks again.
+      asked.catch(() => {
+        if (this.packageInfo === asked) this.packageInfo = undefined;
+      });
+    }
+    return this.packageInfo;
   }
-  return packageInfo;
 }
 
 /** Sends error and warning texts with the app's identity to the backend's log endpoints. */
 export class LogService {
-  constructor(readonly httpClient: ApiDataHttpClient = ApiDataHttpClient.instance) {}
+  constructor(
+    readonly httpClient: ApiDataHttpClient = ApiDataHttpClient.instance,
+    private readonly packageInfo: PackageInfoSource = appServices().packageInfo,
+  ) {}
 
   /** A failed delivery never shows the maintenance page: logging must not disturb the user. */
   error(message: string): Promise<void> {
@@ -34,7 +42,7 @@ export class LogService {
   }
 
   private async send(url: () => string, message: string, shouldHandleAPIError: boolean): Promise<void> {
-    const info = await getPackageInfo();
+    const info = await this.packageInfo.get();
     const deviceId = await DeviceInfo.getDeviceId();
     const body = {
       appName: info.appName,
@@ -53,7 +61,3 @@ export class LogService {
     }
   }
 }
-
-registerTestReset(() => {
-  packageInfo = undefined;
-});

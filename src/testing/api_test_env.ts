@@ -1,12 +1,11 @@
 import { type BuildSettings, setConfigForTests } from '../config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { packageInformation } from '../platform/package_info/types';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { MyHttpOverrides } from '../utils/my_http_overrides';
 import { HttpTestServer, nodeFetch } from './http_test_server';
+import { provideFakes } from './services';
 
 /** What a test of code that talks to the API sees: the server, the console and the pages shown. */
 export class ApiTestEnv {
@@ -65,8 +64,8 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
       ...options.config,
     });
     if (options.deviceId !== undefined) {
-      deviceInformation.register(new FakeDeviceInformation(options.deviceId));
-      packageInformation.register(new FakePackageInformation());
+      provideFakes({ deviceInformation: new FakeDeviceInformation(options.deviceId) });
+      provideFakes({ packageInformation: new FakePackageInformation() });
     }
     env.logs = captureLogsForTests();
     env.maintenancePages = 0;

@@ -12,18 +12,15 @@ import { UiContextOverride } from '../navigation_context';
 import type { AppUserJson } from '../models/app_user';
 import type { UserSettingsJson } from '../models/user_settings';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
-import { analytics } from '../platform/analytics/types';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { protectedStore } from '../platform/protected_store/types';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { germanSettings } from './settings_fixture';
 import { ApiTestEnv, setUpApiTestEnv } from './api_test_env';
 import { type CapturedRequest, type TestReply } from './http_test_server';
 import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
 import type { Observable } from '../utils/observable';
+import { provideFakes } from './services';
 
 export const API = '/prod/api/native';
 export const LOGIN_PATH = `${API}/v1/account/login/`;
@@ -86,13 +83,13 @@ export function setUpDialogTestEnv(): DialogTestEnv {
       return typeof reply === 'function' ? reply(request) : reply;
     };
     env.events = new FakeAnalyticsClient();
-    analytics.register(env.events);
+    provideFakes({ analytics: env.events });
     env.launcher = new FakeUrlLauncher();
-    urlLauncher.register(env.launcher);
+    provideFakes({ urlLauncher: env.launcher });
     env.keyValues = new FakeKeyValueStore();
-    keyValueStore.register(env.keyValues);
+    provideFakes({ keyValueStore: env.keyValues });
     env.secrets = new FakeProtectedStore();
-    protectedStore.register(env.secrets);
+    provideFakes({ protectedStore: env.secrets });
   });
 
   return env;

@@ -1,11 +1,13 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { AppServicesContext } from '../composition/context';
 import { createFakeWebView } from '../platform/web_view/fake';
-import { webViewComponent } from '../platform/web_view/types';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
 import { DialogScaffold } from '../dialogs/dialog_scaffold';
-import { dialogLoaders, navKey, pushMaintainPage, wireNavigation } from '../routes';
+import { dialogLoaders, navKey, outerNavigationPort, pushMaintainPage } from '../routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { provideFakes, testServices } from './services';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -40,17 +42,21 @@ export function routeNames(): string[] {
   return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-/** Renders the root application as index.ts does, with a fake web view registered. */
+/** Renders the root application as a development build does (in StrictMode), with a fake web view. */
 export async function renderApp() {
   // As start-up does: the services reach the outer stack through the port.
-  wireNavigation();
+  testServices().navigation = outerNavigationPort;
   const webViews = createFakeWebView();
-  webViewComponent.register(webViews.Component);
+  provideFakes({ webView: webViews.Component });
   const state = new QuorvaneWidgetAppState();
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QuorvaneWidgetAppView state={state} />
-    </SafeAreaProvider>,
+    <StrictMode>
+      <AppServicesContext.Provider value={state.services}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <QuorvaneWidgetAppView state={state} />
+        </SafeAreaProvider>
+      </AppServicesContext.Provider>
+    </StrictMode>,
   );
   await settle();
   return { state, appState: state._outerRouter.appState, webViews, view };

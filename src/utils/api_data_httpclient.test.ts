@@ -8,6 +8,7 @@ import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { setTestingMode } from '../testing_mode';
 import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
+import { restartHttpClient } from '../testing/services';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -136,23 +137,38 @@ describe('the reply', () => {
     ]);
   });
 
-  it.each([
-    ['status 401', { status: 401, body: '' }],
-    ['status 500', { status: 500, body: '{"error":"x"}' }],
-    ['status 401 with a JSON body', { status: 401, body: '{"ok":false}' }],
-    ['status 204 with an empty body', { status: 204 }],
-    ['status 200 with a body that is not JSON', { status: 200, body: '<html>down</html>' }],
-    ['status 200 with malformed UTF-8', { status: 200, body: Buffer.from([0x22, 0xc3, 0x22]) }],
-  ])('%s fails with "Error while fetching data" and pushes one maintenance page', async (_name, reply) => {
-    env.server.handler = () => reply;
+  // The caller only ever sees the one message; the console line tells the kinds apart.
+  const failureLines = () => env.logs.filter((line) => line.startsWith('post failed: '));
 
-    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
-      new Error('Error while fetching data'),
-    );
-    expect(env.maintenancePages).toBe(1);
-  });
+  it.each([
+    ['status 401', { status: 401, body: '' }, 'status (status 401)'],
+    ['status 500', { status: 500, body: '{"error":"x"}' }, 'status (status 500)'],
+    ['status 401 with a JSON body', { status: 401, body: '{"ok":false}' }, 'status'],
+    ['status 204 with an empty body', { status: 204 }, 'unreadable'],
+    ['status 200 with a body that is not JSON', { status: 200, body: '<html>down</html>' }, 'unreadable'],
+    [
+      'status 200 with malformed UTF-8',
+      { status: 200, body: Buffer.from([0x22, 0xc3, 0x22]), contentType: 'application/json; charset=utf-8' },
+      'unreadable',
+    ],
+  ])(
+    '%s fails with "Error while fetching data", pushes one maintenance page and names the kind once',
+    async (_name, reply, kind) => {
+      env.server.handler = () => reply;
+
+      await expect(client().post(ApiDataHttpClient.LOGIN_URL, 'tok-123')).rejects.toThrow(
+        new Error('Error while fetching data'),
+      );
+      expect(env.maintenancePages).toBe(1);
+      expect(failureLines()).toEqual([expect.stringContaining(`${ApiDataHttpClient.LOGIN_URL}: ${kind}`)]);
+      expect(env.logs.join('\n')).not.toContain('tok-123');
+    },
+  );
 
   describe('of 4 MiB at most', () => {
+    // Moving 4 MiB through a local socket takes well under a second when idle, but several
+    // seconds on a loaded machine: past jest's 5 s default, far below the client's own limit.
+    const SLOW_TEST_MS = 30000;
     const LIMIT = 4 * 1024 * 1024;
     // A JSON string of exactly `size` bytes.
     const jsonOfSize = (size: number) => Buffer.from(`"${'a'.repeat(size - 2)}"`);
@@ -160,25 +176,34 @@ describe('the reply', () => {
     it.each([
       ['with its length declared', false],
       ['streamed without a length', true],
-    ])('is read in full up to the limit, %s', async (_name, streamed) => {
-      env.server.handler = () => ({ body: jsonOfSize(LIMIT), streamed });
+    ])(
+      'is read in full up to the limit, %s',
+      async (_name, streamed) => {
+        env.server.handler = () => ({ body: jsonOfSize(LIMIT), streamed });
 
-      const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
+        const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
 
-      expect(typeof reply === 'string' && reply.length).toBe(LIMIT - 2);
-    });
+        expect(typeof reply === 'string' && reply.length).toBe(LIMIT - 2);
+      },
+      SLOW_TEST_MS,
+    );
 
     it.each([
       ['with its length declared', false],
       ['streamed without a length', true],
-    ])('fails one byte past the limit, %s, as any failed call does', async (_name, streamed) => {
-      env.server.handler = () => ({ body: jsonOfSize(LIMIT + 1), streamed });
+    ])(
+      'fails one byte past the limit, %s, as any failed call does',
+      async (_name, streamed) => {
+        env.server.handler = () => ({ body: jsonOfSize(LIMIT + 1), streamed });
 
-      await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
-        new Error('Error while fetching data'),
-      );
-      expect(env.maintenancePages).toBe(1);
-    });
+        await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
+          new Error('Error while fetching data'),
+        );
+        expect(env.maintenancePages).toBe(1);
+        expect(failureLines()).toEqual([expect.stringContaining(': size (')]);
+      },
+      SLOW_TEST_MS,
+    );
   });
 
   it('fails the same way when no server answers', async () => {
@@ -189,6 +214,7 @@ describe('the reply', () => {
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
     expect(env.maintenancePages).toBe(1);
+    expect(failureLines()).toEqual([expect.stringContaining(': refused (')]);
   });
 
   it('pushes one page per failed call', async () => {
@@ -212,7 +238,7 @@ describe('the reply', () => {
 
   it('fails without showing anything while the app has no navigation yet', async () => {
     // The real presenter: no navigation container has been mounted in this test.
-    ApiDataHttpClient.resetForTests();
+    restartHttpClient();
     env.server.handler = () => ({ status: 500 });
 
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
@@ -237,6 +263,7 @@ describe('the reply', () => {
     await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
     expect(Date.now() - started).toBeLessThan(2000);
     expect(env.maintenancePages).toBe(1);
+    expect(failureLines()).toEqual([expect.stringContaining(': timeout (no reply within 150 ms)')]);
   });
 });
 

@@ -2,11 +2,10 @@ import { stringify } from 'lossless-json';
 
 import { config } from '../config';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import { navigationPort } from '../navigation_port';
+import type { AppServices } from '../composition/app_services';
+import { appServices } from '../composition/current';
 import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
-import { MyHttpOverrides } from './my_http_overrides';
-import { registerTestReset } from './test_reset';
 import { unattended } from './unattended';
 
 /** Header names and values in the order they go out. */
@@ -27,6 +26,23 @@ export interface PostOptions {
  */
 export type MaintenancePresenter = () => Promise<unknown> | null;
 
+/** What went wrong with a call, for the console only: callers all see the same message. */
+export type ApiFailureKind = 'timeout' | 'refused' | 'status' | 'size' | 'unreadable';
+
+class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** The kind of a failure thrown while sending; anything unforeseen counts as an unreadable reply. */
+function failureOf(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : new ApiFailure('unreadable', 'the reply could not be read');
+}
+
 export const FETCH_ERROR_MESSAGE = 'Error while fetching data';
 
 /** The most a reply may hold; beyond it the call fails like any other. */
@@ -42,28 +58,19 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
  */
 const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
 
-// Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
-// endpoints that have not been called yet, so a session never mixes servers for one operation.
-let endpointUrls = new Map<string, string>();
-
 function endpoint(path: string): string {
-  let url = endpointUrls.get(path);
-  if (url === undefined) {
-    const settings = config();
-    url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
-    endpointUrls.set(path, url);
-  }
-  return url;
+  return ApiDataHttpClient.instance.endpoint(path);
 }
 
 /** The one client through which the app talks to the backend's JSON API. */
 export class ApiDataHttpClient {
-  private static _instance: ApiDataHttpClient | undefined;
-
   static get instance(): ApiDataHttpClient {
-    if (!ApiDataHttpClient._instance) ApiDataHttpClient._instance = new ApiDataHttpClient();
-    return ApiDataHttpClient._instance;
+    return appServices().httpClient;
   }
+
+  // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
+  // endpoints that have not been called yet, so a session never mixes servers for one operation.
+  private readonly endpointUrls = new Map<string, string>();
 
   static get LOGIN_URL(): string {
     return endpoint('/v1/account/login/');
@@ -88,9 +95,20 @@ export class ApiDataHttpClient {
   }
 
   /** How a failed call shows the maintenance page; tests replace it to count the pages. */
-  maintenancePresenter: MaintenancePresenter = () => navigationPort().pushMaintainPage();
+  maintenancePresenter: MaintenancePresenter = () => this.services.navigation.pushMaintainPage();
 
-  private constructor() {}
+  constructor(private readonly services: Pick<AppServices, 'navigation' | 'httpOverrides'>) {}
+
+  /** The address of the API operation at `path`, fixed at its first use. */
+  endpoint(path: string): string {
+    let url = this.endpointUrls.get(path);
+    if (url === undefined) {
+      const settings = config();
+      url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
+      this.endpointUrls.set(path, url);
+    }
+    return url;
+  }
 
   createHeaders(authToken: string): HeaderList {
     return [
@@ -115,8 +133,12 @@ export class ApiDataHttpClient {
     logger.info(`post: ${url}`);
     try {
       return await this.send(url, headers, text);
-    } catch {
+    } catch (error) {
       // The cause is deliberately not passed on: every failure means the same to the callers.
+      // The console gets its kind once, so that a timeout can be told from a refusal; the line
+      // holds the endpoint and the kind, never a header or a body.
+      const failure = failureOf(error);
+      logger.warn(`post failed: ${url}: ${failure.kind} (${failure.message})`);
       if (shouldHandleAPIError) {
         unattended('Showing the maintenance page', this.handleApiError());
       }
@@ -131,29 +153,44 @@ export class ApiDataHttpClient {
   }
 
   private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
-    const client = MyHttpOverrides.current.createHttpClient();
+    const client = this.services.httpOverrides.createHttpClient();
     // Closing the client aborts the request, so the time limit needs nothing else.
-    const timer = setTimeout(() => client.close(), config().apiTimeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      client.close();
+    }, config().apiTimeoutMs);
+    const unanswered = (what: string) =>
+      timedOut
+        ? new ApiFailure('timeout', `no reply within ${config().apiTimeoutMs} ms`)
+        : new ApiFailure('refused', what);
     try {
-      const response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
-      const bytes = await readBody(response, MAX_REPLY_BYTES);
-      if (response.status < 200 || response.status > 400) {
-        throw new Error(`status ${response.status}`);
+      let response: Response;
+      try {
+        response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+      } catch {
+        throw unanswered('no connection to the server');
       }
-      return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(response, MAX_REPLY_BYTES);
+      } catch (error) {
+        throw error instanceof ApiFailure ? error : unanswered('the reply broke off');
+      }
+      if (response.status < 200 || response.status > 400) {
+        throw new ApiFailure('status', `status ${response.status}`);
+      }
+      try {
+        return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+      } catch {
+        throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
+      }
     } finally {
       clearTimeout(timer);
       client.close();
     }
   }
-
-  static resetForTests(): void {
-    ApiDataHttpClient._instance = undefined;
-    endpointUrls = new Map();
-  }
 }
-
-registerTestReset(() => ApiDataHttpClient.resetForTests());
 
 /**
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
@@ -163,7 +200,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
-    throw new Error(`reply of ${declared} bytes is too large`);
+    throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
   }
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
@@ -175,7 +212,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
     length += value.byteLength;
     if (length > limit) {
       void reader.cancel().catch(() => {});
-      throw new Error(`reply is larger than ${limit} bytes`);
+      throw new ApiFailure('size', `reply is larger than ${limit} bytes`);
     }
     chunks.push(value);
   }

@@ -1,7 +1,7 @@
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { deviceInformation } from '../platform/device_info/types';
 import { DeviceInfo } from './device_info';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
+import { provideFakes } from '../testing/services';
 
 afterEach(() => {
   restoreLogSinkForTests();
@@ -10,7 +10,7 @@ afterEach(() => {
 describe('DeviceInfo.getDeviceId', () => {
   it('asks the platform anew on every call', async () => {
     const device = new FakeDeviceInformation('QP1A.190711.020');
-    deviceInformation.register(device);
+    provideFakes({ deviceInformation: device });
 
     await expect(DeviceInfo.getDeviceId()).resolves.toBe('QP1A.190711.020');
     device.id = 'TQ3A.230901.001';
@@ -20,14 +20,14 @@ describe('DeviceInfo.getDeviceId', () => {
 
   it('gives "" and says so on the console when the platform refuses', async () => {
     const logs = captureLogsForTests();
-    deviceInformation.register(FakeDeviceInformation.failing());
+    provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
 
     await expect(DeviceInfo.getDeviceId()).resolves.toBe('');
     expect(logs).toEqual(['Failed to get platform version']);
   });
 
   it('passes on errors that are not the platform refusing', async () => {
-    deviceInformation.register(new FakeDeviceInformation('x', new TypeError('bug')));
+    provideFakes({ deviceInformation: new FakeDeviceInformation('x', new TypeError('bug')) });
 
     await expect(DeviceInfo.getDeviceId()).rejects.toThrow(new TypeError('bug'));
   });

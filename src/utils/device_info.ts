@@ -1,4 +1,5 @@
-import { deviceInformation, PlatformError } from '../platform/device_info/types';
+import { appServices } from '../composition/current';
+import { PlatformError } from '../platform/device_info/types';
 import { logger } from './logger';
 
 /** The device identifier sent with requests and log entries. */
@@ -10,7 +11,7 @@ export const DeviceInfo = {
    */
   async getDeviceId(): Promise<string> {
     try {
-      const description = await deviceInformation.get().getDeviceDescription();
+      const description = await appServices().platform.deviceInformation.getDeviceDescription();
       return description.id;
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;

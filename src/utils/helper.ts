@@ -1,26 +1,9 @@
-import type { ReactElement } from 'react';
-
 import type { AppStateNotifier } from '../app_state';
 
 import { UserSettings } from '../models/user_settings';
-import { urlLauncher } from '../platform/url_launcher/types';
+import { appServices } from '../composition/current';
 import { LocalStorageService } from '../services/local_storage_service';
 import { type DialogName, setLocaleAt, type UiContext } from '../ui_context';
-
-/** Builds one language row of the settings dialog (flag, label, check mark, line below). */
-export type LanguageLinkBuilder = (
-  label: string,
-  code: string,
-  currentCode?: string | null,
-  showBorder?: boolean,
-  onTap?: () => void,
-) => ReactElement;
-
-// The row is a view; the settings dialog's module supplies it when it loads, so this file (used
-// on the start path) stays free of view code and pictures.
-const languageLinkNotLoaded: LanguageLinkBuilder = () => {
-  throw new Error('Helper.createLanguageLink is supplied by the settings dialog module, which is not loaded');
-};
 
 /**
  * Links of the web content that belong to the app, in the order they are tried, with the dialog
@@ -51,7 +34,7 @@ export const Helper = {
 
   /** Opens `url` outside the app; fails when nothing on the device can open it. */
   async launchUrl(url: string): Promise<void> {
-    const launcher = urlLauncher.get();
+    const launcher = appServices().platform.urlLauncher;
     if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
     await launcher.openURL(url);
   },
@@ -72,7 +55,4 @@ export const Helper = {
     const settings = await LocalStorageService.instance.getSettings();
     await setLocaleAt(context, { languageCode: settings.language, countryCode: '' });
   },
-
-  /** `Helper.createLanguageLink(label, code, currentCode, showBorder = true, onTap)`; see LanguageLinkBuilder. */
-  createLanguageLink: languageLinkNotLoaded,
 };

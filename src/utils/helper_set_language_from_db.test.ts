@@ -1,9 +1,9 @@
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
-import { keyValueStore } from '../platform/key_value_store/types';
 import { QuorvaneWidgetAppState } from '../quorvane_widget_app';
 import { noUiContext } from '../ui_context';
 import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
+import { provideFakes } from '../testing/services';
 
 const GERMAN_TEXT =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -16,7 +16,7 @@ describe('Helper.setLanguageFromDb', () => {
 
   beforeEach(() => {
     values = new FakeKeyValueStore();
-    keyValueStore.register(values);
+    provideFakes({ keyValueStore: values });
     root = new QuorvaneWidgetAppState();
     rebuilds = 0;
     root.addListener(() => (rebuilds += 1));

@@ -1,4 +1,4 @@
-import { registerTestReset } from './test_reset';
+import { appServices } from '../composition/current';
 
 /**
  * One call's client: what it sends goes out on the platform's connections (which the platform
@@ -26,8 +26,6 @@ const platformFetch: FetchTransport = (url, init) => fetch(url, init);
  * validation cannot be reached, and nothing here relaxes that.
  */
 export class MyHttpOverrides {
-  private static installed: MyHttpOverrides | undefined;
-
   /**
    * @param transport the platform's fetch by default. Only tests pass another one, because the
    *   test runtime's own fetch is a stub of the native module.
@@ -35,13 +33,12 @@ export class MyHttpOverrides {
   constructor(private readonly transport: FetchTransport = platformFetch) {}
 
   static install(overrides: MyHttpOverrides = new MyHttpOverrides()): void {
-    MyHttpOverrides.installed = overrides;
+    appServices().httpOverrides = overrides;
   }
 
-  /** The installed factory; a default one when start-up has not run (tests). */
+  /** The installed factory (the app's services start with a default one). */
   static get current(): MyHttpOverrides {
-    if (!MyHttpOverrides.installed) MyHttpOverrides.installed = new MyHttpOverrides();
-    return MyHttpOverrides.installed;
+    return appServices().httpOverrides;
   }
 
   createHttpClient(): HttpClient {
@@ -59,10 +56,4 @@ export class MyHttpOverrides {
       close: () => controller.abort(),
     };
   }
-
-  static resetForTests(): void {
-    MyHttpOverrides.installed = undefined;
-  }
 }
-
-registerTestReset(() => MyHttpOverrides.resetForTests());

@@ -62,15 +62,6 @@ export class SnackBarQueue extends Observable implements SnackBarHost {
     }, GAP_BETWEEN_MESSAGES_MS);
   }
 
-  /** Drops every message and timer; for a root that goes away (tests). */
-  dispose(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.pending = [];
-    this._current = null;
-    this._visible = false;
-  }
-
   private advance(): void {
     this._current = this.pending.shift() ?? null;
     this._visible = this._current !== null;

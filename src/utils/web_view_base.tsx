@@ -1,15 +1,15 @@
-import { createElement, useState } from 'react';
+import { createElement, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state';
+import { useAppServices } from '../composition/context';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { isWebContentsDebuggingEnabled } from '../platform/web_view/debugging';
-import { webViewComponent } from '../platform/web_view/types';
 import type { UiContext } from '../ui_context';
 import { useObservable } from './observable';
 import { WebViewBaseState } from './web_view_base_state';
 
-export { composeSectionUrl, setWebViewDependencies, WebViewBaseState } from './web_view_base_state';
+export { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
 
 /**
  * A web content page: the platform's web view on the section address, or the maintenance
@@ -26,12 +26,16 @@ export function WebViewBase({
 }) {
   const [state] = useState(() => new WebViewBaseState(appState, context, path));
   useObservable(state);
-  const url = state.composeUrl();
+  const services = useAppServices();
+  // Composed afresh at every build, and kept by the state only once the build is on screen.
+  const address = state.addressNow();
+  useLayoutEffect(() => state.showAddress(address), [state, address]);
+  const url = address.url;
 
   if (state.loadFailed) return <MaintainDialog onTryAgain={() => state.reload()} />;
 
-  // Registered once at start-up: the same component at every build, so the key keeps the view.
-  const webView = createElement(webViewComponent.get(), {
+  // Made once at start-up: the same component at every build, so the key keeps the view.
+  const webView = createElement(services.platform.webView, {
     key: state.webViewKey,
     initialUrl: url,
     options: state.webViewOptions,

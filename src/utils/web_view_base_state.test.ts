@@ -1,12 +1,12 @@
 import { AppStateNotifier } from '../app_state';
 import { setConfigForTests } from '../config';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { urlLauncher } from '../platform/url_launcher/types';
 import { setTestingMode } from '../testing_mode';
 import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
-import { composeSectionUrl, setWebViewDependencies, WebViewBaseState } from './web_view_base_state';
+import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
+import { provideFakes, provideLinks } from '../testing/services';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 const SITE = 'https://www.example';
@@ -78,7 +78,7 @@ describe('composeSectionUrl', () => {
     ],
   ])('%s', (_case, testing, language, path, token, expected) => {
     setTestingMode(testing);
-    setWebViewDependencies({ currentAuthToken: () => token });
+    provideLinks({ currentAuthToken: () => token });
     expect(composeSectionUrl(language, path)).toBe(expected);
     const params = new URL(expected).searchParams;
     if (token) expect(params.get('appAuthToken')).toBe(token);
@@ -116,14 +116,14 @@ describe('the navigation decision', () => {
     ['a site link for the app', `${SITE}/en/login/`, true, 'cancel', []],
   ])('%s', async (_case, url, canOpen, decision, opened) => {
     const launcher = new FakeUrlLauncher(() => canOpen);
-    urlLauncher.register(launcher);
+    provideFakes({ urlLauncher: launcher });
     const { state } = newPage();
     await expect(state.shouldOverrideUrlLoading(url)).resolves.toBe(decision);
     expect(launcher.opened).toEqual(opened);
   });
 
   it('answered at once: other schemes are cancelled, then opened, or failed as a load error', async () => {
-    urlLauncher.register(new FakeUrlLauncher((url) => url.startsWith('mailto:')));
+    provideFakes({ urlLauncher: new FakeUrlLauncher((url) => url.startsWith('mailto:')) });
     const { state, appState, opened } = newPage();
     expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/register/`, true)).toBe('cancel');
     expect([appState.selectedIndex, opened]).toEqual([0, ['RegisterDialog']]);
@@ -139,10 +139,12 @@ describe('the navigation decision', () => {
   });
 
   it('a launcher that fails cancels the navigation with a console line, never a rejection', async () => {
-    urlLauncher.register({
-      canOpenURL: async () => true,
-      openURL: async () => {
-        throw new Error('no activity');
+    provideFakes({
+      urlLauncher: {
+        canOpenURL: async () => true,
+        openURL: async () => {
+          throw new Error('no activity');
+        },
       },
     });
     const { state } = newPage();
@@ -199,6 +201,37 @@ describe('web view events', () => {
     expect(state.webViewController).not.toBeNull();
   });
 
+  it('the same web view told twice (effects run twice in development) notifies once; a new one again', () => {
+    const { state, appState } = newPage();
+    const listener = jest.fn();
+    appState.addListener(listener);
+    const controller = { loadUrl: () => undefined };
+    state.onWebViewCreated(controller);
+    state.onWebViewCreated(controller);
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.onWebViewCreated({ loadUrl: () => undefined });
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('a build that is drawn but never shown leaves the address, the refresh and the permissions as they were', () => {
+    const { state, loads, create } = newPage();
+    create();
+    const shown = state.url;
+    provideLinks({ currentAuthToken: () => 'tok-9' });
+    setTestingMode(true);
+    const discarded = state.addressNow();
+    expect(discarded.url).toContain('appAuthToken=tok-9');
+    expect(state.url).toBe(shown);
+    expect(state.onPermissionRequest(SITE, ['camera']).action).toBe('grant');
+    state.pullToRefreshController.pull();
+    expect(loads).toEqual([shown]);
+
+    state.showAddress(discarded);
+    expect(state.onPermissionRequest('https://dev.example', ['camera']).action).toBe('grant');
+    state.pullToRefreshController.pull();
+    expect(loads).toEqual([shown, discarded.url]);
+  });
+
   it.each([
     ['the site', SITE, { action: 'grant', resources: ['camera', 'microphone'] }],
     ['the site, origin with a slash', `${SITE}/`, { action: 'grant', resources: ['camera', 'microphone'] }],
@@ -219,7 +252,7 @@ describe('web view events', () => {
   });
 
   it('the console is forwarded with the token and the secret masked', () => {
-    setWebViewDependencies({ currentAuthToken: () => 'tok&1' });
+    provideLinks({ currentAuthToken: () => 'tok&1' });
     const { state } = newPage();
     state.onConsoleMessage('log', `at ${state.url} token tok&1`);
     state.onConsoleMessage('error', 'boom');

@@ -1,6 +1,6 @@
 import type { AppStateNotifier } from '../app_state';
+import { appServices } from '../composition/current';
 import { config } from '../config';
-import { urlLauncher } from '../platform/url_launcher/types';
 import type {
   ConsoleLevel,
   NavigationDecision,
@@ -16,25 +16,12 @@ import { errorText, logger } from './logger';
 import { maskSecrets } from './mask_secrets';
 import { Observable } from './observable';
 import { PullToRefreshController } from './pull_to_refresh_controller';
-import { registerTestReset } from './test_reset';
 import { webViewOptions } from './web_view_options';
 
 export interface WebViewDependencies {
   /** The logged-in user's token; null when nobody is logged in or the user has none. */
   currentAuthToken(): string | null;
 }
-
-const defaultDependencies: WebViewDependencies = { currentAuthToken: () => null };
-let dependencies: WebViewDependencies = defaultDependencies;
-
-/** Wired at start-up to the account service; tests set their own. */
-export function setWebViewDependencies(deps: Partial<WebViewDependencies>): void {
-  dependencies = { ...dependencies, ...deps };
-}
-
-registerTestReset(() => {
-  dependencies = defaultDependencies;
-});
 
 /** The web site base in use right now: the development site while the testing mode is on. */
 function currentWebBase(): string {
@@ -48,7 +35,7 @@ function currentWebBase(): string {
  */
 export function composeSectionUrl(language: string, path: string, base: string = currentWebBase()): string {
   let url = base + '/' + language + path + '?appMode=1&appDevice=1';
-  const token = dependencies.currentAuthToken();
+  const token = appServices().links.currentAuthToken();
   if (token) url += '&appAuthToken=' + encodeURIComponent(token);
   url += '&appSecret=' + encodeURIComponent(config().appSecret);
   return url;
@@ -74,6 +61,12 @@ function hasWebScheme(url: string): boolean {
 /** The error a web view reports for an address no app can open. */
 const UNKNOWN_SCHEME_CODE = -10;
 const UNKNOWN_SCHEME_MESSAGE = 'net::ERR_UNKNOWN_URL_SCHEME';
+
+/** A section address and the site base it was composed with. */
+export interface SectionAddress {
+  url: string;
+  base: string;
+}
 
 type ScriptHandler = (args: unknown[], pageUrl: string) => unknown;
 
@@ -104,11 +97,23 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     this.pullToRefreshController = new PullToRefreshController(() => this.refresh());
   }
 
-  /** Run at every build: the address is composed afresh each time. */
+  /** The address a build shows now, from the language, the login and the site base in force. */
+  addressNow(): SectionAddress {
+    const base = currentWebBase();
+    return { url: composeSectionUrl(this.appState.currentLanguage, this.path, base), base };
+  }
+
+  /** A build with `address` is on screen: refresh, permissions and the bridge follow it. */
+  showAddress(address: SectionAddress): void {
+    this.composedBase = address.base;
+    this.url = address.url;
+  }
+
+  /** Composes the address afresh and keeps it, as a build does. */
   composeUrl(): string {
-    this.composedBase = currentWebBase();
-    this.url = composeSectionUrl(this.appState.currentLanguage, this.path, this.composedBase);
-    return this.url;
+    const address = this.addressNow();
+    this.showAddress(address);
+    return address.url;
   }
 
   get siteOrigin(): string {
@@ -142,6 +147,8 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   }
 
   onWebViewCreated(controller: WebViewController): void {
+    // The same view told again (its effects run twice in a development build) changes nothing.
+    if (controller === this.webViewController) return;
     this.webViewController = controller;
     this.appState.webViewController = controller;
     this.rebuild();
@@ -195,7 +202,7 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     if (Helper.handleUrlLaunch(this.appState, this.context, url ?? 'null')) return 'cancel';
     if (url === null || hasWebScheme(url)) return 'allow';
     try {
-      const launcher = urlLauncher.get();
+      const launcher = appServices().platform.urlLauncher;
       if (!(await launcher.canOpenURL(url))) return 'allow';
       await launcher.openURL(url);
     } catch (error) {
@@ -235,6 +242,6 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   }
 
   private masked(text: string): string {
-    return maskSecrets(text, [dependencies.currentAuthToken(), config().appSecret]);
+    return maskSecrets(text, [appServices().links.currentAuthToken(), config().appSecret]);
   }
 }

@@ -1,5 +1,3 @@
-import { ServiceSlot } from '../slot';
-
 /** A failure of the platform call itself (as opposed to a programming error). */
 export class PlatformError extends Error {}
 
@@ -12,5 +10,3 @@ export interface DeviceInformation {
   /** Rejects with PlatformError when the platform cannot describe the device. */
   getDeviceDescription(): Promise<DeviceDescription>;
 }
-
-export const deviceInformation = new ServiceSlot<DeviceInformation>('device information');

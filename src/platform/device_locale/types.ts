@@ -1,5 +1,3 @@
-import { ServiceSlot } from '../slot';
-
 export interface DeviceLocale {
   languageCode: string;
   /** Region, or null when the device names none. */
@@ -10,5 +8,3 @@ export interface DeviceLocales {
   /** The device's preferred locales, most preferred first; may be empty. */
   getPreferredLocales(): DeviceLocale[];
 }
-
-export const deviceLocales = new ServiceSlot<DeviceLocales>('device locale');

@@ -1,5 +1,3 @@
-import { ServiceSlot } from '../slot';
-
 export interface PackageInfo {
   appName: string;
   packageName: string;
@@ -10,5 +8,3 @@ export interface PackageInfo {
 export interface PackageInformation {
   getPackageInfo(): Promise<PackageInfo>;
 }
-
-export const packageInformation = new ServiceSlot<PackageInformation>('package information');

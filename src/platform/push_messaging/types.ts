@@ -1,5 +1,3 @@
-import { ServiceSlot } from '../slot';
-
 export interface RemoteMessage {
   messageId: string;
   data: Record<string, string>;
@@ -29,5 +27,3 @@ export interface PushMessagingClient {
   /** The message whose notification launched the app, if any. */
   getInitialNotification(): Promise<RemoteMessage | null>;
 }
-
-export const pushMessaging = new ServiceSlot<PushMessagingClient>('push messaging client');

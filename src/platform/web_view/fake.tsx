@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import type { WebViewHost, WebViewProps } from './types';
@@ -12,11 +12,17 @@ export function createFakeWebView() {
   const hosts: WebViewHost[] = [];
   const loaded: string[] = [];
   function FakeWebView({ initialUrl, host }: WebViewProps) {
+    const [controller] = useState(() => ({ loadUrl: (url: string) => void loaded.push(url) }));
+    // One view is one creation, also when a development build runs its effects twice.
+    const recorded = useRef(false);
     useEffect(() => {
-      created.push(initialUrl);
-      hosts.push(host);
-      host.onWebViewCreated({ loadUrl: (url) => loaded.push(url) });
-    }, [initialUrl, host]);
+      if (!recorded.current) {
+        recorded.current = true;
+        created.push(initialUrl);
+        hosts.push(host);
+      }
+      host.onWebViewCreated(controller);
+    }, [initialUrl, host, controller]);
     return (
       <Text testID="fake-web-view" onPress={() => host.onLoadError(initialUrl, -2, 'net::ERR_FAILED')}>
         {initialUrl}

@@ -14,9 +14,9 @@ import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger'
 import { WebViewBase } from '../../utils/web_view_base';
 import { WebViewBaseState } from '../../utils/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
-import { urlLauncher } from '../url_launcher/types';
 import { AppWebView } from './index';
-import { webViewComponent, type WebViewProps } from './types';
+import { provideFakes } from '../../testing/services';
+import type { WebViewProps } from './types';
 
 type NativeProps = Record<string, unknown> & {
   newSource?: { uri?: string };
@@ -119,8 +119,7 @@ function RecordingWebView(props: WebViewProps) {
 
 /** One page as the Android build shows it: the real page component over the Android web view. */
 function renderPage(launcher = new FakeUrlLauncher(() => false)) {
-  urlLauncher.register(launcher);
-  webViewComponent.register(RecordingWebView);
+  provideFakes({ urlLauncher: launcher, webView: RecordingWebView });
   const { context, opened } = fakeUiContext();
   const appState = new AppStateNotifier();
   appState.selectedIndex = 1;

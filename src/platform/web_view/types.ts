@@ -1,8 +1,5 @@
-import type { ComponentType } from 'react';
-
 import type { PullToRefreshController } from '../../utils/pull_to_refresh_controller';
 import type { WebViewOptions } from '../../utils/web_view_options';
-import { ServiceSlot } from '../slot';
 
 /** Decision for a navigation the web view is about to make. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -55,8 +52,3 @@ export interface WebViewProps {
   pullToRefreshController: PullToRefreshController;
   host: WebViewHost;
 }
-
-export const webViewComponent = new ServiceSlot<ComponentType<WebViewProps>>('web view');
-
-/** The calls the page may make through window.quorvaneApp; shared by the platform views. */
-export const SCRIPT_BRIDGE_NAME = 'quorvaneApp';

@@ -1,0 +1,65 @@
+import type { NavigationPort } from '../navigation_port';
+import { accountLinks, type AccountLinks } from '../services/account_wiring';
+import { AccountService } from '../services/account_service';
+import { FirebaseService } from '../services/firebase_service';
+import { LocalStorageService } from '../services/local_storage_service';
+import { PackageInfoSource } from '../services/log_service';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { MyHttpOverrides } from '../utils/my_http_overrides';
+import type { PlatformServices } from './platform';
+
+export type { AccountLinks, PlatformServices };
+
+// Until the routes are connected there is nothing to show anything on.
+export const noNavigation: NavigationPort = {
+  openDialog: () => undefined,
+  pushMaintainPage: () => null,
+};
+
+export interface AppServicesOptions {
+  /** The outer stack, as the services see it. */
+  navigation?: NavigationPort;
+  /** How the shell, the web pages and the application state reach the account; the real one by default. */
+  links?: (services: AppServices) => AccountLinks;
+}
+
+/**
+ * Everything the app is made of besides its screens, in one object. The process-wide services
+ * are made on first use and live as long as this object; `X.instance` reads them from here.
+ */
+export class AppServices {
+  navigation: NavigationPort;
+  readonly links: AccountLinks;
+  /** The factory every HTTP client is made by (MyHttpOverrides.install replaces it). */
+  httpOverrides = new MyHttpOverrides();
+  readonly packageInfo: PackageInfoSource;
+  private _localStorage: LocalStorageService | undefined;
+  private _account: AccountService | undefined;
+  private _firebase: FirebaseService | undefined;
+  private _httpClient: ApiDataHttpClient | undefined;
+
+  constructor(
+    readonly platform: PlatformServices,
+    options: AppServicesOptions = {},
+  ) {
+    this.navigation = options.navigation ?? noNavigation;
+    this.links = (options.links ?? accountLinks)(this);
+    this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
+  }
+
+  get localStorage(): LocalStorageService {
+    return (this._localStorage ??= new LocalStorageService(this.platform));
+  }
+
+  get account(): AccountService {
+    return (this._account ??= new AccountService(this));
+  }
+
+  get firebase(): FirebaseService {
+    return (this._firebase ??= new FirebaseService(this.platform));
+  }
+
+  get httpClient(): ApiDataHttpClient {
+    return (this._httpClient ??= new ApiDataHttpClient(this));
+  }
+}

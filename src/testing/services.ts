@@ -1,0 +1,85 @@
+// The one place tests put the app together: fresh services for each test, fakes passed in here.
+import { type AccountLinks, AppServices, type PlatformServices } from '../composition/app_services';
+import { appServices, installAppServices } from '../composition/current';
+import { platformServices, setPlatformService } from '../composition/platform_services';
+import { resetConfigForTests } from '../config';
+import { resetConstantsForTests } from '../constants';
+import { clearAlertsForTests } from '../dialogs/alert_dialog';
+import { resetAlertHostForTests } from '../dialogs/lazy_dialogs';
+import { forgetLoadedTables } from '../l10n/app_localizations';
+import { UserSettings } from '../models/user_settings';
+import { resetOuterStackForTests } from '../navigation_context';
+import { LocalStorageService } from '../services/local_storage_service';
+import { setTestingMode } from '../testing_mode';
+import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+
+/** Links to nothing: no stored language, no login, the default settings; a test links what it needs. */
+export function inertAccountLinks(): AccountLinks {
+  return {
+    applyStoredLanguage: async () => undefined,
+    checkAutoLogin: async () => undefined,
+    isLoggedIn: () => false,
+    currentAuthToken: () => null,
+    readStoredSettings: async () => UserSettings.createDefault(),
+  };
+}
+
+let platform: PlatformServices | undefined;
+
+/**
+ * Before every test: new services (logged out, nothing cached, no outer stack), the build
+ * settings and the testing mode as at start. The platform fakes a file passed stay for its tests.
+ */
+export function resetAppForTests(): void {
+  platform ??= platformServices({});
+  installAppServices(new AppServices(platform, { links: inertAccountLinks }));
+  resetConfigForTests();
+  setTestingMode(false);
+  resetConstantsForTests();
+  clearAlertsForTests();
+  resetAlertHostForTests();
+  forgetLoadedTables();
+  resetOuterStackForTests();
+}
+
+/** Hands the app these platform fakes (for the rest of the test file). */
+export function provideFakes(fakes: Partial<PlatformServices>): void {
+  const platform = appServices().platform;
+  for (const [key, value] of Object.entries(fakes) as [keyof PlatformServices, never][]) {
+    setPlatformService(platform, key, value);
+  }
+}
+
+/** Takes these platform services away again: using one fails, as where it could not be made. */
+export function removeFakes(...keys: (keyof PlatformServices)[]): void {
+  const platform = appServices().platform;
+  const missing = platformServices({});
+  for (const key of keys)
+    Object.defineProperty(platform, key, Object.getOwnPropertyDescriptor(missing, key)!);
+}
+
+/** Connects the shell, the web pages and the application state to the account as the test says. */
+export function provideLinks(links: Partial<AccountLinks>): void {
+  Object.assign(appServices().links, links);
+}
+
+/** The services of the running test. */
+export function testServices(): AppServices {
+  return appServices();
+}
+
+/** The device storage as the next run of the app sees it: nothing of this run's writes in memory. */
+export function restartLocalStorage(): LocalStorageService {
+  const services = appServices();
+  const fresh = new LocalStorageService(services.platform);
+  Object.defineProperty(services, 'localStorage', { value: fresh, configurable: true });
+  return fresh;
+}
+
+/** An HTTP client as made at start (the real maintenance presenter, no endpoint fixed yet). */
+export function restartHttpClient(): ApiDataHttpClient {
+  const services = appServices();
+  const fresh = new ApiDataHttpClient(services);
+  Object.defineProperty(services, 'httpClient', { value: fresh, configurable: true });
+  return fresh;
+}
