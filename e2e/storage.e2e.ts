@@ -1,10 +1,10 @@
 import { type Page } from '@playwright/test';
 
-import type { QuorvaneTestHooks } from '../src/platform/test_hooks.web';
+import type { QuorvaneTestHooks } from '../src/composition/test_hooks.web';
 import { dumpSiteStorage, expect, test } from './fixtures';
 import { demoToken, devDelete, masked, resetStandIn } from './stand_in';
 
-// Development builds put the registered stores on the page (src/platform/test_hooks.web.ts).
+// Development builds put the registered stores on the page (src/composition/test_hooks.web.ts).
 // Keys of our own, so the app's automatic login at start cannot touch them.
 const PLAIN_KEY = 'e2eStorageCheck';
 const SECRET_KEY = 'e2eProtectedCheck';

@@ -15,9 +15,9 @@ import { useUiContext } from './navigation_context';
 import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
 import type { DialogName } from './ui_context';
 import { useFirstFrameMark } from './utils/first_frame_mark';
-import { useInertWhileCovered } from './utils/inert_while_covered';
+import { useInertWhileCovered } from './components/inert_while_covered';
 import { useObservable } from './utils/observable';
-import { SnackBarContext } from './utils/snack_bar_host';
+import { SnackBarContext } from './components/snack_bar_host';
 import { touchArea, touchSlop } from './utils/touch_target';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

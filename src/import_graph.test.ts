@@ -89,6 +89,46 @@ function reachable(start: string): Set<string> {
   return seen;
 }
 
+/**
+ * The layers of src/, lowest first. A module may import from its own layer and the ones below it,
+ * never from one above: an upward import is how a helper ends up drawing dialogs, or a service
+ * knowing the screens. The first pattern a file matches names its layer.
+ */
+const LAYERS: readonly (readonly [layer: string, files: RegExp])[] = [
+  // Records, build settings, the testing-mode flag, constants, plain helpers, the interfaces of
+  // the platform services, and the seam through which the app's services are reached.
+  [
+    'base',
+    /^(models\/|utils\/(?!web_view_base\.tsx$)|platform\/[^/]+\/types\.ts$|composition\/(current|context)\.ts$|(config|locale|testing_mode|ui_context|navigation_port|constants|app_fonts?|app_font_files(\.web)?)\.ts$)/,
+  ],
+  ['texts', /^l10n\//],
+  ['platform', /^platform\//],
+  ['services', /^services\//],
+  // Shared view parts, and the hooks and contexts that views use.
+  ['components', /^(components\/|navigation_context\.tsx$)/],
+  // What the user sees: the tab pages, the dialogs, and the web section (a view that the app's
+  // layout keeps in utils/ by its unit name).
+  ['screens', /^(pages\/|dialogs\/|utils\/web_view_base\.tsx$|error_boundary\.tsx$)/],
+  // The application: its state, the shell, the navigation and the root component.
+  ['app', /^(app_state|app_shell_state|app_shell|inner_router|routes|quorvane_widget_app)\.tsx?$/],
+  // Where it is put together: the one place that says what runs.
+  ['composition', /^(composition\/|main\.ts$|startup\.tsx$)/],
+];
+
+function layerOf(file: string): number {
+  const index = LAYERS.findIndex(([, files]) => files.test(name(file)));
+  if (index < 0) throw new Error(`${name(file)} belongs to no layer`);
+  return index;
+}
+
+/** Every import in `modules` that goes to a higher layer, as "from (layer) -> to (layer)". */
+function upwardImports(modules: Map<string, string[]>): string[] {
+  const named = (file: string) => `${name(file)} (${LAYERS[layerOf(file)][0]})`;
+  return [...modules.entries()].flatMap(([file, imports]) =>
+    imports.filter((target) => layerOf(target) > layerOf(file)).map((t) => `${named(file)} -> ${named(t)}`),
+  );
+}
+
 describe('the module graph', () => {
   it('is read (a check on the reader itself)', () => {
     expect(graph.get(join(SRC, 'routes.tsx'))?.map(name)).toEqual(
@@ -96,14 +136,25 @@ describe('the module graph', () => {
     );
   });
 
-  it('keeps utils/ and services/ away from the routes and the account dialogs', () => {
-    const forbidden = /^(routes\.tsx|dialogs\/(login|register|profile|settings)_dialog\.tsx)$/;
-    const reached = [...graph.keys()]
-      .filter((file) => /^(utils|services)\//.test(name(file)))
-      .flatMap((file) =>
-        [...reachable(file)].filter((r) => forbidden.test(name(r))).map((r) => `${name(file)} -> ${name(r)}`),
-      );
-    expect(reached).toEqual([]);
+  it('puts every module in a layer and imports only from its own layer or below', () => {
+    expect(upwardImports(graph)).toEqual([]);
+  });
+
+  it('tells an upward import (a check on the layer rule itself)', () => {
+    const helperDrawingADialog = new Map([
+      [
+        join(SRC, 'utils/helper.ts'),
+        [join(SRC, 'dialogs/login_dialog.tsx'), join(SRC, 'models/app_user.ts')],
+      ],
+    ]);
+    expect(upwardImports(helperDrawingADialog)).toEqual([
+      'utils/helper.ts (base) -> dialogs/login_dialog.tsx (screens)',
+    ]);
+  });
+
+  it('keeps utils/ free of views, but for the web section its layout places there', () => {
+    const views = [...graph.keys()].map(name).filter((file) => /^utils\/.*\.tsx$/.test(file));
+    expect(views).toEqual(['utils/web_view_base.tsx']);
   });
 
   it('has no import circle', () => {

@@ -4,7 +4,7 @@ import type { AppServices } from './composition/app_services';
 import { installAppServices } from './composition/current';
 import { createAppServices } from './composition/main_services';
 import { config } from './config';
-import { installTestHooks } from './platform/test_hooks';
+import { installTestHooks } from './composition/test_hooks';
 import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
 import { FirebaseService } from './services/firebase_service';
 import { MyHttpOverrides } from './utils/my_http_overrides';

@@ -10,7 +10,7 @@ import { createContext, useContext, useMemo } from 'react';
 import type { AppStateNotifier } from './app_state';
 import type { DialogName, OuterNavigator, UiContext } from './ui_context';
 import { useRoot } from './ui_context';
-import { SnackBarContext } from './utils/snack_bar_host';
+import { SnackBarContext } from './components/snack_bar_host';
 
 /** The routes of the outer stack: the shell, the four dialogs and the maintenance page. */
 export type OuterStackParamList = {

@@ -26,7 +26,7 @@ import { FirebaseService } from './services/firebase_service';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
-import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './utils/snack_bar_host';
+import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './components/snack_bar_host';
 import { unattended } from './utils/unattended';
 
 export { APP_TITLE };

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { UiContext } from '../ui_context';
-import { domNode } from '../utils/inert_while_covered';
+import { domNode } from '../components/inert_while_covered';
 import { Observable, useObservable } from '../utils/observable';
 
 interface AlertRequest {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
-import { ICON_COLOR } from './login_dialog_fields';
+import { ICON_COLOR } from '../components/login_dialog_fields';
 
 /** A rounded, outlined box of list rows under a grey heading, as the settings-like dialogs use. */
 export function DialogGroup({

@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { Constants } from '../constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
-import { domNode, useInertWhileCovered } from '../utils/inert_while_covered';
+import { domNode, useInertWhileCovered } from '../components/inert_while_covered';
 import { touchArea, touchSlop } from '../utils/touch_target';
 
 const ICON_SIZE = 24;

@@ -1,6 +1,6 @@
 import { Switch } from 'react-native-paper';
 
-import { TouchArea } from '../utils/touch_area';
+import { TouchArea } from '../components/touch_area';
 
 export interface DialogSwitchProps {
   value: boolean;

@@ -5,7 +5,7 @@ import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
-import { AccountActions, DialogTextField } from './login_dialog_fields';
+import { AccountActions, DialogTextField } from '../components/login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 import { useDialogState } from './use_dialog_state';
 

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { fontFace } from '../constants';
 import { useL10n } from '../l10n/l10n_context';
 import { popTopRoute } from '../navigation_context';
-import { TouchArea } from '../utils/touch_area';
+import { TouchArea } from '../components/touch_area';
 import { MaintainPicture } from './maintain_picture';
 
 export interface MaintainDialogProps {

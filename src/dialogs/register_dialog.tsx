@@ -7,7 +7,7 @@ import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { RegisterCountry } from '../models/register_country';
-import { domNode } from '../utils/inert_while_covered';
+import { domNode } from '../components/inert_while_covered';
 import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
 import {
@@ -17,7 +17,7 @@ import {
   FIELD_ICON_COLOR,
   ICON_COLOR,
   withAlpha,
-} from './login_dialog_fields';
+} from '../components/login_dialog_fields';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';

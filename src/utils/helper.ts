@@ -2,7 +2,6 @@ import type { AppStateNotifier } from '../app_state';
 
 import { UserSettings } from '../models/user_settings';
 import { appServices } from '../composition/current';
-import { LocalStorageService } from '../services/local_storage_service';
 import { type DialogName, setLocaleAt, type UiContext } from '../ui_context';
 
 /**
@@ -52,7 +51,8 @@ export const Helper = {
 
   /** Applies the stored interface language (storing the default settings at a fresh install). */
   async setLanguageFromDb(context: Pick<UiContext, 'root'>): Promise<void> {
-    const settings = await LocalStorageService.instance.getSettings();
+    // The app's services, not the service module: utils sit below services.
+    const settings = await appServices().localStorage.getSettings();
     await setLocaleAt(context, { languageCode: settings.language, countryCode: '' });
   },
 };

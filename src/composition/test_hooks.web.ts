@@ -1,8 +1,8 @@
 import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
-import { appServices } from '../composition/current';
-import type { KeyValueStore } from './key_value_store/types';
-import type { ProtectedStore } from './protected_store/types';
+import { appServices } from './current';
+import type { KeyValueStore } from '../platform/key_value_store/types';
+import type { ProtectedStore } from '../platform/protected_store/types';
 
 export interface QuorvaneTestHooks {
   readonly keyValueStore: KeyValueStore;

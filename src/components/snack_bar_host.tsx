@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarHost } from '../ui_context';
-import { Observable, useObservable } from './observable';
+import { Observable, useObservable } from '../utils/observable';
 
 interface Message {
   id: number;

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useUiContext } from '../navigation_context';
 import { dialogLoaders } from '../routes';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { Helper } from './helper';
+import { Helper } from '../utils/helper';
 import { SnackBarHostView, SnackBarQueue } from './snack_bar_host';
 
 describe('Helper.showSnackBar', () => {

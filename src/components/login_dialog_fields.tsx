@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Constants } from '../constants';
-import { TouchArea } from '../utils/touch_area';
+import { TouchArea } from './touch_area';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, touchArea } from './touch_target';
+import { MIN_TOUCH_TARGET, touchArea } from '../utils/touch_target';
 
 export interface TouchAreaProps {
   /** What the control inside does; the area does the same for taps around it. */
