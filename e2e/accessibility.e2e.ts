@@ -123,7 +123,11 @@ test('the shell, the home screen and the web tabs', async ({ page }) => {
   // A normal start writes no warning of ours to the console.
   const warnings: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    if (message.type() !== 'warning' && message.type() !== 'error') return;
+    // Chromium's own note on the section frame's sandbox: the frame keeps scripts and its origin
+    // (the app steers pages of its own origin) and loses top navigation, which is what it is for.
+    if (message.text().startsWith('An iframe which has both allow-scripts and allow-same-origin')) return;
+    warnings.push(message.text());
   });
   await page.goto('/');
   await expect(page.getByText('Open Over/Under', { exact: true })).toHaveCount(1);
