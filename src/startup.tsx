@@ -1,4 +1,6 @@
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+// From its own module, as in quorvane_widget_app.tsx: through Paper's index it would bring all of Paper.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { missingBuildSettings } from './config';
 import { Constants } from './constants';
