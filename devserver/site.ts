@@ -257,13 +257,19 @@ catch (e) { document.getElementById('embed-result').textContent = 'blocked: ' + 
     });
   }
   if (name === 'early') {
-    // Called from the page's first script, long before its load event.
+    // Called while the page loads: once it is parsed, before its load event. (A browser offers no
+    // way into a frame's document before its first script; the app's bridge arrives as soon as
+    // the document exists, which is before this.)
     return `<!DOCTYPE html><html lang="${escapeHtml(lang)}"><head><meta charset="utf-8"><title>Early call</title>
 <script>
-var early = window.quorvaneApp ? window.quorvaneApp.callHandler('appLoginHandler') : Promise.reject(new Error('no bridge'));
+var loaded = false;
+window.addEventListener('load', function () { loaded = true; });
 document.addEventListener('DOMContentLoaded', function () {
   var out = document.getElementById('early-result');
-  early.then(function (r) { out.textContent = 'app answered: ' + JSON.stringify(r); },
+  if (!window.quorvaneApp) { out.textContent = 'app refused: no bridge'; return; }
+  var when = loaded ? 'after load' : 'before load';
+  window.quorvaneApp.callHandler('appLoginHandler').then(
+    function (r) { out.textContent = 'app answered ' + when + ': ' + JSON.stringify(r); },
     function (e) { out.textContent = 'app refused: ' + e.message; });
 });
 </script></head><body><p id="early-result">waiting</p></body></html>`;

@@ -100,7 +100,7 @@ test('the bridge opens the login dialog over the live tab and answers true', asy
   await expect(page.getByTestId('login-username')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
-  await expect(frame(page).locator('#app-login-result')).toHaveText('app answered: true');
+  await expect(frame(page).locator('#app-login-result')).toHaveText('app answered before load: true');
 });
 
 test('window.open from the page goes through the link rules', async ({ page }) => {
@@ -243,9 +243,9 @@ test('an embed inside a site page cannot navigate the app away', async ({ page }
   await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a page calling the login handler from its first script is answered true', async ({ page }) => {
+test('a page calling the login handler while it loads is answered true', async ({ page }) => {
   await openTestPage(page, 'early');
   await expect(page.getByTestId('login-username')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(frame(page).locator('#early-result')).toHaveText('app answered: true');
+  await expect(frame(page).locator('#early-result')).toHaveText('app answered before load: true');
 });
