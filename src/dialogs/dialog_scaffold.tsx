@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { Constants } from '../constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
+import { colors } from '../theme/colors';
 import { domNode, useInertWhileCovered } from '../utils/inert_while_covered';
 import { touchArea, touchSlop } from '../utils/touch_target';
 
@@ -98,9 +99,9 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.close)}
         >
-          <MaterialIcons name="close" size={ICON_SIZE} color="#FFFFFF" />
+          <MaterialIcons name="close" size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
-        <Appbar.Content title={title} color="#FFFFFF" />
+        <Appbar.Content title={title} color={colors.onBrand} />
       </Appbar.Header>
       <ScrollView
         style={styles.body}
@@ -114,7 +115,7 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   close: { marginLeft: 12, marginRight: 12 },
   body: { flex: 1 },
   content: { flexGrow: 1 },
