@@ -13,6 +13,7 @@ import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
 import { useUiContext } from './navigation_context';
 import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
+import { colors } from './theme/colors';
 import type { DialogName } from './ui_context';
 import { useFirstFrameMark } from './utils/first_frame_mark';
 import { useInertWhileCovered } from './components/inert_while_covered';
@@ -25,10 +26,6 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
-const WHITE = '#FFFFFF';
-// Unselected items are white, so the highlighted one needs a colour of its own that reads on
-// the green bar as well as on the red one of the testing mode.
-const SELECTED_ITEM_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 const tabs: readonly { icon: IconName; label: keyof AppLocalizations }[] = [
   { icon: 'home', label: 'toolbarHome' },
@@ -68,7 +65,7 @@ function BottomNavigationBar({
     >
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? SELECTED_ITEM_COLOR : WHITE;
+        const color = selected ? colors.selectedTab : colors.onBrand;
         return (
           <Pressable
             key={tab.icon}
@@ -160,7 +157,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.accountAction)}
         >
-          <MaterialIcons name={account.icon} size={ICON_SIZE} color={WHITE} />
+          <MaterialIcons name={account.icon} size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -169,7 +166,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.settingsAction)}
         >
-          <MaterialIcons name="more-vert" size={ICON_SIZE} color={WHITE} />
+          <MaterialIcons name="more-vert" size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
       </Appbar.Header>
       <View style={styles.body}>
@@ -186,7 +183,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: colors.background },
   // The bar has 4 of its own padding: the logo starts 16 from the edge, the last icon ends 20 from it.
   logo: { marginLeft: 12 },
   spacer: { flex: 1 },

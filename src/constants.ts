@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { isTestingMode } from './testing_mode';
+import { colors } from './theme/colors';
 
 /** The title the platform shows for the app (the browser tab, the task switcher). */
 export const APP_TITLE = 'Quorvane App';
@@ -38,12 +39,12 @@ function once<T>(make: () => T): { get(): T; reset(): void } {
 // Styles are fixed at first use, with the colours in force at that moment, on purpose:
 // they are shared and must not change under a screen that is already drawn.
 const splashButton = once<ButtonStyle>(() => ({
-  container: { backgroundColor: '#FFFFFF' },
+  container: { backgroundColor: colors.surface },
   label: { color: Constants.DarkGreen },
 }));
 const splashPrimaryButton = once<ButtonStyle>(() => ({
   container: { backgroundColor: Constants.LightGreen },
-  label: { color: '#FFFFFF' },
+  label: { color: colors.onBrand },
 }));
 const splashTextStyle = once<TextStyle>(() => ({ fontSize: 16 }));
 // Weight 700: the bold face.
@@ -52,11 +53,11 @@ const splashHeader = once<TextStyle>(() => ({ fontSize: 20, ...fontFace('bold') 
 export class Constants {
   /** Brand green, or red while the testing mode is on; read afresh each time. */
   static get DarkGreen(): string {
-    return isTestingMode() ? '#F44336' : '#008866';
+    return isTestingMode() ? colors.testingBrand : colors.brand;
   }
 
   static get LightGreen(): string {
-    return isTestingMode() ? '#FF5252' : '#1DA379';
+    return isTestingMode() ? colors.testingBrandLight : colors.brandLight;
   }
 
   static get splashButtonStyle(): ButtonStyle {

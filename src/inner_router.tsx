@@ -9,6 +9,7 @@ import { OverUnderScreen } from './pages/over_under_screen';
 import { ScoresScreen } from './pages/scores_screen';
 import { SplashScreen } from './pages/splash_screen';
 import type { AppRoutePath } from './routes';
+import { colors } from './theme/colors';
 import type { UiContext } from './ui_context';
 import { Observable, useObservable } from './utils/observable';
 
@@ -172,5 +173,5 @@ export function InnerRouter({ delegate }: { delegate: InnerRouterDelegate }) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
-  route: { backgroundColor: '#FFFFFF' },
+  route: { backgroundColor: colors.background },
 });

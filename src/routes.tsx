@@ -19,6 +19,7 @@ import {
   useAppState,
 } from './navigation_context';
 import type { NavigationPort } from './navigation_port';
+import { colors } from './theme/colors';
 import type { DialogName } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
@@ -177,7 +178,10 @@ const RegisterDialogScreen = lazyDialog('RegisterDialog');
 const ProfileDialogScreen = lazyDialog('ProfileDialog');
 const SettingsDialogScreen = lazyDialog('SettingsDialog');
 
-const navigationTheme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.background },
+};
 
 /**
  * The outer stack: the shell as its only page, dialogs and maintenance pages pushed on top.
@@ -238,5 +242,5 @@ export function OuterRouter({
 }
 
 const styles = StyleSheet.create({
-  dialogPlaceholder: { flex: 1, backgroundColor: '#FFFFFF' },
+  dialogPlaceholder: { flex: 1, backgroundColor: colors.background },
 });

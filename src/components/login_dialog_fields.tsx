@@ -5,13 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { Constants } from '../constants';
+import { colors } from '../theme/colors';
 import { TouchArea } from './touch_area';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-export const ICON_COLOR = '#757575';
-/** The leading icon of a form field: the text colour of the light theme, as the text fields draw it. */
-export const FIELD_ICON_COLOR = '#000000';
 
 // A material progress circle is 36 across; a dialog's busy state draws it at half that.
 const INDICATOR_SIZE = 36;
@@ -43,9 +40,9 @@ export interface DialogTextFieldProps {
 /** An underlined text field with a leading icon and its message below. */
 export function DialogTextField(props: DialogTextFieldProps) {
   const { label, icon, error, errorColor, testID } = props;
-  const colors = {
+  const fieldColors = {
     primary: Constants.DarkGreen,
-    placeholder: '#000000',
+    placeholder: colors.text,
     ...(errorColor ? { error: errorColor } : {}),
   };
   return (
@@ -76,7 +73,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
           />
         }
         style={styles.field}
-        theme={{ colors }}
+        theme={{ colors: fieldColors }}
         testID={testID}
       />
       {error !== null ? (
@@ -101,7 +98,7 @@ export function withAlpha(hex: string, alpha: number): string {
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center', height: INDICATOR_SIZE },
   half: { transform: [{ scale: 0.5 }] },
-  field: { backgroundColor: 'transparent' },
+  field: { backgroundColor: colors.fieldBackground },
 });
 
 export interface AccountActionsProps {

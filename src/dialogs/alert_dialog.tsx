@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
 import type { UiContext } from '../ui_context';
 import { domNode } from '../components/inert_while_covered';
 import { Observable, useObservable } from '../utils/observable';
@@ -121,6 +122,10 @@ const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', maxWidth: 320 },
   title: { textAlign: 'center', fontSize: 17 },
   message: { textAlign: 'center', fontSize: 13 },
-  actions: { justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C8C7CC' },
+  actions: {
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.alertDivider,
+  },
   action: { fontSize: 14 },
 });

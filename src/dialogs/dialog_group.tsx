@@ -3,8 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { colors } from '../theme/colors';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
-import { ICON_COLOR } from '../components/login_dialog_fields';
 
 /** A rounded, outlined box of list rows under a grey heading, as the settings-like dialogs use. */
 export function DialogGroup({
@@ -29,7 +29,7 @@ export function TrailingIcon({ name }: { name: ComponentProps<typeof MaterialIco
   return (
     // A glyph of the icon font: read out, it would add a stray character to the row's name.
     <View style={styles.trailing} aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name={name} size={24} color={ICON_COLOR} />
+      <MaterialIcons name={name} size={24} color={colors.icon} />
     </View>
   );
 }
@@ -39,14 +39,20 @@ export const dialogRowStyle = StyleSheet.create({ row: { minHeight: MIN_TOUCH_TA
 
 /** The outline flag pickers draw, so a white stripe does not melt into a white page. */
 export const FLAG_OUTLINE = StyleSheet.create({
-  flag: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0, 0, 0, 0.25)' },
+  flag: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.flagBorder },
 }).flag;
 
 /** The boxes of a dialog body, 20 apart and 20 from the edges. */
 export const dialogGroupsStyle = StyleSheet.create({ list: { padding: 20, gap: 20 } }).list;
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.12)', borderRadius: 10, overflow: 'hidden' },
-  header: { color: 'grey', fontSize: 14, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  box: { borderWidth: 1, borderColor: colors.groupBorder, borderRadius: 10, overflow: 'hidden' },
+  header: {
+    color: colors.groupHeader,
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   trailing: { justifyContent: 'center' },
 });

@@ -8,6 +8,7 @@ import { Constants } from '../constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { useUiContext } from '../navigation_context';
 import { domNode, useInertWhileCovered } from '../components/inert_while_covered';
+import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';
 
 const ICON_SIZE = 24;
@@ -98,9 +99,9 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.close)}
         >
-          <MaterialIcons name="close" size={ICON_SIZE} color="#FFFFFF" />
+          <MaterialIcons name="close" size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
-        <Appbar.Content title={title} color="#FFFFFF" />
+        <Appbar.Content title={title} color={colors.onBrand} />
       </Appbar.Header>
       <ScrollView
         style={styles.body}
@@ -114,7 +115,7 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.background },
   close: { marginLeft: 12, marginRight: 12 },
   body: { flex: 1 },
   content: { flexGrow: 1 },

@@ -5,6 +5,7 @@ import { fontFace } from '../constants';
 import { useL10n } from '../l10n/l10n_context';
 import { popTopRoute } from '../navigation_context';
 import { TouchArea } from '../components/touch_area';
+import { colors } from '../theme/colors';
 import { MaintainPicture } from './maintain_picture';
 
 export interface MaintainDialogProps {
@@ -46,10 +47,15 @@ export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
 const medium = fontFace('medium');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  page: { flex: 1, justifyContent: 'center', backgroundColor: colors.maintenanceBackground },
   column: { margin: 16, alignItems: 'flex-start' },
   picture: { marginTop: 30, alignSelf: 'center' },
   title: { ...medium, marginTop: 20, fontSize: 22 },
   body: { ...medium, marginTop: 30, fontSize: 16 },
-  action: { marginTop: 100, alignSelf: 'stretch', backgroundColor: '#ECEFF1', borderRadius: 10 },
+  action: {
+    marginTop: 100,
+    alignSelf: 'stretch',
+    backgroundColor: colors.maintenanceButton,
+    borderRadius: 10,
+  },
 });

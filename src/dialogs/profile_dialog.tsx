@@ -3,6 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../app_state';
 import { Constants } from '../constants';
+import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogGroup, dialogGroupsStyle, dialogRowStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
@@ -85,5 +86,5 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  switchTitle: { flex: 1, fontSize: 16, color: '#000000' },
+  switchTitle: { flex: 1, fontSize: 16, color: colors.text },
 });

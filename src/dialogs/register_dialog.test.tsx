@@ -15,7 +15,7 @@ import {
   setUpDialogTestEnv,
   untilDrawn,
 } from '../testing/login_dialog_testing';
-import { RegisterDialog, TERMS_MISSING_TRACK } from './register_dialog';
+import { RegisterDialog } from './register_dialog';
 import { svgAspect } from './register_dialog_flag';
 
 const env = setUpDialogTestEnv();
@@ -119,7 +119,9 @@ it('marks everything missing on a submit without the terms, in the error colour'
   const terms = () => screen.getByTestId('register-terms');
   // Android's switch names the colour of its off track trackColorForFalse.
   const inactiveTrack = () => (terms().props as { trackColorForFalse?: string }).trackColorForFalse;
-  expect(inactiveTrack()).not.toBe(TERMS_MISSING_TRACK);
+  // Shade 300 of the material red palette: the switch asks to be turned on.
+  const termsMissingTrack = '#E57373';
+  expect(inactiveTrack()).not.toBe(termsMissingTrack);
 
   fireEvent.press(screen.getByTestId('register-submit'));
 
@@ -132,7 +134,7 @@ it('marks everything missing on a submit without the terms, in the error colour'
   ]) {
     expect(screen.getByText(text)).toHaveStyle({ color: 'rgb(208, 68, 68)' });
   }
-  expect(inactiveTrack()).toBe(TERMS_MISSING_TRACK);
+  expect(inactiveTrack()).toBe(termsMissingTrack);
   expect(screen.getByTestId('register-submit')).toBeTruthy();
 });
 

@@ -8,28 +8,15 @@ import { Constants } from '../constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { RegisterCountry } from '../models/register_country';
 import { domNode } from '../components/inert_while_covered';
+import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
-import {
-  AccountActions,
-  BusyIndicator,
-  DialogTextField,
-  FIELD_ICON_COLOR,
-  ICON_COLOR,
-  withAlpha,
-} from '../components/login_dialog_fields';
+import { AccountActions, BusyIndicator, DialogTextField, withAlpha } from '../components/login_dialog_fields';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
 
-export const ERROR_COLOR = 'rgb(208, 68, 68)';
-// Shade 300 of the material red palette: the terms switch asks to be turned on.
-export const TERMS_MISSING_TRACK = '#E57373';
-// The inactive track of a material switch on a light background.
-const INACTIVE_TRACK = 'rgb(178, 175, 177)';
-const UNDERLINE = '#9E9E9E';
-const SENTENCE_COLOR = 'rgba(0, 0, 0, 0.87)';
 const ICON_SIZE = 24;
 const ICON_GAP = 12;
 // Where a text field's text starts after its icon: the country's name lines up with it.
@@ -123,7 +110,7 @@ function CountryDropdown({ state }: { state: RegisterDialogState }) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const current = state.getCurrentSelection();
-  const underline = state.countryError ? ERROR_COLOR : UNDERLINE;
+  const underline = state.countryError ? colors.error : colors.underline;
 
   const field = (
     <Pressable
@@ -136,11 +123,11 @@ function CountryDropdown({ state }: { state: RegisterDialogState }) {
       style={[styles.dropdown, { borderBottomColor: underline }]}
       testID="register-country"
     >
-      <MaterialIcons name="place" size={ICON_SIZE} color={FIELD_ICON_COLOR} />
+      <MaterialIcons name="place" size={ICON_SIZE} color={colors.text} />
       <Text style={styles.dropdownText} numberOfLines={1}>
         {current?.name ?? ''}
       </Text>
-      <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={ICON_COLOR} />
+      <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={colors.icon} />
     </Pressable>
   );
   // The menu exists only while open: a menu that starts out closed runs a hide animation of its
@@ -217,7 +204,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         value={state.usernameText}
         onChangeText={(text) => state.setUsernameText(text)}
         error={state.usernameError}
-        errorColor={ERROR_COLOR}
+        errorColor={colors.error}
         autoComplete="username"
         testID="register-username"
       />
@@ -227,7 +214,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         value={state.passwordText}
         onChangeText={(text) => state.setPasswordText(text)}
         error={state.passwordError}
-        errorColor={ERROR_COLOR}
+        errorColor={colors.error}
         secureTextEntry
         autoComplete="new-password"
         testID="register-password"
@@ -238,7 +225,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         value={state.emailText}
         onChangeText={(text) => state.setEmailText(text)}
         error={state.emailError}
-        errorColor={ERROR_COLOR}
+        errorColor={colors.error}
         autoComplete="email"
         keyboardType="email-address"
         testID="register-email"
@@ -251,7 +238,10 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
           value={state.termsAccepted}
           color={brand}
           onValueChange={(value) => state.setTermsAccepted(value)}
-          trackColor={{ true: activeTrack, false: state.termsError ? TERMS_MISSING_TRACK : INACTIVE_TRACK }}
+          trackColor={{
+            true: activeTrack,
+            false: state.termsError ? colors.termsMissingTrack : colors.switchTrackOff,
+          }}
           accessibilityLabel={t.footerTerms}
           testID="register-terms"
         />
@@ -316,13 +306,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     paddingLeft: 12,
   },
-  dropdownText: { flex: 1, color: '#000000', fontSize: 15, marginLeft: TEXT_GAP },
-  item: { flex: 1, color: '#000000', fontSize: 15 },
+  dropdownText: { flex: 1, color: colors.text, fontSize: 15, marginLeft: TEXT_GAP },
+  item: { flex: 1, color: colors.text, fontSize: 15 },
   // A menu item's measures: a finger high, the text 16 from the edges.
   menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   menuRowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryError: {
-    color: ERROR_COLOR,
+    color: colors.error,
     fontSize: 12,
     textAlign: 'left',
     marginTop: 4,
@@ -330,7 +320,7 @@ const styles = StyleSheet.create({
   },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   switchText: { flex: 1, marginRight: 12 },
-  sentence: { color: SENTENCE_COLOR, fontSize: 15 },
+  sentence: { color: colors.sentence, fontSize: 15 },
   link: { textDecorationLine: 'underline' },
   actions: { marginTop: 20 },
 });

@@ -5,6 +5,7 @@ import { List } from 'react-native-paper';
 
 import { Constants } from '../constants';
 import { imageSize } from '../pages/asset_images';
+import { colors } from '../theme/colors';
 import { dialogRowStyle, FLAG_OUTLINE } from './dialog_group';
 
 // The bundler needs each picture named literally.
@@ -19,7 +20,6 @@ const flags: Readonly<Record<string, ImageSourcePropType>> = {
 };
 
 const FLAG_WIDTH = 32;
-const ROW_LINE_COLOR = '#E0E0E0';
 
 /** The flag at 32 wide, as high as its own proportions make it. */
 function Flag({ code }: { code: string }) {
@@ -61,7 +61,7 @@ export function createLanguageLink(
       key={code}
       testID={`language-row-${code}`}
       title={label}
-      titleStyle={{ color: selected ? brand : '#000000' }}
+      titleStyle={{ color: selected ? brand : colors.text }}
       onPress={onTap}
       accessibilityRole={onTap ? 'button' : undefined}
       accessibilityLabel={label}
@@ -82,5 +82,5 @@ export function createLanguageLink(
 const styles = StyleSheet.create({
   flagSlot: { width: FLAG_WIDTH, justifyContent: 'center', marginLeft: 8 },
   trailing: { justifyContent: 'center' },
-  withLine: { borderBottomWidth: 1, borderBottomColor: ROW_LINE_COLOR },
+  withLine: { borderBottomWidth: 1, borderBottomColor: colors.rowLine },
 });

@@ -23,6 +23,14 @@ const byCode: [LanguageCode, AppLocalizations][] = [
   ['tr', AppLocalizationsTr],
 ];
 
+// The key list is the English table's. The type check covers this file: it fails when a table
+// without one of the keys, or with a key English lacks, would be taken.
+const { loginLogin, ...withoutLoginLogin } = AppLocalizationsDe;
+// @ts-expect-error loginLogin is missing
+void (withoutLoginLogin satisfies AppLocalizations);
+// @ts-expect-error loginLogn is not a key
+void ({ ...AppLocalizationsDe, loginLogn: loginLogin } satisfies AppLocalizations);
+
 const RIGHT_QUOTE = '\u2019';
 
 describe('language tables', () => {

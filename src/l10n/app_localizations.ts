@@ -1,61 +1,9 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 
-// Every text the native screens show. Each language table is typed against this list, so a
-// key missing from (or misspelt in) any of the seven tables fails the type check instead of
-// showing a blank label.
-export type AppLocalizationKey =
-  | 'toolbarHome'
-  | 'toolbarLive'
-  | 'toolbarOverUnder'
-  | 'splashClaim'
-  | 'splashLiveHeader'
-  | 'splashLiveText'
-  | 'splashLiveButton'
-  | 'splashOverUnderText'
-  | 'splashOverUnderButton'
-  | 'loginLogin'
-  | 'loginRememberMe'
-  | 'loginForgotPassword'
-  | 'loginUsernameMinLength'
-  | 'loginPasswordEmpty'
-  | 'loginError'
-  | 'registerTitle'
-  | 'registerEmail'
-  | 'registerUsername'
-  | 'registerPassword'
-  | 'registerEmailEmpty'
-  | 'registerEmailInvalid'
-  | 'registerUsernameEmpty'
-  | 'registerUsernameTooShort'
-  | 'registerUsernameInvalid'
-  | 'registerAcceptPromos'
-  | 'registerAcceptTerms'
-  | 'footerTerms'
-  | 'registerAcceptTerms2'
-  | 'footerPrivacyPolicy'
-  | 'registerAcceptTerms3'
-  | 'registerRegister'
-  | 'registerAlreadyRegistered'
-  | 'registerUserAlreadyExists'
-  | 'registerEmailAlreadyExists'
-  | 'registerSuccessful'
-  | 'messageConnectionError'
-  | 'profileTitle'
-  | 'profileShowAlerts'
-  | 'profileShowMinimized'
-  | 'profileFilteredOnly'
-  | 'profileGoals'
-  | 'profileRedCards'
-  | 'profilePressure'
-  | 'profileManageAccount'
-  | 'profileChangePassword'
-  | 'profileLogout'
-  | 'settingsTitle'
-  | 'underMaintain'
-  | 'pleaseGetBackSoon'
-  | 'webRefresh'
-  /** The name Android's settings show for the channel of match messages. */
-  | 'notificationChannelName';
+// Every text the native screens show, keyed as in the English table. Each other table is typed
+// against this, so a key missing from (or misspelt in) any of the seven fails the type check
+// instead of showing a blank label.
+export type AppLocalizationKey = keyof typeof AppLocalizationsEn;
 
 export type AppLocalizations = Readonly<Record<AppLocalizationKey, string>>;
 

@@ -1,7 +1,6 @@
-import type { AppLocalizations } from './app_localizations';
-
-// English texts. English is also the language the app falls back to.
-export const AppLocalizationsEn: AppLocalizations = Object.freeze({
+// English texts. English is also the language the app falls back to, and this table is the list
+// of keys: a text is added here first, and every other table must then carry it too.
+const texts = {
   toolbarHome: 'Home',
   toolbarLive: 'Live',
   toolbarOverUnder: 'Over/Under',
@@ -54,5 +53,8 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Refresh',
+  /** The name Android's settings show for the channel of match messages. */
   notificationChannelName: 'Match messages',
-} satisfies AppLocalizations);
+};
+
+export const AppLocalizationsEn: Readonly<typeof texts> = Object.freeze(texts);

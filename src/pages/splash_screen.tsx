@@ -6,6 +6,7 @@ import { type MD2Theme, Surface, Text, TouchableRipple, useTheme } from 'react-n
 import type { AppStateNotifier } from '../app_state';
 import { Constants, type ButtonStyle, fontFace } from '../constants';
 import { useL10n } from '../l10n/l10n_context';
+import { colors } from '../theme/colors';
 import { imageSize, logoAspectRatio, playerPicture, quorvaneLogo } from './asset_images';
 
 const LOGO_WIDTH = 250;
@@ -46,7 +47,7 @@ function SectionButton({
       <TouchableRipple
         accessibilityRole="button"
         onPress={onPress}
-        rippleColor={mode === 'outlined' ? 'rgba(0, 136, 102, 0.12)' : 'rgba(255, 255, 255, 0.24)'}
+        rippleColor={mode === 'outlined' ? colors.ripple : colors.onBrandRipple}
         style={styles.ripple}
         borderless
       >
@@ -115,15 +116,15 @@ export function SplashScreen({ appState }: { appState: AppStateNotifier }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  brand: { backgroundColor: '#000000', alignItems: 'center', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.background },
+  brand: { backgroundColor: colors.logoBand, alignItems: 'center', overflow: 'hidden' },
   layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   claim: {
     position: 'absolute',
     top: 190,
     left: 40,
     right: 40,
-    color: '#FFFFFF',
+    color: colors.onLogoBand,
     fontSize: 20,
     textAlign: 'center',
   },
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   description: { paddingHorizontal: 20, textAlign: 'center' },
   button: { margin: 20, borderRadius: 4 },
   contained: { elevation: 2 },
-  outlined: { elevation: 0, borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0, 0, 0, 0.29)' },
+  outlined: { elevation: 0, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.outlinedButtonBorder },
   ripple: { borderRadius: 4, minHeight: 36, paddingHorizontal: 16, justifyContent: 'center' },
   buttonLabel: { ...fontFace('medium'), fontSize: 16, margin: 12, letterSpacing: 1, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
+import { colors } from '../theme/colors';
 import { Observable } from './observable';
 
 /** Material design's standard blue, the colour of the refresh indicator. */
-export const REFRESH_INDICATOR_COLOR = '#2196F3';
 
 /**
  * The pull-to-refresh indicator of one web view: the platform view shows it while `refreshing`
@@ -9,7 +9,7 @@ export const REFRESH_INDICATOR_COLOR = '#2196F3';
  */
 export class PullToRefreshController extends Observable {
   readonly enabled = true;
-  readonly color = REFRESH_INDICATOR_COLOR;
+  readonly color = colors.refreshIndicator;
   private _refreshing = false;
 
   /** `onRefresh` answers whether it started a load; when it did not, the indicator ends at once. */

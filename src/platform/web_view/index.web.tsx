@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useL10n } from '../../l10n/l10n_context';
+import { colors } from '../../theme/colors';
 import { useObservable } from '../../utils/observable';
 import { FrameDriver } from './frame_driver';
 import type { WebViewProps } from './types';
@@ -32,7 +33,7 @@ export function AppWebView({ initialUrl, pullToRefreshController, host }: WebVie
         src,
         title: 'web content',
         sandbox: SANDBOX,
-        style: { border: 0, width: '100%', height: '100%', flex: 1, background: '#FFFFFF' },
+        style: { border: 0, width: '100%', height: '100%', flex: 1, background: colors.background },
         onLoad: () => driver.onLoad(),
       })}
       {pullToRefreshController.enabled && (
@@ -75,9 +76,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 4px ${colors.shadow}`,
   },
 });
