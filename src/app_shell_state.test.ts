@@ -7,6 +7,7 @@ import { provideLinks } from './testing/services';
 import { isTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
+import { until } from './testing/wait';
 
 function uiContext(): UiContext & { shown: string[] } {
   const shown: string[] = [];
@@ -120,7 +121,7 @@ describe('each build', () => {
     const context = uiContext();
     expect(() => state.onBuild(context, new AppStateNotifier())).not.toThrow();
     expect(state._lastContext).toBe(context);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => logs.length >= 2, 'both failures logged');
     expect(logs).toEqual([
       'Automatic login failed: Exception: not ready',
       'Applying the stored language failed: Exception: storage gone',

@@ -7,7 +7,7 @@ import { ErrorBoundary } from './error_boundary';
 import { dialogLoaders, navKey } from './routes';
 import { setUpApiTestEnv } from './testing/api_test_env';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
-import { until } from './testing/until';
+import { until } from './testing/wait';
 import { provideFakes } from './testing/services';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';

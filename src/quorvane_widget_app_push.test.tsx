@@ -12,14 +12,11 @@ import { settle } from './testing/shell_testing';
 import { Helper } from './utils/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 import { provideFakes, removeFakes } from './testing/services';
+import { flush } from './testing/wait';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
 function message(body?: string, messageId = 'm-1'): RemoteMessage {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
+import { untilDrawn } from '../testing/wait';
 
 describe('showAlertDialog', () => {
   it('shows the testing-mode alert and yields true on OK', async () => {
@@ -20,7 +21,7 @@ describe('showAlertDialog', () => {
     fireEvent.press(screen.getByText('OK'));
     await expect(result).resolves.toBe(true);
     // The dialog leaves with its fade.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await untilDrawn(() => screen.queryByText('Testing Mode') === null, 'the fade to end');
     expect(screen.queryByText('Testing Mode')).toBeNull();
   });
 });

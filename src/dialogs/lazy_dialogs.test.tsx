@@ -8,8 +8,7 @@ import {
   showAlertDialog,
 } from './lazy_dialogs';
 import * as rareDialogs from './rare_dialogs';
-
-const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+import { untilDrawn } from '../testing/wait';
 
 it('the alert comes with its chunk, fetched again after a failed fetch, and yields true on OK', async () => {
   const fetches: (() => void)[] = [];
@@ -24,14 +23,14 @@ it('the alert comes with its chunk, fetched again after a failed fetch, and yiel
   );
 
   prefetchRareDialogsAfterPaint();
-  await flush();
+  await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 1, 'the prefetch');
   expect(rareDialogsChunk.load).toHaveBeenCalledTimes(1);
 
   let result!: Promise<boolean | undefined>;
   act(() => {
     result = showAlertDialog(null);
   });
-  await flush();
+  await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 2, 'the second fetch');
   expect(rareDialogsChunk.load).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('Testing Mode')).toBeNull();
 

@@ -14,6 +14,7 @@ import { LocalStorageService } from '../services/local_storage_service';
 import type { UiContext } from '../ui_context';
 import { ProfileDialog } from './profile_dialog';
 import { provideFakes } from '../testing/services';
+import { turn, untilDrawn } from '../testing/wait';
 
 const STORED =
   '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,' +
@@ -59,9 +60,7 @@ async function renderDialog(texts = AppLocalizationsDe) {
     </SafeAreaProvider>,
   );
   // The stored settings arrive after the first frame.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await act(turn);
   return { appState, view };
 }
 
@@ -109,9 +108,7 @@ describe('ProfileDialog', () => {
     await renderDialog();
     fireEvent.press(screen.getByText(t.profileManageAccount));
     fireEvent.press(screen.getByText(t.profileChangePassword));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await untilDrawn(() => launcher.opened.length === 2, 'both pages opened');
     expect(launcher.opened).toEqual([
       'https://shop.example/pt/minha-conta/edit-account/',
       'https://shop.example/pt/minha-conta/edit-account/',
@@ -121,9 +118,7 @@ describe('ProfileDialog', () => {
   it('logs out to the home tab and closes itself', async () => {
     const { appState } = await renderDialog();
     fireEvent.press(screen.getByText(AppLocalizationsDe.profileLogout));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await untilDrawn(() => closes === 1, 'the dialog closed');
     expect(appState.selectedIndex).toBe(0);
     expect(closes).toBe(1);
   });

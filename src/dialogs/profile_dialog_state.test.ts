@@ -8,7 +8,7 @@ import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
-import { until } from '../testing/until';
+import { idle, until } from '../testing/wait';
 import type { UiContext } from '../ui_context';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 import { provideFakes } from '../testing/services';
@@ -110,7 +110,7 @@ describe('a switch change', () => {
         backendBody('anna', { ...STORED, notifyGoals: true }),
       );
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await idle(50);
       expect(env.server.requests).toEqual([]);
     }
     // The record edited is the one the app state holds; the app state is not told.
@@ -189,7 +189,7 @@ describe('loading the stored settings', () => {
     expect(state.rows.every((r) => r.value)).toBe(true);
     state.setNotifyMinimized(true);
     expect(state.settings.notifyMinimized).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await idle(20);
     expect(values.writesOf('settings')).toEqual([]);
     expect(env.server.requests).toEqual([]);
 

@@ -17,6 +17,7 @@ import type { UiContext } from '../ui_context';
 import { createLanguageLink } from './settings_dialog_language_link';
 import { SettingsDialog } from './settings_dialog';
 import { provideFakes } from '../testing/services';
+import { turn } from '../testing/wait';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -47,10 +48,7 @@ beforeEach(() => {
   };
 });
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const flush = () => act(turn);
 
 function renderDialog() {
   const appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());

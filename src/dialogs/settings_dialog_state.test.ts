@@ -9,7 +9,7 @@ import { AccountService } from '../services/account_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
-import { until } from '../testing/until';
+import { idle, until } from '../testing/wait';
 import { setTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
@@ -52,7 +52,6 @@ beforeEach(() => {
 
 const user = new AppUser({ id: '7', username: 'anna', password: null, authToken: 'tok-7', loginState: 1 });
 
-const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 const storedText = () => values.data.get('settings');
 const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 
@@ -105,7 +104,7 @@ describe('a language tap', () => {
     expect(state.selectedLanguage).toBe('tr');
     expect(rebuilds).toBeGreaterThanOrEqual(1);
     await until(() => storedText() === JSON.stringify({ ...STORED, language: 'tr' }), 'the stored language');
-    await settle();
+    await idle(50);
     expect(env.server.requests).toEqual([]);
   });
 
@@ -142,7 +141,7 @@ describe('a language tap', () => {
     expect(root.locales).toEqual([{ languageCode: 'es', countryCode: '' }]);
     expect(appState.currentLanguage).toBe('es');
     expect(state.selectedLanguage).toBe('es');
-    await settle();
+    await idle(50);
     expect(values.writesOf('settings')).toEqual([]);
     expect(env.server.requests).toEqual([]);
 

@@ -28,6 +28,7 @@ import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { AccountService, type AccountStateListener } from './account_service';
 import { LocalStorageService } from './local_storage_service';
 import { provideFakes, restartLocalStorage, removeFakes } from '../testing/services';
+import { turn } from '../testing/wait';
 
 const VALIDATE_PATH = `${PROD}/v1/account/validateToken/`;
 
@@ -42,7 +43,6 @@ function useStores(delayMs = 0) {
   provideFakes({ protectedStore: secrets });
 }
 
-const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 const stored = () => ({ values: Object.fromEntries(values.data), secrets: Object.fromEntries(secrets.data) });
 
 const demoUser = (authToken: string) =>
@@ -51,7 +51,7 @@ const demoUser = (authToken: string) =>
 /** What an earlier run left on the device. */
 async function earlierRun(user: AppUser, rememberMe: boolean): Promise<void> {
   await LocalStorageService.instance.storeUser(user, rememberMe);
-  await settle();
+  await turn();
   restartLocalStorage();
 }
 
@@ -64,7 +64,10 @@ beforeEach(() => {
   logs = captureLogsForTests();
 });
 
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => {
+  restoreLogSinkForTests();
+  jest.useRealTimers();
+});
 
 describe('AccountService in memory', () => {
   it('tells the listeners in the order they registered, and no longer one that was removed', async () => {
@@ -81,13 +84,15 @@ describe('AccountService in memory', () => {
   });
 
   it('logs out in memory before the storage has removed anything, and stores on login', async () => {
+    // Each platform call takes 15 ms: fake time lets them all land without waiting for real.
+    jest.useFakeTimers();
     useStores(15);
     const account = AccountService.instance;
     const user = demoUser('tok-1');
     await account.setUser(user, true);
     expect([account.isLoggedIn, account.currentUser]).toEqual([true, user]);
 
-    await settle(15 * 12);
+    await jest.advanceTimersByTimeAsync(15 * 12);
     expect(stored().values.username).toBe('demouser');
     await account.clearUser();
     expect([account.isLoggedIn, account.currentUser]).toEqual([false, null]);
@@ -99,7 +104,7 @@ describe('AccountService in memory', () => {
     removeFakes('keyValueStore');
     const account = AccountService.instance;
     await expect(account.clearUser()).resolves.toBeUndefined();
-    await settle();
+    await turn();
     expect(account.isLoggedIn).toBe(false);
     expect(logs).toEqual([
       'Forgetting the stored login failed: Exception: The key-value store is not available',
@@ -160,7 +165,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   it('on a fresh installation sends nothing and stores "rememberMe" false', async () => {
     const account = AccountService.instance;
     await account.checkAutoLogin(appState);
-    await settle();
+    await turn();
     expect(await apiRequests()).toEqual([]);
     expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
     expect([account.isLoggedIn, account.autoLoginStarted, appStateChanges]).toEqual([false, true, 0]);
@@ -169,7 +174,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   it('forgets a login that was not to be remembered, without asking the backend', async () => {
     await earlierRun(demoUser('tok-x'), false);
     await AccountService.instance.checkAutoLogin(appState);
-    await settle();
+    await turn();
     expect(await apiRequests()).toEqual([]);
     expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
   });
@@ -206,7 +211,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     account.addListener(listener(calls, 'dialog'));
 
     await account.checkAutoLogin(appState);
-    await settle();
+    await turn();
 
     const [validation, ...others] = await apiRequests();
     expect(others).toEqual([]);
@@ -247,7 +252,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await earlierRun(demoUser('no-longer-valid'), true);
     const account = AccountService.instance;
     await account.checkAutoLogin(appState);
-    await settle();
+    await turn();
     expect((await apiRequests()).map((r) => r.path)).toEqual([VALIDATE_PATH]);
     expect(account.isLoggedIn).toBe(false);
     expect(stored()).toEqual({ values: { lastUsername: 'demouser', rememberMe: 'false' }, secrets: {} });
@@ -288,7 +293,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     const outcome = account.checkAutoLogin(appState);
     if (c.error instanceof Error) await expect(outcome).rejects.toEqual(c.error);
     else await expect(outcome).rejects.toBeInstanceOf(c.error);
-    await settle();
+    await turn();
 
     expect(maintenancePages).toBe(c.pages);
     expect(account.isLoggedIn).toBe(false);
@@ -332,7 +337,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
       },
     });
     await expect(account.checkAutoLogin(appState)).resolves.toBeUndefined();
-    await settle();
+    await turn();
     expect(account.isLoggedIn).toBe(true);
     expect(appStateChanges).toBe(1);
     expect(logs.filter((line) => !line.startsWith('post: '))).toEqual([

@@ -8,6 +8,7 @@ import { composeSectionUrl } from '../utils/web_view_base';
 import { AccountService } from './account_service';
 import { accountLinks } from './account_wiring';
 import { provideFakes, provideLinks, testServices } from '../testing/services';
+import { until } from '../testing/wait';
 
 const TURKISH_TEXT =
   '{"language":"tr","notify":false,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -39,7 +40,7 @@ describe('accountLinks', () => {
   it('hands the shell the automatic login of the account service', async () => {
     await testServices().links.checkAutoLogin(new AppStateNotifier());
     expect(AccountService.instance.autoLoginStarted).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await until(() => values.data.has('rememberMe'), 'the stored rememberMe');
     expect(values.data.get('rememberMe')).toBe('false');
   });
 

@@ -14,6 +14,7 @@ import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { ApiDataService } from './api_data_service';
 import { provideFakes } from '../testing/services';
+import { until } from '../testing/wait';
 
 const DEMO = { username: 'demouser', password: 'demo-pass-1' };
 
@@ -134,10 +135,10 @@ describe('against the stand-in service', () => {
     );
 
     let entries: { level: string; body: { message: string; deviceId: string } }[] = [];
-    for (let i = 0; i < 200 && entries.length === 0; i += 1) {
-      await new Promise((r) => setTimeout(r, 5));
+    await until(async () => {
       entries = (await dev('GET', '/_dev/logs')) as typeof entries;
-    }
+      return entries.length > 0;
+    }, 'the error log');
     expect(entries.map((e) => [e.level, e.body.message, e.body.deviceId])).toEqual([
       ['error', 'Exception: Error while fetching data', 'BUILD.42'],
     ]);

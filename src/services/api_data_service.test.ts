@@ -8,6 +8,7 @@ import { type CapturedRequest } from '../testing/http_test_server';
 import { ApiDataService } from './api_data_service';
 import { LogService } from './log_service';
 import { provideFakes } from '../testing/services';
+import { until } from '../testing/wait';
 
 const API = '/prod/api/native';
 const STATE =
@@ -21,12 +22,6 @@ afterEach(() => {
 
 const header = (request: CapturedRequest, name: string) =>
   request.rawHeaders.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
-
-/** Waits until `done` holds; the log upload is started without anyone waiting for it. */
-async function eventually(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
-}
 
 describe('request bodies', () => {
   const settings = new UserSettings({
@@ -189,7 +184,8 @@ describe('failed calls', () => {
 
       await expect(run(new ApiDataService())).rejects.toThrow(new Error('Unable to connect to server.'));
 
-      await eventually(() => env.server.requestsTo(`${API}/v1/log/error`).length > 0);
+      // The log upload is started without anyone waiting for it.
+      await until(() => env.server.requestsTo(`${API}/v1/log/error`).length > 0, 'the error log');
       const entries = env.server.requestsTo(`${API}/v1/log/error`);
       expect(entries).toHaveLength(1);
       expect(JSON.parse(entries[0].body.toString('utf8')).message).toBe(
@@ -207,7 +203,7 @@ describe('failed calls', () => {
       'Error while fetching data',
     );
 
-    await eventually(() => env.server.requestsTo(`${API}/v1/log/error`).length === 1);
+    await until(() => env.server.requestsTo(`${API}/v1/log/error`).length === 1, 'the error log');
     expect(env.maintenancePages).toBe(1);
   });
 
@@ -218,7 +214,7 @@ describe('failed calls', () => {
       'Unable to connect to server.',
     );
 
-    await eventually(() => env.logs.some((l) => l.startsWith('error log not delivered')));
+    await until(() => env.logs.some((l) => l.startsWith('error log not delivered')), 'the console line');
     expect(env.logs.filter((l) => l.startsWith('error log not delivered'))).toEqual([
       'error log not delivered: Unable to connect to server.',
     ]);

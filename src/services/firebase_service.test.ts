@@ -7,8 +7,7 @@ import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { FirebaseService, type FirebaseMessageReceivedListener } from './firebase_service';
 import { provideFakes, removeFakes } from '../testing/services';
 import { LocalStorageService } from './local_storage_service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { turn as flush } from '../testing/wait';
 
 let logs: string[];
 beforeEach(() => {

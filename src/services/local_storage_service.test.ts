@@ -7,6 +7,7 @@ import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { LocalStorageService } from './local_storage_service';
 import { provideFakes, restartLocalStorage } from '../testing/services';
+import { idle, turn } from '../testing/wait';
 
 const DEFAULT_TEXT =
   '{"language":"en","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -29,7 +30,6 @@ function useStores(delayMs = 0) {
 }
 
 /** Lets every issued write reach the fakes. */
-const persisted = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A service that knows nothing of this run's writes, as after a restart. */
 function afterRestart(): LocalStorageService {
@@ -42,7 +42,10 @@ const snapshot = () => ({
 });
 
 beforeEach(() => useStores());
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => {
+  restoreLogSinkForTests();
+  jest.useRealTimers();
+});
 
 describe('LocalStorageService login state', () => {
   it.each([
@@ -83,7 +86,7 @@ describe('LocalStorageService login state', () => {
     values.data.set('settings', GERMAN_TEXT);
     const service = LocalStorageService.instance;
     await c.act(service);
-    await persisted();
+    await turn();
 
     expect(snapshot()).toEqual({ values: c.values, secrets: c.secrets });
     for (const s of [service, afterRestart()]) {
@@ -102,7 +105,7 @@ describe('LocalStorageService login state', () => {
     const before = snapshot();
     const service = LocalStorageService.instance;
     await service.storeUser(user({ [field]: null }), false);
-    await persisted();
+    await turn();
     expect(snapshot()).toEqual(before);
     expect(await service.getAuthToken()).toBe('old-token');
   });
@@ -164,7 +167,7 @@ describe('LocalStorageService settings', () => {
     settings.notifyGoals = false;
     settings.notifyPressure = false;
     await LocalStorageService.instance.setSettings(settings);
-    await persisted();
+    await turn();
     expect(values.data.get('settings')).toBe(GERMAN_TEXT);
   });
 });
@@ -196,9 +199,11 @@ describe('LocalStorageService with a platform that persists late', () => {
 
   it('hands the writes to the platform in the order they were issued', async () => {
     // Removals finish faster than writes here, so a removal issued later would overtake.
+    // Fake time runs every platform delay out without waiting for real.
+    jest.useFakeTimers();
     class SkewedStore extends FakeKeyValueStore {
       override async setItem(key: string, value: string): Promise<void> {
-        await persisted(DELAY);
+        await idle(DELAY);
         await super.setItem(key, value);
       }
     }
@@ -209,7 +214,7 @@ describe('LocalStorageService with a platform that persists late', () => {
     const s = LocalStorageService.instance;
     await s.storeUser(user(), true);
     await s.clearUser();
-    await persisted(DELAY * 15);
+    await jest.advanceTimersByTimeAsync(DELAY * 15);
     expect(snapshot()).toEqual({ values: { lastUsername: 'anna', rememberMe: 'false' }, secrets: {} });
   });
 
@@ -237,7 +242,7 @@ describe('LocalStorageService when the platform fails to write', () => {
     provideFakes({ protectedStore: new FailingStore() });
     const s = LocalStorageService.instance;
     await s.storeUser(user(), false);
-    await persisted();
+    await turn();
     expect(lines).toEqual(['Could not write "authToken" in the protected store: Exception: disk full']);
     expect(await s.getAuthToken()).toBe('tok-42');
   });

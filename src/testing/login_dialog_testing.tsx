@@ -1,6 +1,5 @@
 // Shared by the login and register dialog tests: a scripted backend on a real local HTTP server,
 // fake platform services, and a UI position that records what the dialog did with it.
-import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -125,24 +124,8 @@ export function bodyOf(request: CapturedRequest): unknown {
   return JSON.parse(request.body.toString('utf8'));
 }
 
-/** Resolves once `condition` holds, looking every few milliseconds. */
-export { until } from './until';
-
-/**
- * For rendered views: waits like `until`, letting React apply what happened in between, so the
- * condition sees the tree as drawn.
- */
-export async function untilDrawn(
-  condition: () => boolean,
-  what = 'condition',
-  timeoutMs = 3000,
-): Promise<void> {
-  const started = Date.now();
-  while (!condition()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-  }
-}
+// Dialog tests wait the same way as the rest.
+export { until, untilDrawn } from './wait';
 
 /** Counts the redraws a state asks for. */
 export function countRebuilds(target: Observable): { count: number } {

@@ -8,22 +8,15 @@ import { DialogScaffold } from '../dialogs/dialog_scaffold';
 import { dialogLoaders, navKey, outerNavigationPort, pushMaintainPage } from '../routes';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { provideFakes, testServices } from './services';
+import { settle } from './wait';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/**
- * Lets pending promises, effects (lazy dialogs, the start location) and animations settle;
- * jest's stand-in for native animations ends each one after 16 ms.
- */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
+// Rendered tests wait the same way as the rest.
+export { settle };
 
 // Jest's module system cannot run import(), and the shell's tests are about opening and
 // closing dialogs, not their forms (which load countries, read storage...): each dialog

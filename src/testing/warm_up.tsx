@@ -27,6 +27,7 @@ import {
 } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { turn } from './wait';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -100,7 +101,7 @@ export function warmUpRendering(): void {
         </PaperProvider>
       </SafeAreaProvider>,
     );
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await act(turn);
     view.unmount();
   }, 60_000);
 }

@@ -9,6 +9,7 @@ import { setTestingMode } from '../testing_mode';
 import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
 import { restartHttpClient } from '../testing/services';
+import { idle } from '../testing/wait';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -101,7 +102,7 @@ describe('the request', () => {
     for (let call = 0; call < 4; call++) {
       await client().post(ApiDataHttpClient.LOGIN_URL, '');
       // The platform hands a connection back to its pool a moment after the reply was read.
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await idle(20);
     }
 
     const connections = new Set(env.server.requests.map((r) => r.remotePort));

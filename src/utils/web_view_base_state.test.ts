@@ -7,6 +7,7 @@ import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
 import { provideFakes, provideLinks } from '../testing/services';
+import { turn, until } from '../testing/wait';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 const SITE = 'https://www.example';
@@ -130,11 +131,11 @@ describe('the navigation decision', () => {
     expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/live/x`, true)).toBe('allow');
 
     expect(state.shouldOverrideUrlLoadingNow('mailto:a@example.org', true)).toBe('cancel');
-    await new Promise((r) => setTimeout(r, 0));
+    await turn();
     expect(state.loadFailed).toBe(false);
 
     expect(state.shouldOverrideUrlLoadingNow('intent://nothing', true)).toBe('cancel');
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => state.loadFailed, 'the load error');
     expect(state.loadFailed).toBe(true);
   });
 
@@ -286,7 +287,7 @@ describe('the script handler appLoginHandler', () => {
     const { state, opened, create } = newPage();
     const early = state.callScriptHandler('appLoginHandler', [], `${SITE}/`);
     const unknown = state.callScriptHandler('other', [], `${SITE}/`);
-    await new Promise((r) => setTimeout(r, 0));
+    await turn();
     expect(opened).toEqual([]);
     create();
     await expect(early).resolves.toBe(true);
