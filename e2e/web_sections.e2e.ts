@@ -100,7 +100,7 @@ test('the bridge opens the login dialog over the live tab and answers true', asy
   await expect(page.getByTestId('login-username')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
-  await expect(frame(page).locator('#app-login-result')).toHaveText('app answered before load: true');
+  await expect(frame(page).locator('#app-login-result')).toHaveText('app answered: true');
 });
 
 test('window.open from the page goes through the link rules', async ({ page }) => {
