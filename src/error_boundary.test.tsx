@@ -101,4 +101,24 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Settings form')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Shell', 'SettingsDialog']);
   });
+
+  it('fetches the code of a dialog again on "Try Again" after its fetch failed', async () => {
+    // No other test of this file opens the login dialog.
+    let fetches = 0;
+    dialogLoaders.LoginDialog = async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('chunk not fetched');
+      return () => <Text>Login form</Text>;
+    };
+    await renderApp();
+    act(() => navKey.dispatch(StackActions.push('LoginDialog')));
+    await settle();
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle();
+    expect(fetches).toBe(2);
+    expect(screen.getByText('Login form')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+  });
 });

@@ -19,6 +19,7 @@ import { ShownLanguageTable } from './l10n/shown_language_table';
 import { lookupToolkitLocalizations } from './l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from './locale';
 import { PushNotification } from './models/push_notification';
+import { webPagesChunk } from './pages/lazy_web_pages';
 import type { DeviceLocale } from './platform/device_locale/types';
 import type { PushMessagingClient, RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
@@ -26,7 +27,12 @@ import { FirebaseService } from './services/firebase_service';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
-import { SnackBarContext, SnackBarHostView, SnackBarQueue } from './components/snack_bar_host';
+import {
+  messageBarChunk,
+  SnackBarContext,
+  SnackBarHostView,
+  SnackBarQueue,
+} from './components/snack_bar_host';
 import { unattended } from './utils/unattended';
 
 export { APP_TITLE };
@@ -146,6 +152,13 @@ export const QuorvaneWidgetApp = {
   },
 };
 
+/** What the first frame leaves out is fetched once it is drawn, before anyone asks for it. */
+function prefetchAfterFirstFrame(): void {
+  prefetchRareDialogsAfterPaint();
+  webPagesChunk.prefetchAfterPaint();
+  messageBarChunk.prefetchAfterPaint();
+}
+
 function buildTheme(primary: string) {
   const family = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
   const fonts = {
@@ -180,7 +193,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 
   const ready = fontsLoaded && texts !== undefined;
   useEffect(() => {
-    if (ready) prefetchRareDialogsAfterPaint();
+    if (ready) prefetchAfterFirstFrame();
   }, [ready]);
 
   // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font

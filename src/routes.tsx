@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { AppShell } from './app_shell';
@@ -21,6 +21,7 @@ import {
 import type { NavigationPort } from './navigation_port';
 import { colors } from './theme/colors';
 import type { DialogName } from './ui_context';
+import { LazyChunk } from './utils/lazy_chunk';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
 
@@ -159,15 +160,19 @@ export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> =
   SettingsDialog: async () => (await import('./dialogs/dialogs')).SettingsDialog,
 };
 
+function DialogPlaceholder() {
+  return <View style={styles.dialogPlaceholder} />;
+}
+
 function lazyDialog(name: DialogName): ComponentType {
-  const Dialog = lazy(async () => ({ default: await dialogLoaders[name]() }));
+  // Fetched when first opened; after a failed fetch, "Try Again" fetches again.
+  const chunk = new LazyChunk(() => dialogLoaders[name]());
+  const Dialog = chunk.component((D) => D, DialogPlaceholder, name);
   return function DialogScreen() {
     const appState = useAppState();
     return (
       <ErrorBoundary part={`the dialog ${name}`}>
-        <Suspense fallback={<View style={styles.dialogPlaceholder} />}>
-          <Dialog appState={appState} />
-        </Suspense>
+        <Dialog appState={appState} />
       </ErrorBoundary>
     );
   };

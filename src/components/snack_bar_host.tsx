@@ -1,8 +1,8 @@
 import { createContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import type { SnackBarHost } from '../ui_context';
+import { LazyChunk } from '../utils/lazy_chunk';
 import { Observable, useObservable } from '../utils/observable';
 
 interface Message {
@@ -72,6 +72,16 @@ export class SnackBarQueue extends Observable implements SnackBarHost {
 /** The queue of the running app; the root provides it, Helper.showSnackBar posts to it. */
 export const SnackBarContext = createContext<SnackBarQueue | null>(null);
 
+/** The snack bar's code, fetched after the first frame. */
+export const messageBarChunk = new LazyChunk(() => import('./message_bar'));
+
+// Until its code is here, a message waits; the chunk is fetched right after the first frame.
+const MessageBar = messageBarChunk.component(
+  (m) => m.MessageBar,
+  () => null,
+  'MessageBar',
+);
+
 /** Drawn once at the root, after (above) the navigation. */
 export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
   useObservable(queue);
@@ -81,9 +91,12 @@ export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
       {/* Drawn only while there is a message: a bar that starts out hidden runs its hide
           animation at once, which in the browser build warns at every start. */}
       {message ? (
-        <Snackbar key={message.id} visible={queue.visible} onDismiss={() => queue.dismiss()}>
-          {message.text}
-        </Snackbar>
+        <MessageBar
+          key={message.id}
+          text={message.text}
+          visible={queue.visible}
+          onDismiss={() => queue.dismiss()}
+        />
       ) : null}
     </View>
   );

@@ -8,6 +8,9 @@ import { useLayoutEffect } from 'react';
 export const FIRST_FRAME_MARK = 'quorvane:first-frame';
 
 let marked = false;
+let drawn = false;
+// What waits for the first frame: code the first frame does without is fetched only then.
+const afterFirst: (() => void)[] = [];
 
 /** Resolves at the start of the next frame, with its time. */
 const nextFrame = () =>
@@ -34,15 +37,25 @@ async function paintedAt(): Promise<number> {
   return frame;
 }
 
+/** Runs `run` once the first frame is on screen (at once if it is already). */
+export function afterFirstFrame(run: () => void): void {
+  if (drawn) run();
+  else afterFirst.push(run);
+}
+
 /** Marks the first frame once per page load. Called when the screen's elements are in place. */
 export function markFirstFrame(): void {
   if (marked) return;
   marked = true;
-  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function';
   // Only a measurement: a runtime without marks of a given time loses the figure, nothing else.
   paintedAt()
-    .then((startTime) => performance.mark(FIRST_FRAME_MARK, { startTime }))
-    .catch(() => undefined);
+    .then((startTime) => canMark && performance.mark(FIRST_FRAME_MARK, { startTime }))
+    .catch(() => undefined)
+    .finally(() => {
+      drawn = true;
+      for (const run of afterFirst.splice(0)) run();
+    });
 }
 
 /** Sets the first-frame mark when the calling component is first drawn. */
