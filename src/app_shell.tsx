@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { type ComponentProps, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { Constants, fontFace } from './constants';
 import { InnerRouter } from './inner_router';
 import type { AppLocalizations } from './l10n/app_localizations';
 import { useL10n } from './l10n/l10n_context';
-import { useUiContext } from './navigation_context';
+import { StackPageContext, useUiContext } from './navigation_context';
 import { logoAspectRatio, quorvaneLogo } from './pages/asset_images';
 import { colors } from './theme/colors';
 import type { DialogName } from './ui_context';
@@ -112,7 +111,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 
   // While the shell is on top, messages appear above its bottom bar, not over it.
   const snackBar = useContext(SnackBarContext);
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(StackPageContext);
   const barSpace = BAR_HEIGHT + insets.bottom;
   useEffect(() => {
     if (!snackBar) return;

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { navKey } from './routes';
+import { navKey } from './outer_stack';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
 
 // Android's own BackHandler (the test platform's is a no-op): a hardware back press goes to the

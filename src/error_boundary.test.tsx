@@ -4,7 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
-import { dialogLoaders, navKey } from './routes';
+import { dialogLoaders, navKey } from './outer_stack';
 import { setUpApiTestEnv } from './testing/api_test_env';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { until } from './testing/wait';

@@ -110,7 +110,10 @@ const LAYERS: readonly (readonly [layer: string, files: RegExp])[] = [
   // layout keeps in utils/ by its unit name).
   ['screens', /^(pages\/|dialogs\/|utils\/web_view_base\.tsx$|error_boundary\.tsx$)/],
   // The application: its state, the shell, the navigation and the root component.
-  ['app', /^(app_state|app_shell_state|app_shell|inner_router|routes|quorvane_widget_app)\.tsx?$/],
+  [
+    'app',
+    /^(app_state|app_shell_state|app_shell|inner_router|routes|shell_screen|outer_stack|quorvane_widget_app)\.tsx?$/,
+  ],
   // Where it is put together: the one place that says what runs.
   ['composition', /^(composition\/|main\.ts$|startup\.tsx$)/],
 ];
@@ -131,8 +134,8 @@ function upwardImports(modules: Map<string, string[]>): string[] {
 
 describe('the module graph', () => {
   it('is read (a check on the reader itself)', () => {
-    expect(graph.get(join(SRC, 'routes.tsx'))?.map(name)).toEqual(
-      expect.arrayContaining(['app_shell.tsx', 'dialogs/dialogs.ts', 'navigation_context.tsx']),
+    expect(graph.get(join(SRC, 'outer_stack.tsx'))?.map(name)).toEqual(
+      expect.arrayContaining(['shell_screen.tsx', 'dialogs/dialogs.ts', 'navigation_context.tsx']),
     );
   });
 

@@ -1,10 +1,4 @@
-import {
-  NavigationContext,
-  NavigationRouteContext,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
 
 import type { AppStateNotifier } from './app_state';
@@ -22,8 +16,38 @@ export type OuterStackParamList = {
   Maintain: { pageId: string };
 };
 
-/** The outer stack's container; the HTTP client pushes the maintenance page through it. */
-export const navKey = createNavigationContainerRef<OuterStackParamList>();
+/**
+ * The outer stack as the code outside it drives it. The stack (outer_stack.tsx) hands it over
+ * when it is ready: the start-up script holds none of React Navigation's container or navigator,
+ * which the browser build fetches after the first frame.
+ */
+export interface OuterStackControls {
+  isReady(): boolean;
+  push(name: keyof OuterStackParamList, params?: { pageId: string }): void;
+  pop(): void;
+  /** Pops exactly the route `routeKey` off the stack `stackKey`. */
+  popRoute(routeKey: string, stackKey: string): void;
+  canGoBack(): boolean;
+  getRootState(): NavigationState | undefined;
+}
+
+let stack: OuterStackControls | null = null;
+
+function readyStack(): OuterStackControls | null {
+  return stack?.isReady() ? stack : null;
+}
+
+/**
+ * What a page of the outer stack knows of its place in it: its route, and whether it is the top
+ * page. The stack gives it to each of its pages.
+ */
+export interface StackPage {
+  routeKey: string;
+  isFocused(): boolean;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
+
+export const StackPageContext = createContext<StackPage | null>(null);
 
 // "The value a page was closed with": kept per route key until the route leaves the stack.
 // Waiters are keyed by a page id carried in the params, because React Navigation picks the
@@ -35,6 +59,36 @@ interface Waiter {
 }
 const waiters = new Map<string, Waiter>();
 let nextPageId = 0;
+
+// The browser build draws its first frame before the outer stack is there. Until it is, a page
+// or dialog asked for waits for it, rather than being lost.
+let stackOnItsWay = false;
+const untilStack: (() => void)[] = [];
+
+/** The outer stack is being fetched: pages and dialogs asked for until it is there wait for it. */
+export function expectOuterStack(): void {
+  stackOnItsWay = true;
+}
+
+function releaseWaiting(): void {
+  stackOnItsWay = false;
+  for (const run of untilStack.splice(0)) run();
+}
+
+/**
+ * The outer stack is there: what waited for it is shown now. The container calls this from an
+ * effect of its first commit, where a push can be undone when development builds run the
+ * effects a second time; the waiting pushes go in at the next turn.
+ */
+export function outerStackReady(controls: OuterStackControls): void {
+  stack = controls;
+  setTimeout(releaseWaiting, 0);
+}
+
+/** The outer stack could not be fetched: what waited for it is let go, as without a stack. */
+export function outerStackNotComing(): void {
+  releaseWaiting();
+}
 
 function routesOf(state: NavigationState | undefined): { key: string; params?: object }[] {
   return (state?.routes ?? []) as { key: string; params?: object }[];
@@ -73,38 +127,46 @@ export function onOuterStackStateChange(state: NavigationState | undefined): voi
  * undefined when it was removed otherwise (back, another pop). Null when the stack is not there.
  */
 export function pushPageForResult(name: 'Maintain'): Promise<unknown> | null {
-  if (!navKey.isReady()) return null;
+  const outer = readyStack();
+  if (!outer) {
+    if (!stackOnItsWay) return null;
+    return new Promise((resolve) => untilStack.push(() => resolve(pushPageForResult(name) ?? undefined)));
+  }
   const pageId = `${name}-${++nextPageId}`;
   const promise = new Promise<unknown>((resolve) => waiters.set(pageId, { routeKey: null, resolve }));
-  navKey.dispatch(StackActions.push(name, { pageId }));
+  outer.push(name, { pageId });
   // The container's state is updated synchronously, so the route key is known right away.
-  onOuterStackStateChange(navKey.getRootState());
+  onOuterStackStateChange(outer.getRootState());
   return promise;
 }
 
 /** Pushes a full-screen dialog over the shell; nothing happens while the stack is not there. */
 export function openDialogOnOuterStack(name: DialogName): void {
-  if (navKey.isReady()) navKey.dispatch(StackActions.push(name));
+  const outer = readyStack();
+  if (outer) outer.push(name);
+  else if (stackOnItsWay) untilStack.push(() => openDialogOnOuterStack(name));
 }
 
 /** Pops the top page of the outer stack with `result`, if there is one above the shell. */
 export function popTopRoute(result?: unknown): boolean {
-  if (!navKey.isReady() || !navKey.canGoBack()) return false;
-  const state = navKey.getRootState();
+  const outer = readyStack();
+  if (!outer || !outer.canGoBack()) return false;
+  const state = outer.getRootState();
   const top = state?.routes[state.index];
   if (top) closeResults.set(top.key, result);
-  navKey.dispatch(StackActions.pop());
+  outer.pop();
   return true;
 }
 
 /** Removes the route `routeKey` (and only it) from the outer stack; false when it is gone. */
 export function closeRoute(routeKey: string, result?: unknown): boolean {
-  if (!navKey.isReady()) return false;
-  const state = navKey.getRootState();
+  const outer = readyStack();
+  if (!outer) return false;
+  const state = outer.getRootState();
   const index = state ? state.routes.findIndex((r) => r.key === routeKey) : -1;
   if (!state || index <= 0) return false;
   closeResults.set(routeKey, result);
-  navKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
+  outer.popRoute(routeKey, state.key);
   return true;
 }
 
@@ -113,6 +175,8 @@ export function resetOuterStackForTests(): void {
   closeResults.clear();
   waiters.clear();
   nextPageId = 0;
+  stackOnItsWay = false;
+  untilStack.length = 0;
 }
 
 /** The one application state, for the screens of the outer stack (dialogs in particular). */
@@ -123,6 +187,12 @@ export function useAppState(): AppStateNotifier {
   if (!appState) throw new Error('useAppState called outside the outer stack');
   return appState;
 }
+
+/**
+ * Given to the shell while it is drawn without the outer stack: opens a dialog once the stack is
+ * there (and fetches the stack again if it could not be fetched before).
+ */
+export const OuterStackOnItsWay = createContext<((name: DialogName) => void) | null>(null);
 
 /** Lets a test (or a screen shown outside the outer stack) decide what useUiContext gives. */
 export const UiContextOverride = createContext<UiContext | null>(null);
@@ -135,10 +205,10 @@ export function useUiContext(): UiContext {
   const override = useContext(UiContextOverride);
   const root = useRoot();
   const snackBar = useContext(SnackBarContext);
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
-  const routeKey = route?.key ?? null;
-  const hasNavigation = navigation !== undefined;
+  const page = useContext(StackPageContext);
+  const routeKey = page?.routeKey ?? null;
+  const hasNavigation = page !== null;
+  const openWhenThere = useContext(OuterStackOnItsWay);
 
   return useMemo<UiContext>(() => {
     if (override) return override;
@@ -149,7 +219,9 @@ export function useUiContext(): UiContext {
             return routeKey !== null && closeRoute(routeKey, result);
           },
         }
-      : null;
+      : openWhenThere
+        ? { openDialog: openWhenThere, close: () => false }
+        : null;
     return { root, navigator, snackBar };
-  }, [override, root, snackBar, hasNavigation, routeKey]);
+  }, [override, root, snackBar, hasNavigation, routeKey, openWhenThere]);
 }

@@ -10,9 +10,9 @@ import {
   LiveRoutePath,
   SettingsRoutePath,
   locationFromUrl,
-  navKey,
   pushMaintainPage,
 } from './routes';
+import { navKey } from './outer_stack';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
 
 describe('AppRouteInformationParser', () => {

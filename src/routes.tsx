@@ -1,31 +1,25 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { AppShell } from './app_shell';
 import { AppStateNotifier } from './app_state';
-import { APP_TITLE } from './constants';
-import { MaintainDialog } from './dialogs/maintain_dialog';
-import { ErrorBoundary } from './error_boundary';
 import {
   AppStateContext,
-  type OuterStackParamList,
-  navKey,
-  onOuterStackStateChange,
+  expectOuterStack,
   openDialogOnOuterStack,
+  OuterStackOnItsWay,
+  outerStackNotComing,
   popTopRoute,
   pushPageForResult,
-  useAppState,
+  StackPageContext,
 } from './navigation_context';
 import type { NavigationPort } from './navigation_port';
-import { colors } from './theme/colors';
+import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
 import type { DialogName } from './ui_context';
+import { afterFirstFrame } from './utils/first_frame_mark';
 import { LazyChunk } from './utils/lazy_chunk';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
 
-export { navKey } from './navigation_context';
 export { FadeAnimationPage, InnerRouterDelegate } from './inner_router';
 
 // Route paths carry no data: the kind is all that matters.
@@ -123,73 +117,22 @@ export const outerNavigationPort: NavigationPort = {
   pushMaintainPage,
 };
 
-const Stack = createNativeStackNavigator<OuterStackParamList>();
-
-const RouterContext = createContext<AppRouterDelegate | null>(null);
-
-/** The shell rebuilds on every change of the application state, through the outer router. */
-function ShellScreen() {
-  const delegate = useContext(RouterContext)!;
-  useObservable(delegate);
-  return (
-    <ErrorBoundary part="the shell">
-      <AppShell appState={delegate.appState} />
-    </ErrorBoundary>
-  );
-}
-
-function MaintainScreen() {
-  return (
-    <ErrorBoundary part="the maintenance page">
-      <MaintainDialog />
-    </ErrorBoundary>
-  );
-}
-
-type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
-
 /**
- * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
- * the dialogs in a chunk of their own (see dialogs/dialogs.ts), so the first frame does not pay
- * for them.
+ * The outer stack's code, with React Navigation's container and navigator. The browser build
+ * fetches it after the first frame, which draws the shell alone: the home page needs neither.
  */
-export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> = {
-  LoginDialog: async () => (await import('./dialogs/dialogs')).LoginDialog,
-  RegisterDialog: async () => (await import('./dialogs/dialogs')).RegisterDialog,
-  ProfileDialog: async () => (await import('./dialogs/dialogs')).ProfileDialog,
-  SettingsDialog: async () => (await import('./dialogs/dialogs')).SettingsDialog,
-};
-
-function DialogPlaceholder() {
-  return <View style={styles.dialogPlaceholder} />;
-}
-
-function lazyDialog(name: DialogName): ComponentType {
-  // Fetched when first opened; after a failed fetch, "Try Again" fetches again.
-  const chunk = new LazyChunk(() => dialogLoaders[name]());
-  const Dialog = chunk.component((D) => D, DialogPlaceholder, name);
-  return function DialogScreen() {
-    const appState = useAppState();
-    return (
-      <ErrorBoundary part={`the dialog ${name}`}>
-        <Dialog appState={appState} />
-      </ErrorBoundary>
-    );
-  };
-}
-
-const LoginDialogScreen = lazyDialog('LoginDialog');
-const RegisterDialogScreen = lazyDialog('RegisterDialog');
-const ProfileDialogScreen = lazyDialog('ProfileDialog');
-const SettingsDialogScreen = lazyDialog('SettingsDialog');
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.background },
-};
+export const outerStackChunk = new LazyChunk(() => import('./outer_stack'));
 
 /**
- * The outer stack: the shell as its only page, dialogs and maintenance pages pushed on top.
+ * Whether the first frame is drawn before the outer stack is there: in the browser build. On
+ * Android its code is in the bundle, and the first frame waits the moment it takes.
+ */
+export const outerStackLoading = { shellFirst: Platform.OS === 'web' };
+
+type OuterStackModule = typeof import('./outer_stack');
+
+/**
+ * The outer router: the start location, then the outer stack with the shell as its first page.
  * Nothing is written back to the address bar; the tab title stays the app's.
  */
 export function OuterRouter({
@@ -201,14 +144,22 @@ export function OuterRouter({
 }) {
   // The first frame waits for the start location, so an app opened on /live/ never shows home first.
   const [ready, setReady] = useState(false);
+  const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
+  const fetchStack = useCallback(() => outerStackChunk.fetch(), []);
   useEffect(() => {
     let live = true;
     const apply = (location: string) =>
       parser.parseRouteInformation(location).then((p) => delegate.setNewRoutePath(p));
-    initialPlatformLocation()
+    const located = initialPlatformLocation()
       .then(apply)
-      .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`))
-      .finally(() => live && setReady(true));
+      .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`));
+    const stackFirst = outerStackLoading.shellFirst
+      ? undefined
+      : fetchStack().then(
+          (module) => live && setStack(module),
+          (error: unknown) => logger.error(`The outer stack is not there: ${String(error)}`),
+        );
+    void Promise.all([located, stackFirst]).finally(() => live && setReady(true));
     // Android may be handed a new link while the app runs.
     const subscription =
       Platform.OS === 'web'
@@ -218,34 +169,64 @@ export function OuterRouter({
       live = false;
       subscription?.remove();
     };
-  }, [delegate, parser]);
+  }, [delegate, parser, fetchStack]);
+
+  // The shell is on screen without the stack: the stack's code is fetched once it is painted.
+  // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there.
+  const [retry, setRetry] = useState(0);
+  useEffect(() => {
+    if (!ready || stack) return;
+    let live = true;
+    expectOuterStack();
+    afterFirstFrame(() =>
+      fetchStack().then(
+        (module) => live && setStack(module),
+        (error: unknown) => {
+          logger.warn(`The outer stack was not fetched: ${String(error)}`);
+          // What waits for it is let go; the next dialog asked for fetches it again.
+          outerStackNotComing();
+        },
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, stack, retry, fetchStack]);
+  const openWhenThere = useCallback((name: DialogName) => {
+    expectOuterStack();
+    openDialogOnOuterStack(name);
+    setRetry((n) => n + 1);
+  }, []);
+
+  // Where the shell is drawn before the stack, it stays where it is when the stack comes: beneath
+  // it, with the stack's first route standing in for it, so that nothing of it is made anew (its
+  // state, focus, a tap under way). The stack lets taps through while the shell is on top.
+  const [slot] = useState(() => new ShellPageSlot());
+  useObservable(slot);
+  const [routeCount, setRouteCount] = useState(1);
 
   if (!ready) return null;
+  const shellInStack = stack && !outerStackLoading.shellFirst;
   return (
     <RouterContext.Provider value={delegate}>
       <AppStateContext.Provider value={delegate.appState}>
-        <NavigationContainer
-          ref={navKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onStateChange={onOuterStackStateChange}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={ShellScreen} />
-            <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
-              <Stack.Screen name="LoginDialog" component={LoginDialogScreen} />
-              <Stack.Screen name="RegisterDialog" component={RegisterDialogScreen} />
-              <Stack.Screen name="ProfileDialog" component={ProfileDialogScreen} />
-              <Stack.Screen name="SettingsDialog" component={SettingsDialogScreen} />
-            </Stack.Group>
-            <Stack.Screen name="Maintain" component={MaintainScreen} options={{ animation: 'none' }} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {shellInStack ? (
+          <stack.OuterStack />
+        ) : (
+          <>
+            <StackPageContext.Provider value={slot.page}>
+              <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
+                <ShellScreen />
+              </OuterStackOnItsWay.Provider>
+            </StackPageContext.Provider>
+            {stack && (
+              <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
+                <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
+              </View>
+            )}
+          </>
+        )}
       </AppStateContext.Provider>
     </RouterContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  dialogPlaceholder: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { type RefObject, useContext, useEffect } from 'react';
+import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
+
+import { StackPageContext } from '../navigation_context';
 
 /** The DOM element a view draws in the browser build. */
 export function domNode(ref: RefObject<unknown>): HTMLElement | null {
@@ -15,28 +16,33 @@ export function domNode(ref: RefObject<unknown>): HTMLElement | null {
  * screens do both already.
  */
 export function useInertWhileCovered(ref: RefObject<View | null>): void {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(StackPageContext);
+  // Remembered as focus moves, not read when covered: by then the new page may hold focus. From
+  // the first draw on, also before the page knows its place on the stack.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const node = domNode(ref);
+    if (Platform.OS !== 'web' || !node) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    node.addEventListener('focusin', onFocusIn);
+    return () => node.removeEventListener('focusin', onFocusIn);
+  }, [ref]);
   useEffect(() => {
     const node = domNode(ref);
     if (Platform.OS !== 'web' || !navigation || !node) return;
-    // Remembered as focus moves, not read when covered: by then the new page may hold focus.
-    let lastFocused: HTMLElement | null = null;
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused = event.target;
-    };
     const cover = () => {
       node.inert = true;
     };
     const uncover = () => {
       node.inert = false;
-      if (lastFocused?.isConnected) lastFocused.focus();
+      if (lastFocused.current?.isConnected) lastFocused.current.focus();
     };
-    node.addEventListener('focusin', onFocusIn);
     if (!navigation.isFocused()) cover();
     const offBlur = navigation.addListener('blur', cover);
     const offFocus = navigation.addListener('focus', uncover);
     return () => {
-      node.removeEventListener('focusin', onFocusIn);
       offBlur();
       offFocus();
     };

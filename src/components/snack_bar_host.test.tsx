@@ -3,7 +3,7 @@ import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useUiContext } from '../navigation_context';
-import { dialogLoaders } from '../routes';
+import { dialogLoaders } from '../outer_stack';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { Helper } from '../utils/helper';
 import { SnackBarHostView, SnackBarQueue } from './snack_bar_host';

@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Constants } from '../constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
-import { useUiContext } from '../navigation_context';
+import { StackPageContext, useUiContext } from '../navigation_context';
 import { domNode, useInertWhileCovered } from '../components/inert_while_covered';
 import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';
@@ -51,7 +50,7 @@ function useInitialFocus(page: RefObject<View | null>, closeControl: RefObject<V
 
 /** Browser build: Escape does what the close control does, while this dialog is on top. */
 function useEscapeToClose(page: RefObject<View | null>, close: () => void) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(StackPageContext);
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;

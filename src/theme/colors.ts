@@ -64,6 +64,8 @@ export const colors = Object.freeze({
   underline: palette.grey500,
   /** Text fields draw no fill of their own. */
   fieldBackground: 'transparent',
+  /** The outer stack's first route, where the shell is drawn beneath the stack. */
+  seeThrough: 'transparent',
 
   /** The line between two language rows. */
   rowLine: palette.grey300,

@@ -29,6 +29,12 @@ export class LazyChunk<T> {
     return this.pending;
   }
 
+  /** Test hook: the module is not here, as at start. */
+  forgetForTests(): void {
+    this.pending = undefined;
+    this._loaded = undefined;
+  }
+
   /**
    * Fetches the module once the current frame has been painted and the page is idle: after the
    * first frame, not before it, so that it is here when it is first needed.
