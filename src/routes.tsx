@@ -85,6 +85,29 @@ export class AppRouterDelegate extends Observable {
     this.appState.addListener(() => this.notifyListeners());
   }
 
+  private startLocation: Promise<void> | undefined;
+  private _startLocationApplied = false;
+
+  /** Whether the location the platform opened the app on has been applied (or has failed to). */
+  get startLocationApplied(): boolean {
+    return this._startLocationApplied;
+  }
+
+  /**
+   * Applies the location the platform opened the app on, once: start-up asks for it before the
+   * first build, so that the first frame needs no pass of its own to wait for it.
+   */
+  applyStartLocation(parser: AppRouteInformationParser): Promise<void> {
+    this.startLocation ??= initialPlatformLocation()
+      .then((location) => parser.parseRouteInformation(location))
+      .then((path) => this.setNewRoutePath(path))
+      .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`))
+      .finally(() => {
+        this._startLocationApplied = true;
+      });
+    return this.startLocation;
+  }
+
   async setNewRoutePath(path: AppRoutePath): Promise<void> {
     if (path instanceof HomeRoutePath) this.appState.selectedIndex = 0;
     else if (path instanceof LiveRoutePath) this.appState.selectedIndex = 1;
@@ -143,16 +166,16 @@ export function OuterRouter({
   parser: AppRouteInformationParser;
 }) {
   // The first frame waits for the start location, so an app opened on /live/ never shows home first.
-  const [ready, setReady] = useState(false);
   const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
+  const [ready, setReady] = useState(
+    () => delegate.startLocationApplied && (outerStackLoading.shellFirst || stack !== undefined),
+  );
   const fetchStack = useCallback(() => outerStackChunk.fetch(), []);
   useEffect(() => {
     let live = true;
     const apply = (location: string) =>
       parser.parseRouteInformation(location).then((p) => delegate.setNewRoutePath(p));
-    const located = initialPlatformLocation()
-      .then(apply)
-      .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`));
+    const located = delegate.applyStartLocation(parser);
     const stackFirst = outerStackLoading.shellFirst
       ? undefined
       : fetchStack().then(

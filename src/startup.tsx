@@ -35,5 +35,8 @@ export async function startApp(): Promise<Root> {
     return MissingSettingsScreen;
   }
   const services = await main();
-  return createQuorvaneWidgetApp(services).App;
+  const app = createQuorvaneWidgetApp(services);
+  // The first frame waits for the start location: applied here, it costs the first build nothing.
+  await app.state._outerRouter.applyStartLocation(app.state._routeParser);
+  return app.App;
 }
