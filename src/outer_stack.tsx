@@ -7,9 +7,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, useContext, useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppStateNotifier } from './app_state';
+import { EmptyPage } from './components/empty_page';
 import { APP_TITLE } from './constants';
 import { MaintainDialog } from './dialogs/maintain_dialog';
 import { ErrorBoundary } from './error_boundary';
@@ -93,14 +94,10 @@ export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> =
   SettingsDialog: async () => (await import('./dialogs/dialogs')).SettingsDialog,
 };
 
-function DialogPlaceholder() {
-  return <View style={styles.dialogPlaceholder} />;
-}
-
 function lazyDialog(name: DialogName): ComponentType {
   // Fetched when first opened; after a failed fetch, "Try Again" fetches again.
   const chunk = new LazyChunk(() => dialogLoaders[name]());
-  const Dialog = chunk.component((D) => D, DialogPlaceholder, name);
+  const Dialog = chunk.component((D) => D, EmptyPage, name);
   return function DialogScreen() {
     const appState = useAppState();
     return (
@@ -126,6 +123,7 @@ function ShellStandIn(props: StackPageProps) {
   }, [slot, page]);
   return null;
 }
+
 const LoginDialogScreen = stackPage(lazyDialog('LoginDialog'));
 const RegisterDialogScreen = stackPage(lazyDialog('RegisterDialog'));
 const ProfileDialogScreen = stackPage(lazyDialog('ProfileDialog'));
@@ -188,5 +186,4 @@ export function OuterStack({
 
 const styles = StyleSheet.create({
   seeThrough: { backgroundColor: colors.seeThrough },
-  dialogPlaceholder: { flex: 1, backgroundColor: colors.background },
 });

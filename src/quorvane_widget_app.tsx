@@ -11,7 +11,7 @@ import type { AppServices } from './composition/app_services';
 import { AppServicesContext } from './composition/context';
 import { appServices } from './composition/current';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
-import { LazyAlertDialogHost, prefetchRareDialogsAfterPaint } from './dialogs/lazy_dialogs';
+import { LazyAlertDialogHost, rareDialogsChunk } from './dialogs/lazy_dialogs';
 import { ErrorBoundary } from './error_boundary';
 import { AppLocalizationsDelegate } from './l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from './l10n/l10n_context';
@@ -154,9 +154,7 @@ export const QuorvaneWidgetApp = {
 
 /** What the first frame leaves out is fetched once it is drawn, before anyone asks for it. */
 function prefetchAfterFirstFrame(): void {
-  prefetchRareDialogsAfterPaint();
-  webPagesChunk.prefetchAfterPaint();
-  messageBarChunk.prefetchAfterPaint();
+  for (const chunk of [rareDialogsChunk, webPagesChunk, messageBarChunk]) chunk.prefetchAfterFirstFrame();
 }
 
 function buildTheme(primary: string) {
@@ -191,10 +189,9 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   );
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
 
+  useEffect(prefetchAfterFirstFrame, []);
+
   const ready = fontsLoaded && texts !== undefined;
-  useEffect(() => {
-    if (ready) prefetchAfterFirstFrame();
-  }, [ready]);
 
   // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font
   // or a language that is about to change.

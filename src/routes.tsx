@@ -99,13 +99,17 @@ export class AppRouterDelegate extends Observable {
    */
   applyStartLocation(parser: AppRouteInformationParser): Promise<void> {
     this.startLocation ??= initialPlatformLocation()
-      .then((location) => parser.parseRouteInformation(location))
-      .then((path) => this.setNewRoutePath(path))
+      .then((location) => this.applyLocation(parser, location))
       .catch((error: unknown) => logger.warn(`Start location not applied: ${String(error)}`))
       .finally(() => {
         this._startLocationApplied = true;
       });
     return this.startLocation;
+  }
+
+  /** Shows what a platform location stands for. */
+  async applyLocation(parser: AppRouteInformationParser, location: string): Promise<void> {
+    await this.setNewRoutePath(await parser.parseRouteInformation(location));
   }
 
   async setNewRoutePath(path: AppRoutePath): Promise<void> {
@@ -165,61 +169,50 @@ export function OuterRouter({
   delegate: AppRouterDelegate;
   parser: AppRouteInformationParser;
 }) {
-  // The first frame waits for the start location, so an app opened on /live/ never shows home first.
+  // The first frame waits for the start location, so an app opened on /live/ never shows home
+  // first; on Android, where the stack's code is in the bundle, also for the stack.
   const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
   const [ready, setReady] = useState(
     () => delegate.startLocationApplied && (outerStackLoading.shellFirst || stack !== undefined),
   );
-  const fetchStack = useCallback(() => outerStackChunk.fetch(), []);
   useEffect(() => {
-    let live = true;
-    const apply = (location: string) =>
-      parser.parseRouteInformation(location).then((p) => delegate.setNewRoutePath(p));
-    const located = delegate.applyStartLocation(parser);
     const stackFirst = outerStackLoading.shellFirst
       ? undefined
-      : fetchStack().then(
-          (module) => live && setStack(module),
-          (error: unknown) => logger.error(`The outer stack is not there: ${String(error)}`),
-        );
-    void Promise.all([located, stackFirst]).finally(() => live && setReady(true));
+      : outerStackChunk
+          .fetch()
+          .then(setStack, (error: unknown) => logger.error(`The outer stack is not there: ${String(error)}`));
+    void Promise.all([delegate.applyStartLocation(parser), stackFirst]).finally(() => setReady(true));
     // Android may be handed a new link while the app runs.
     const subscription =
       Platform.OS === 'web'
         ? null
-        : Linking.addEventListener('url', ({ url }) => void apply(locationFromUrl(url)));
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, [delegate, parser, fetchStack]);
+        : Linking.addEventListener(
+            'url',
+            ({ url }) => void delegate.applyLocation(parser, locationFromUrl(url)),
+          );
+    return () => subscription?.remove();
+  }, [delegate, parser]);
 
   // The shell is on screen without the stack: the stack's code is fetched once it is painted.
-  // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there.
-  const [retry, setRetry] = useState(0);
-  useEffect(() => {
-    if (!ready || stack) return;
-    let live = true;
+  // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
+  // the fetch fails, what waited is let go, and the next dialog asked for fetches it again.
+  const fetchStack = useCallback(() => {
     expectOuterStack();
-    afterFirstFrame(() =>
-      fetchStack().then(
-        (module) => live && setStack(module),
-        (error: unknown) => {
-          logger.warn(`The outer stack was not fetched: ${String(error)}`);
-          // What waits for it is let go; the next dialog asked for fetches it again.
-          outerStackNotComing();
-        },
-      ),
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, stack, retry, fetchStack]);
-  const openWhenThere = useCallback((name: DialogName) => {
-    expectOuterStack();
-    openDialogOnOuterStack(name);
-    setRetry((n) => n + 1);
+    outerStackChunk.fetch().then(setStack, (error: unknown) => {
+      logger.warn(`The outer stack was not fetched: ${String(error)}`);
+      outerStackNotComing();
+    });
   }, []);
+  useEffect(() => {
+    if (ready && !stack) afterFirstFrame(fetchStack);
+  }, [ready, stack, fetchStack]);
+  const openWhenThere = useCallback(
+    (name: DialogName) => {
+      fetchStack();
+      openDialogOnOuterStack(name);
+    },
+    [fetchStack],
+  );
 
   // Where the shell is drawn before the stack, it stays where it is when the stack comes: beneath
   // it, with the stack's first route standing in for it, so that nothing of it is made anew (its

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import {
-  LazyAlertDialogHost,
-  prefetchRareDialogsAfterPaint,
-  rareDialogsChunk,
-  showAlertDialog,
-} from './lazy_dialogs';
+import { LazyAlertDialogHost, rareDialogsChunk, showAlertDialog } from './lazy_dialogs';
 import * as rareDialogs from './rare_dialogs';
 import { untilDrawn } from '../testing/wait';
+import { markFirstFrame } from '../utils/first_frame_mark';
 
 it('the alert comes with its chunk, fetched again after a failed fetch, and yields true on OK', async () => {
   const fetches: (() => void)[] = [];
@@ -22,7 +18,8 @@ it('the alert comes with its chunk, fetched again after a failed fetch, and yiel
     </PaperProvider>,
   );
 
-  prefetchRareDialogsAfterPaint();
+  rareDialogsChunk.prefetchAfterFirstFrame();
+  markFirstFrame();
   await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 1, 'the prefetch');
   expect(rareDialogsChunk.load).toHaveBeenCalledTimes(1);
 

@@ -7,11 +7,6 @@ import { Observable, useObservable } from '../utils/observable';
 /** The testing-mode alert's chunk. */
 export const rareDialogsChunk = new LazyChunk(() => import('./rare_dialogs'));
 
-/** Fetches the alert's chunk after the first frame, so that the alert needs no fetch when asked for. */
-export function prefetchRareDialogsAfterPaint(): void {
-  rareDialogsChunk.prefetchAfterPaint();
-}
-
 /** Whether an alert was asked for: the host's code is fetched only then. */
 class AlertHostSwitch extends Observable {
   private _on = false;

@@ -1,5 +1,7 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
+import { afterFirstFrame } from './first_frame_mark';
+
 /**
  * A part of the app that the browser build fetches as a script of its own, so that the first
  * frame does not wait for code it does not draw. `load` is an `import()`, which makes the
@@ -36,15 +38,14 @@ export class LazyChunk<T> {
   }
 
   /**
-   * Fetches the module once the current frame has been painted and the page is idle: after the
-   * first frame, not before it, so that it is here when it is first needed.
+   * Fetches the module once the first frame is on screen and the page is idle: not before it, so
+   * that the first frame does not wait, and soon after, so that it is here when it is needed.
    */
-  prefetchAfterPaint(): void {
+  prefetchAfterFirstFrame(): void {
     const fetchIt = () => void this.fetch().catch(() => undefined);
-    const whenIdle = () =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt) : setTimeout(fetchIt, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(whenIdle, 0));
-    else whenIdle();
+    afterFirstFrame(() =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt) : setTimeout(fetchIt, 0),
+    );
   }
 
   /**

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { afterFirstFrame } from '../../utils/first_frame_mark';
 import { LazyChunk } from '../../utils/lazy_chunk';
 
 /** The browser build's web view (an iframe and its driver): fetched after the first frame. */
@@ -16,7 +15,7 @@ const LazyAppWebView = frameWebViewChunk.component((m) => m.AppWebView, Placehol
 
 export function createWebViewComponent() {
   // Fetched once the first frame is drawn, so that a web page opened later does not wait for it.
-  afterFirstFrame(() => frameWebViewChunk.prefetchAfterPaint());
+  frameWebViewChunk.prefetchAfterFirstFrame();
   return LazyAppWebView;
 }
 
