@@ -15,8 +15,12 @@ try {
   logger.error(`Failed to register the background message handler: ${errorText(error)}`);
 }
 
-// The font files are fetched while start-up runs; the root waits for them before it draws.
-loadAppFonts().catch((error: unknown) => logger.warn(`Fonts not loaded: ${String(error)}`));
+// The font files are fetched while start-up runs, and the root waits for them before it draws,
+// so no frame shows text in a fallback font or invisible. A font that does not come is drawn in
+// the fallback font rather than holding the app back.
+const fontsSettled = loadAppFonts().catch((error: unknown) =>
+  logger.warn(`Fonts not loaded: ${String(error)}`),
+);
 
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
 // start-up has finished, and only then is the root application created and shown.
@@ -27,7 +31,9 @@ function StartupGate() {
   const [App, setApp] = useState<(() => React.JSX.Element) | null>(null);
   useEffect(() => {
     let live = true;
-    started.then((root) => live && setApp(() => root)).catch(() => undefined);
+    Promise.all([started, fontsSettled])
+      .then(([root]) => live && setApp(() => root))
+      .catch(() => undefined);
     return () => {
       live = false;
     };

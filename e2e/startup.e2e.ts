@@ -39,3 +39,53 @@ test('the shell drawn before the stack keeps its elements, focus and taps when t
   for (let i = 0; i < 5; i++) await logo.click();
   await expect(page.getByRole('alertdialog', { name: 'Testing Mode' })).toBeVisible();
 });
+
+test('the app is first drawn with its fonts loaded, and they stay loaded as dialogs open', async ({
+  page,
+}) => {
+  // The face of each family as it stands when the app's first elements are put in the page, and
+  // whether that same face is still the one in use later: a sheet parsed again replaces its faces
+  // with new, unloaded ones, whose text is drawn invisible until they come in again.
+  await page.addInitScript(() => {
+    const seen: Record<string, FontFace> = {};
+    const record = window as unknown as { __firstDraw?: Record<string, string> };
+    const root = () => document.getElementById('root');
+    const watch = new MutationObserver(() => {
+      if (!root()?.firstChild) return;
+      watch.disconnect();
+      const firstDraw: Record<string, string> = {};
+      document.fonts.forEach((face) => {
+        seen[face.family] = face;
+        firstDraw[face.family] = face.status;
+      });
+      record.__firstDraw = firstDraw;
+      (window as unknown as { __sameFaces: () => boolean }).__sameFaces = () => {
+        let same = true;
+        document.fonts.forEach((face) => (same &&= seen[face.family] === face));
+        return same;
+      };
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('quorvane:first-frame').length > 0);
+
+  const firstDraw = await page.evaluate(
+    () => (window as unknown as { __firstDraw?: Record<string, string> }).__firstDraw,
+  );
+  expect(firstDraw).toEqual({
+    RobotoCondensed: 'loaded',
+    'RobotoCondensed-Medium': 'loaded',
+    'RobotoCondensed-Bold': 'loaded',
+    material: 'loaded',
+  });
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(
+    await page.evaluate(() => ({
+      status: document.fonts.status,
+      same: (window as unknown as { __sameFaces: () => boolean }).__sameFaces(),
+    })),
+  ).toEqual({ status: 'loaded', same: true });
+});

@@ -99,7 +99,7 @@ const LAYERS: readonly (readonly [layer: string, files: RegExp])[] = [
   // the platform services, and the seam through which the app's services are reached.
   [
     'base',
-    /^(models\/|theme\/|utils\/(?!web_view_base\.tsx$)|platform\/[^/]+\/types\.ts$|composition\/(current|context)\.ts$|(config|locale|testing_mode|ui_context|navigation_port|constants|app_fonts?|app_font_files(\.web)?)\.ts$)/,
+    /^(models\/|theme\/|utils\/(?!web_view_base\.tsx$)|platform\/[^/]+\/types\.ts$|composition\/(current|context)\.ts$|(config|locale|testing_mode|ui_context|navigation_port|constants|app_fonts?(\.web)?|app_font_files(\.web)?)\.ts$)/,
   ],
   ['texts', /^l10n\//],
   ['platform', /^platform\//],

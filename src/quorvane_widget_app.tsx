@@ -178,7 +178,7 @@ function buildTheme(primary: string) {
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
   // The loads start-up began (loadAppFonts), joined rather than started again.
-  const [fontsLoaded] = useFonts(appFontFiles);
+  const [fontsLoaded, fontError] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarQueue());
   const [shownTable] = useState(() => new ShownLanguageTable());
@@ -191,7 +191,8 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 
   useEffect(prefetchAfterFirstFrame, []);
 
-  const ready = fontsLoaded && texts !== undefined;
+  // A font that failed to load is drawn in the fallback font: a blank app would be worse.
+  const ready = (fontsLoaded || fontError !== null) && texts !== undefined;
 
   // Nothing is drawn before the font and the texts are there, so no frame shows a fallback font
   // or a language that is about to change.
