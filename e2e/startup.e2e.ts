@@ -89,3 +89,17 @@ test('the app is first drawn with its fonts loaded, and they stay loaded as dial
     })),
   ).toEqual({ status: 'loaded', same: true });
 });
+
+test('fonts that never come hold the first frame back only for a while, then the fallback font is used', async ({
+  page,
+}) => {
+  await page.route(/\.woff2$/, () => undefined);
+  const started = Date.now();
+  // The page's load event waits for the preloaded fonts too, so it never comes here.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('tab-0')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(5_000);
+  await expect(page.getByTestId('tab-0')).toContainText('Home');
+  // The font requests held open would otherwise keep the page from closing.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
