@@ -1,8 +1,13 @@
 // Our patch of react-native-paper (patches/react-native-paper+5.15.4.patch, applied by
 // patch-package at install) changes one import of lib/module/styles/shadow.js, the file the
-// bundler takes for both Android and the browser through Paper's import rewriter: the MD2
-// palette was imported as a namespace, which kept every colour of it in the bundle, and now only
-// `black` is. What the helper draws must not change: its shadow colour is still the palette's black.
+// bundler takes for both Android and the browser: read in Paper's import rewriter
+// (lib/module/babel/index.js, which babel.config.js runs for production builds), each named
+// import of 'react-native-paper' becomes an import of the path lib/mappings.json gives it, all
+// under lib/module/; Surface.js and Appbar/AppbarHeader.js, reached that way, import
+// styles/shadow. Its src/ twin, what the package's "react-native" field would give, is patched
+// alike. The MD2 palette was imported as a namespace, which kept every colour of it in the
+// bundle, and now only `black` is. What the helper draws must not change: its shadow colour is
+// still the palette's black.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,5 +1,3 @@
-import { lazy, Suspense } from 'react';
-
 import type { UiContext } from '../ui_context';
 import { LazyChunk } from '../utils/lazy_chunk';
 import { Observable, useObservable } from '../utils/observable';
@@ -39,19 +37,15 @@ export function showAlertDialog(context: UiContext | null): Promise<boolean | un
   return rareDialogsChunk.fetch().then((dialogs) => dialogs.showAlertDialog(context));
 }
 
-const LoadedAlertDialogHost = lazy(async () => ({
-  default: (await rareDialogsChunk.fetch()).AlertDialogHost,
-}));
+// Nothing is drawn until the host's code is here; an alert asked for waits for the same fetch.
+const AlertDialogHost = rareDialogsChunk.component(
+  (dialogs) => dialogs.AlertDialogHost,
+  () => null,
+  'AlertDialogHost',
+);
 
 /** The alert host at the root, drawn from the first alert on. */
 export function LazyAlertDialogHost() {
   useObservable(alertHost);
-  if (!alertHost.on) return null;
-  const loaded = rareDialogsChunk.loaded;
-  if (loaded) return <loaded.AlertDialogHost />;
-  return (
-    <Suspense fallback={null}>
-      <LoadedAlertDialogHost />
-    </Suspense>
-  );
+  return alertHost.on ? <AlertDialogHost /> : null;
 }
