@@ -96,6 +96,7 @@ describe('the store', () => {
     ['without its tokens', { version: 1, nextUserId: 2, users: [] }],
     ['holding a list', []],
     ['holding a text', 'store'],
+    ['holding null', null],
   ])('refuses a data file %s, saying how to start afresh', async (_case, content) => {
     const dataDir = newDataDir();
     fs.mkdirSync(dataDir, { recursive: true });
