@@ -9,6 +9,7 @@ import { ScrollView } from 'react-native';
 
 import { AppStateNotifier } from '../../app_state';
 import { setConfigForTests } from '../../config';
+import { setTestingMode } from '../../testing_mode';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
 import { WebViewBase } from '../../utils/web_view_base';
@@ -70,6 +71,7 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
 }));
 
 const SITE = 'https://www.example';
+const DEV_SITE = 'http://localhost:8780';
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 
 const native = () => mockNative.renders[mockNative.renders.length - 1];
@@ -177,7 +179,7 @@ beforeEach(() => {
   mockNative.mounts = 0;
   mockNative.commands = [];
   mockNative.decisions = [];
-  setConfigForTests({ webBaseUrl: SITE, appSecret: SECRET });
+  setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
@@ -336,6 +338,40 @@ it('reports loads, progress and errors to the page', () => {
   page.nativeEvent('onLoadingError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
   expect(page.state().loadFailed).toBe(true);
   expect(logs).toEqual(['Web page failed to load (-2): net::ERR_NAME_NOT_RESOLVED']);
+});
+
+describe('camera, microphone and location natively: only the site the page was composed for', () => {
+  // What the Java does with the prop (our patch, read in node_modules and run by
+  // scripts/webview-patch-check.mjs): RNCWebViewManager's "permissionOrigin" setter hands it to
+  // RNCWebView.setPermissionOrigin; RNCWebChromeClient.onPermissionRequest and
+  // onGeolocationPermissionsShowPrompt grant only a page whose origin Android reports as that one,
+  // and only while it is also in the resource the config plugin writes (both sites); anything
+  // else, or no prop, is denied.
+  const origin = () => native().permissionOrigin;
+
+  it.each([
+    ['production', false, SITE],
+    ['testing mode: the development site', true, DEV_SITE],
+  ])('%s', (_mode, testing, expected) => {
+    setTestingMode(testing);
+    const page = renderPage();
+    expect(native().newSource?.uri?.startsWith(expected + '/')).toBe(true);
+    expect([origin(), page.state().siteOrigin]).toEqual([expected, expected]);
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(expected));
+  });
+
+  it('follows the page state when the testing mode changes while the page is open', () => {
+    const page = renderPage();
+    setTestingMode(true);
+    // Nothing rebuilds: the page on screen keeps its site.
+    expect(origin()).toBe(SITE);
+    // The next build composes with the development site, and the page state then grants it.
+    page.nativeEvent('onLoadingStart', { url: `${SITE}/en/live/match/9` });
+    expect([origin(), page.state().siteOrigin]).toEqual([DEV_SITE, DEV_SITE]);
+    setTestingMode(false);
+    page.nativeEvent('onLoadingFinish', { url: `${SITE}/en/live/match/9` });
+    expect([origin(), page.state().siteOrigin]).toEqual([SITE, SITE]);
+  });
 });
 
 describe('the script bridge', () => {

@@ -17,7 +17,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import { useObservable } from '../../utils/observable';
 import type { WebViewOptions } from '../../utils/web_view_options';
 import { bridgeScript, handleBridgeMessage } from './bridge_script';
-import type { WebViewController, WebViewProps } from './types';
+import type { WebViewController, WebViewHost, WebViewProps } from './types';
 
 /**
  * How the page's settings map onto react-native-webview's props on Android. What the library has
@@ -118,6 +118,7 @@ export function AppWebView({
   const [atTop, setAtTop] = useState(true);
   const shown = useRef(initialUrl);
   useObservable(pullToRefreshController);
+  const siteOrigin = useSiteOrigin(host);
 
   const reply = useCallback((script: string) => ref.current?.injectJavaScript(script), []);
   const controller = useMemo<WebViewController>(
@@ -131,9 +132,14 @@ export function AppWebView({
     [],
   );
   useEffect(() => host.onWebViewCreated(controller), [host, controller]);
+  // permissionOrigin: our patch of the library grants camera, microphone and location natively
+  // only to pages of this origin (and only while it is one of the app's sites).
   const nativeConfig = useMemo(
-    () => ({ component: NativeWithHandle as unknown as typeof RNCWebView, props: { nativeHandleRef } }),
-    [],
+    () => ({
+      component: NativeWithHandle as unknown as typeof RNCWebView,
+      props: { nativeHandleRef, permissionOrigin: siteOrigin },
+    }),
+    [siteOrigin],
   );
 
   return (
@@ -154,7 +160,7 @@ export function AppWebView({
         source={source}
         nativeConfig={nativeConfig}
         {...libraryProps(options, debuggingEnabled)}
-        injectedJavaScriptBeforeContentLoaded={bridgeScript(host.siteOrigin)}
+        injectedJavaScriptBeforeContentLoaded={bridgeScript(siteOrigin)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         nestedScrollEnabled
         // Must answer synchronously: the library waits only 250 ms, then allows. isTopFrame comes
@@ -191,6 +197,19 @@ export function AppWebView({
       />
     </ScrollView>
   );
+}
+
+/**
+ * The page state's site origin, kept in step: the state takes the base of a build once that
+ * build is on screen (a layout effect of the page, run after this view has drawn), so it is
+ * read again after each draw, and a change draws the view again.
+ */
+function useSiteOrigin(host: WebViewHost): string {
+  const [origin, setOrigin] = useState(host.siteOrigin);
+  useEffect(() => {
+    if (host.siteOrigin !== origin) setOrigin(host.siteOrigin);
+  });
+  return origin;
 }
 
 /** Chromium's generic net::ERR_FAILED family has no code for a lost renderer; -1 is "unknown". */
