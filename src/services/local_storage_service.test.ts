@@ -314,16 +314,15 @@ describe('LocalStorageService with stored values longer than any server takes', 
   const name = (n: number) => 'n'.repeat(n);
 
   it.each([
-    ['a token of 16,000 characters', 'secrets', 'authToken', token(16_000), 'token', ''],
-    ['a token one over the bound', 'secrets', 'authToken', token(MAX_STORED_TOKEN_LENGTH + 1), 'token', ''],
-    ['a user name of 70,000 characters', 'values', 'username', name(70_000), 'username', ''],
+    ['a token of 16,000 characters', 'secrets', 'authToken', token(16_000), 'token'],
+    ['a token one over the bound', 'secrets', 'authToken', token(MAX_STORED_TOKEN_LENGTH + 1), 'token'],
+    ['a user name of 70,000 characters', 'values', 'username', name(70_000), 'username'],
     [
       'a remembered user name one over',
       'values',
       'lastUsername',
       name(MAX_STORED_USERNAME_LENGTH + 1),
       'username',
-      '',
     ],
   ] as const)(
     '%s is removed as damaged, with one line that does not hold it',

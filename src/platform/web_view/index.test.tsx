@@ -365,11 +365,12 @@ describe('camera, microphone and location natively: only the site the page was c
     setTestingMode(true);
     // Nothing rebuilds: the page on screen keeps its site.
     expect(origin()).toBe(SITE);
-    // The next build composes with the development site, and the page state then grants it.
-    page.nativeEvent('onLoadingStart', { url: `${SITE}/en/live/match/9` });
+    // The next build composes with the development site, and the page state grants it from then
+    // on; the native side hears it at the build after (here the same load's finish).
+    page.navigate(`${SITE}/en/live/match/9`);
     expect([origin(), page.state().siteOrigin]).toEqual([DEV_SITE, DEV_SITE]);
     setTestingMode(false);
-    page.nativeEvent('onLoadingFinish', { url: `${SITE}/en/live/match/9` });
+    page.navigate(`${SITE}/en/live/match/10`);
     expect([origin(), page.state().siteOrigin]).toEqual([SITE, SITE]);
   });
 });

@@ -17,7 +17,7 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 import { useObservable } from '../../utils/observable';
 import type { WebViewOptions } from '../../utils/web_view_options';
 import { bridgeScript, handleBridgeMessage } from './bridge_script';
-import type { WebViewController, WebViewHost, WebViewProps } from './types';
+import type { WebViewController, WebViewProps } from './types';
 
 /**
  * How the page's settings map onto react-native-webview's props on Android. What the library has
@@ -118,7 +118,10 @@ export function AppWebView({
   const [atTop, setAtTop] = useState(true);
   const shown = useRef(initialUrl);
   useObservable(pullToRefreshController);
-  const siteOrigin = useSiteOrigin(host);
+  // The site the page state grants camera, microphone and location to. It takes the base of a
+  // build once that build is on screen, so after a change of the testing mode this follows one
+  // web view event later (a load start's build composes, the next one shows it).
+  const siteOrigin = host.siteOrigin;
 
   const reply = useCallback((script: string) => ref.current?.injectJavaScript(script), []);
   const controller = useMemo<WebViewController>(
@@ -197,19 +200,6 @@ export function AppWebView({
       />
     </ScrollView>
   );
-}
-
-/**
- * The page state's site origin, kept in step: the state takes the base of a build once that
- * build is on screen (a layout effect of the page, run after this view has drawn), so it is
- * read again after each draw, and a change draws the view again.
- */
-function useSiteOrigin(host: WebViewHost): string {
-  const [origin, setOrigin] = useState(host.siteOrigin);
-  useEffect(() => {
-    if (host.siteOrigin !== origin) setOrigin(host.siteOrigin);
-  });
-  return origin;
 }
 
 /** Chromium's generic net::ERR_FAILED family has no code for a lost renderer; -1 is "unknown". */
