@@ -341,9 +341,11 @@ describe('LocalStorageService with stored values longer than any server takes', 
   );
 
   it('a damaged user name of the login is not replaced by the remembered one', async () => {
+    const lines = captureLogsForTests();
     values.data.set('username', name(MAX_STORED_USERNAME_LENGTH + 1));
     values.data.set('lastUsername', 'anna');
     expect(await LocalStorageService.instance.getUsername()).toBe('');
+    expect(lines).toHaveLength(1);
   });
 
   it('sends on values right at the bounds', async () => {
