@@ -100,21 +100,21 @@ public class WebViewPatchCheck {
 
     static RNCWebView newView() {
         return new RNCWebView(CONTEXT) {
-        {
-            mMessagingJSModule = new RNCWebViewMessagingModule() {
-                @Override public void onShouldStartLoadWithRequest(WritableMap event) {}
-                @Override public void onMessage(WritableMap event) {}
-            };
-        }
-        @Override
-        protected void evaluateJavascriptWithFallback(String script) {
-            evaluated.add(script);
-        }
-        @Override
-        protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
-            shouldStartEvents.add(data);
-            return true;
-        }
+            {
+                mMessagingJSModule = new RNCWebViewMessagingModule() {
+                    @Override public void onShouldStartLoadWithRequest(WritableMap event) {}
+                    @Override public void onMessage(WritableMap event) {}
+                };
+            }
+            @Override
+            protected void evaluateJavascriptWithFallback(String script) {
+                evaluated.add(script);
+            }
+            @Override
+            protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
+                shouldStartEvents.add(data);
+                return true;
+            }
         };
     }
 
