@@ -303,7 +303,11 @@ function encodingOf(raw: Buffer, charset: string | undefined): string {
   if (charset) return charset.toLowerCase() === 'utf-16' ? 'utf-16le' : charset;
   let evenZeros = 0;
   let oddZeros = 0;
-  for (let i = 0; i < raw.length; i++) if (raw[i] === 0) i % 2 === 0 ? evenZeros++ : oddZeros++;
+  for (let i = 0; i < raw.length; i++) {
+    if (raw[i] !== 0) continue;
+    if (i % 2 === 0) evenZeros += 1;
+    else oddZeros += 1;
+  }
   if (evenZeros + oddZeros === 0) return 'utf-8';
   return evenZeros > oddZeros ? 'utf-16be' : 'utf-16le';
 }
