@@ -131,6 +131,24 @@ describe('section pages', () => {
   });
 });
 
+describe('the Referer its pages let go', () => {
+  // A section's address carries the token and the app secret: the browser must send no more than
+  // the origin, to the site's own server too, from any page of the site.
+  it.each([
+    '/www/en/live/?appAuthToken=t&appSecret=s',
+    '/dev/www/de/scores/',
+    '/www/en/live?appSecret=s',
+    '/www/fr/login/',
+    '/www/en/apptest/embed/',
+    '/www/de/imprint/',
+    '/www/en/no-such-page/',
+    '/shop/de/mein-konto/',
+    '/social/twitter',
+  ])('%s is sent with Referrer-Policy strict-origin', async (urlPath) => {
+    expect((await get(urlPath)).headers['referrer-policy']).toBe('strict-origin');
+  });
+});
+
 describe('other pages', () => {
   it.each([
     ['/www/de/terms/', 'Nutzungsbedingungen'],

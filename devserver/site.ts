@@ -117,8 +117,15 @@ ${body}
 `;
 }
 
+/**
+ * Every page of the site says to send no more than its origin as the Referer of what it loads or
+ * links to: a section's address carries the user's token and the app secret, which must not go on
+ * to the site's own logs, the API or anyone else.
+ */
+const REFERRER_POLICY = { 'Referrer-Policy': 'strict-origin' };
+
 function sendPage(res: ServerResponse, status: number, env: Env, html: string): void {
-  sendText(res, status, html, HTML_TYPE, { [ENV_HEADER]: env });
+  sendText(res, status, html, HTML_TYPE, { [ENV_HEADER]: env, ...REFERRER_POLICY });
 }
 
 function notFound(res: ServerResponse, env: Env): void {
@@ -283,7 +290,7 @@ function simplePage(env: Env, lang: string, title: string, paragraphs: string[])
 
 /** Pages that end in "/" are also reached without it, by a redirect that keeps the query. */
 function redirectToSlash(res: ServerResponse, url: URL, env: Env): void {
-  sendEmpty(res, 301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env });
+  sendEmpty(res, 301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env, ...REFERRER_POLICY });
 }
 
 /** Handles a GET under a web base; `rest` is the path after the base. */
