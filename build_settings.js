@@ -78,6 +78,8 @@ function hostReach(hostname) {
     .replace(/\.+$/, '');
   if (LOOPBACK_NAMES.includes(host) || host.endsWith('.localhost')) return 'device';
   const groups = ipv6Groups(host);
+  // :: and ::1 first: the IPv4-compatible form below would read ::1 as 0.0.0.1.
+  if (groups && groups.slice(0, 7).every((g) => g === 0) && groups[7] <= 1) return 'device';
   const v4 = groups ? embeddedIpv4(groups) : ipv4Parts(host);
   if (v4) {
     const [a, b] = v4;
@@ -87,7 +89,6 @@ function hostReach(hostname) {
     return undefined;
   }
   if (!groups) return undefined;
-  if (groups.slice(0, 7).every((g) => g === 0) && groups[7] <= 1) return 'device'; // :: and ::1
   if ((groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfe80) return 'private';
   return undefined;
 }
