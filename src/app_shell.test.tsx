@@ -2,8 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 
 import { PushNotification } from './models/push_notification';
-import { FirebaseService } from './services/firebase_service';
-import { provideLinks } from './testing/services';
+import { provideLinks, testServices } from './testing/services';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { isTestingMode } from './testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
@@ -138,7 +137,7 @@ describe('messages', () => {
     });
     await settle();
     act(() =>
-      FirebaseService.instance.listeners[0].onFirebaseMessageReceived(
+      testServices().firebase.listeners[0].onFirebaseMessageReceived(
         new PushNotification('Goal in Lindenau'),
       ),
     );

@@ -19,6 +19,7 @@ import { useInertWhileCovered } from './components/inert_while_covered';
 import { useObservable } from './utils/observable';
 import { SnackBarContext } from './components/snack_bar_host';
 import { touchArea, touchSlop } from './utils/touch_target';
+import { useAppServices } from './components/services_context';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -89,7 +90,8 @@ function BottomNavigationBar({
 
 /** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
 export function AppShell({ appState }: { appState: AppStateNotifier }) {
-  const [state] = useState(() => new MyAppShellState(appState));
+  const services = useAppServices();
+  const [state] = useState(() => new MyAppShellState(appState, services.links, services.firebase));
   useObservable(state);
   const context = useUiContext();
   const t = useL10n();

@@ -1,9 +1,7 @@
-import { AppStateNotifier } from './app_state';
 import { MyAppShellState } from './app_shell_state';
 import * as alertDialog from './dialogs/lazy_dialogs';
 import { PushNotification } from './models/push_notification';
-import { FirebaseService } from './services/firebase_service';
-import { provideLinks } from './testing/services';
+import { provideLinks, testServices, newAppState } from './testing/services';
 import { isTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
@@ -33,7 +31,7 @@ function tap(state: MyAppShellState, times: number) {
 
 describe('logo taps', () => {
   it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
 
@@ -51,7 +49,7 @@ describe('logo taps', () => {
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
@@ -66,32 +64,32 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
-    state.onBuild(context, new AppStateNotifier());
+    state.onBuild(context, newAppState());
     state.onFirebaseMessageReceived(new PushNotification(null));
     state.onFirebaseMessageReceived(new PushNotification(''));
     expect(context.shown).toEqual([]);
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     const first = uiContext();
     const last = uiContext();
-    state.onBuild(first, new AppStateNotifier());
-    state.onBuild(last, new AppStateNotifier());
+    state.onBuild(first, newAppState());
+    state.onBuild(last, newAppState());
     state.onFirebaseMessageReceived(new PushNotification('Goal!'));
     expect(first.shown).toEqual([]);
     expect(last.shown).toEqual(['Goal!']);
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     const stop = state.listenForMessages();
-    expect(FirebaseService.instance.listeners).toEqual([state]);
+    expect(testServices().firebase.listeners).toEqual([state]);
     stop();
-    expect(FirebaseService.instance.listeners).toEqual([]);
+    expect(testServices().firebase.listeners).toEqual([]);
   });
 });
 
@@ -102,9 +100,9 @@ describe('each build', () => {
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = new MyAppShellState(new AppStateNotifier());
-    state.onBuild(uiContext(), new AppStateNotifier());
-    state.onBuild(uiContext(), new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    state.onBuild(uiContext(), newAppState());
+    state.onBuild(uiContext(), newAppState());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
   });
 
@@ -117,9 +115,9 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = new MyAppShellState(new AppStateNotifier());
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
     const context = uiContext();
-    expect(() => state.onBuild(context, new AppStateNotifier())).not.toThrow();
+    expect(() => state.onBuild(context, newAppState())).not.toThrow();
     expect(state._lastContext).toBe(context);
     await until(() => logs.length >= 2, 'both failures logged');
     expect(logs).toEqual([

@@ -1,9 +1,9 @@
 import type { AppStateNotifier } from './app_state';
-import { appServices } from './composition/current';
 import { showAlertDialog } from './dialogs/lazy_dialogs';
 import { InnerRouterDelegate } from './inner_router';
 import type { PushNotification } from './models/push_notification';
-import { type FirebaseMessageReceivedListener, FirebaseService } from './services/firebase_service';
+import type { ShellDependencies } from './services/account_wiring';
+import type { FirebaseMessageReceivedListener, FirebaseService } from './services/firebase_service';
 import { isTestingMode, setTestingMode } from './testing_mode';
 import type { UiContext } from './ui_context';
 import { Helper } from './utils/helper';
@@ -11,15 +11,7 @@ import { logger } from './utils/logger';
 import { Observable } from './utils/observable';
 import { unattended } from './utils/unattended';
 
-/** What the shell needs from the account side (the app's services give the real ones). */
-export interface ShellDependencies {
-  /** Applies the language stored on the device (Helper.setLanguageFromDb). */
-  applyStoredLanguage(context: UiContext): Promise<void>;
-  /** The once-per-process automatic login (AccountService.checkAutoLogin). */
-  checkAutoLogin(appState: AppStateNotifier): Promise<void>;
-  /** Whether the account service has a logged-in user right now. */
-  isLoggedIn(): boolean;
-}
+export type { ShellDependencies };
 
 /** Logo taps that toggle the testing mode. */
 const DEBUG_TAPS_TO_TOGGLE = 10;
@@ -33,7 +25,9 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
 
   constructor(
     appState: AppStateNotifier,
-    readonly dependencies: ShellDependencies = appServices().links,
+    readonly dependencies: ShellDependencies,
+    /** Whose push messages the shell shows while it is in the UI. */
+    private readonly firebase: Pick<FirebaseService, 'addListener' | 'removeListener'>,
   ) {
     super();
     this._innerRouter = new InnerRouterDelegate(appState);
@@ -45,8 +39,8 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
    * message twice.
    */
   listenForMessages(): () => void {
-    FirebaseService.instance.addListener(this);
-    return () => FirebaseService.instance.removeListener(this);
+    this.firebase.addListener(this);
+    return () => this.firebase.removeListener(this);
   }
 
   /** The shell is shown with another application state: the inner router follows it. */

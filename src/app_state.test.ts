@@ -1,15 +1,16 @@
 import { AppStateNotifier } from './app_state';
 import { UserSettings } from './models/user_settings';
+import { newAppState } from './testing/services';
 
 describe('AppStateNotifier', () => {
   it('starts with its defaults', () => {
-    const s = new AppStateNotifier();
+    const s = newAppState();
     expect([s.selectedIndex, s.currentLanguage, s.accountDialogMode]).toEqual([0, 'en', 0]);
     expect(s.userSettings).toBe(UserSettings.defaultSettings);
   });
 
   it('notifies on every set, also with an unchanged value, and for a web view controller', () => {
-    const s = new AppStateNotifier();
+    const s = newAppState();
     const calls: string[] = [];
     s.addListener(() => calls.push('first'));
     s.addListener(() => calls.push('second'));

@@ -1,4 +1,3 @@
-import { appServices } from './composition/current';
 import { UserSettings } from './models/user_settings';
 import { Observable } from './utils/observable';
 
@@ -15,10 +14,7 @@ export class AppStateNotifier extends Observable {
   private _userSettings: UserSettings = UserSettings.defaultSettings;
   private _accountDialogMode = 0;
 
-  constructor(
-    private readonly readStoredSettings: StoredSettingsReader = () =>
-      appServices().links.readStoredSettings(),
-  ) {
+  constructor(private readonly readStoredSettings: StoredSettingsReader) {
     super();
   }
 

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { setUpApiTestEnv } from './testing/api_test_env';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { until } from './testing/wait';
 import { provideFakes } from './testing/services';
+import { renderInRoot } from './testing/render';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';
 
@@ -41,7 +42,7 @@ const errorLogs = () =>
 describe('ErrorBoundary', () => {
   it('shows the maintenance screen, writes one console line, sends one error log; "Try Again" draws again', async () => {
     const { failing, Flaky } = flaky('Scores');
-    render(
+    renderInRoot(
       <ErrorBoundary part="the scores">
         <Flaky />
       </ErrorBoundary>,

@@ -1,7 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
 
 import { MaintainDialog } from './dialogs/maintain_dialog';
+import { ServicesContext } from './components/services_context';
 import { LogService } from './services/log_service';
+import type { Services } from './services/services';
 import { unattended } from './utils/unattended';
 import { errorText, logger } from './utils/logger';
 
@@ -23,6 +25,7 @@ interface ErrorBoundaryState {
  * to the backend's error log, once each.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  static override contextType = ServicesContext;
   override state: ErrorBoundaryState = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
@@ -32,7 +35,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override componentDidCatch(error: unknown): void {
     const message = `Drawing ${this.props.part} failed: ${errorText(error)}`;
     logger.error(message);
-    unattended('Sending the drawing failure to the error log', () => new LogService().error(message));
+    const services = this.context as Services | null;
+    // Every boundary is drawn inside the root, which provides the services.
+    if (!services) throw new Error('ErrorBoundary drawn outside the app services provider');
+    unattended('Sending the drawing failure to the error log', () => new LogService(services).error(message));
   }
 
   private readonly tryAgain = (): void => {

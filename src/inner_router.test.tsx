@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { AppStateNotifier } from './app_state';
 import {
   FADE_DURATION_MS,
   FADE_EASING,
@@ -11,6 +10,7 @@ import {
   InnerRouterDelegate,
 } from './inner_router';
 import { noUiContext } from './ui_context';
+import { newAppState } from './testing/services';
 
 /** A screen that records each mount and each render with the label it was given. */
 function makeProbe() {
@@ -88,24 +88,24 @@ describe('InnerRouterDelegate', () => {
     [3, ['ScoresScreen']],
     [4, []],
   ])('index %i gives the pages %j', (index, keys) => {
-    const appState = new AppStateNotifier();
+    const appState = newAppState();
     appState.selectedIndex = index;
     const pages = new InnerRouterDelegate(appState).buildPages(noUiContext);
     expect(pages.map((p) => p.key)).toEqual(keys);
   });
 
   it('tells its listeners about a new application state only when it is another object', () => {
-    const appState = new AppStateNotifier();
+    const appState = newAppState();
     const delegate = new InnerRouterDelegate(appState);
     const listener = jest.fn();
     delegate.addListener(listener);
     delegate.appState = appState;
     expect(listener).not.toHaveBeenCalled();
-    delegate.appState = new AppStateNotifier();
+    delegate.appState = newAppState();
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('declines the back button: its stack holds one page', () => {
-    expect(new InnerRouterDelegate(new AppStateNotifier()).popRoute()).toBe(false);
+    expect(new InnerRouterDelegate(newAppState()).popRoute()).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { ErrorBoundary } from './error_boundary';
 import { useUiContext } from './navigation_context';
 import { LiveScreen, OverUnderScreen, ScoresScreen } from './pages/lazy_web_pages';
 import { SplashScreen } from './pages/splash_screen';
-import type { AppRoutePath } from './routes';
+import type { AppRoutePath } from './app_router';
 import { colors } from './theme/colors';
 import type { UiContext } from './ui_context';
 import { Observable, useObservable } from './utils/observable';

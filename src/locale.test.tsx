@@ -5,7 +5,7 @@ import { resolveLocale, supportedLocales } from './locale';
 import { FakeDeviceLocales } from './platform/device_locale/fake';
 import { QuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
 import { useObservable } from './utils/observable';
-import { provideFakes } from './testing/services';
+import { provideFakes, testServices } from './testing/services';
 
 describe('locale resolution', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('QuorvaneWidgetAppState', () => {
   it('follows the device until a locale is set, then keeps the in-app locale', async () => {
     const device = new FakeDeviceLocales([{ languageCode: 'fr', countryCode: null }]);
     provideFakes({ deviceLocales: device });
-    const state = new QuorvaneWidgetAppState();
+    const state = new QuorvaneWidgetAppState(testServices());
     expect(state.resolvedLocale().languageCode).toBe('fr');
     await QuorvaneWidgetApp.setLocale({ root: state }, { languageCode: 'ru', countryCode: '' });
     device.locales = [{ languageCode: 'es', countryCode: null }];
@@ -46,7 +46,7 @@ describe('QuorvaneWidgetAppState', () => {
   });
 
   it('does not rebuild for the locale already in force, and rebuilds for another', async () => {
-    const state = new QuorvaneWidgetAppState();
+    const state = new QuorvaneWidgetAppState(testServices());
     let renders = 0;
     function Probe() {
       useObservable(state);

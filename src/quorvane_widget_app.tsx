@@ -7,9 +7,7 @@ import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/Li
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from './app_font_files';
-import type { AppServices } from './composition/app_services';
-import { AppServicesContext } from './composition/context';
-import { appServices } from './composition/current';
+import { ServicesContext } from './components/services_context';
 import { APP_TITLE, Constants, FontFamilies } from './constants';
 import { LazyAlertDialogHost, rareDialogsChunk } from './dialogs/lazy_dialogs';
 import { ErrorBoundary } from './error_boundary';
@@ -23,7 +21,8 @@ import { webPagesChunk } from './pages/lazy_web_pages';
 import type { DeviceLocale } from './platform/device_locale/types';
 import type { PushMessagingClient, RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
-import { FirebaseService } from './services/firebase_service';
+import type { Services } from './services/services';
+import { AppStateNotifier } from './app_state';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
@@ -49,9 +48,12 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
 
-  constructor(readonly services: AppServices = appServices()) {
+  constructor(readonly services: Services) {
     super();
-    this._outerRouter = new AppRouterDelegate();
+    // The one application state, reading the stored settings through the account links.
+    this._outerRouter = new AppRouterDelegate(
+      new AppStateNotifier(() => services.links.readStoredSettings()),
+    );
     this._routeParser = new AppRouteInformationParser();
   }
 
@@ -116,12 +118,12 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   }
 
   async checkForInitialMessage(): Promise<void> {
-    await FirebaseService.initialize();
+    await this.services.firebase.initialize();
     const message = await this.messaging().getInitialNotification();
     if (!message) return;
     // The first frame waits for the font and the start location, so the message may be here
     // before the shell: it is shown as soon as the shell listens.
-    await FirebaseService.instance.untilListened();
+    await this.services.firebase.untilListened();
     this.deliver(message);
   }
 
@@ -133,7 +135,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** Every listener hears of the message, in order, with only its body, as one change of the root. */
   private deliver(message: RemoteMessage): void {
     const notification = new PushNotification(message.notification?.body ?? null);
-    for (const listener of [...FirebaseService.instance.listeners]) {
+    for (const listener of [...this.services.firebase.listeners]) {
       listener.onFirebaseMessageReceived(notification);
     }
     this.rebuild();
@@ -222,7 +224,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 }
 
 /** The root component handed to the platform; the state lives as long as the process. */
-export function createQuorvaneWidgetApp(services: AppServices = appServices()): {
+export function createQuorvaneWidgetApp(services: Services): {
   state: QuorvaneWidgetAppState;
   App: () => React.JSX.Element;
 } {
@@ -231,9 +233,9 @@ export function createQuorvaneWidgetApp(services: AppServices = appServices()): 
     const [s] = useState(state);
     useEffect(() => s.startPushSteps(), [s]);
     return (
-      <AppServicesContext.Provider value={s.services}>
+      <ServicesContext.Provider value={s.services}>
         <QuorvaneWidgetAppView state={s} />
-      </AppServicesContext.Provider>
+      </ServicesContext.Provider>
     );
   }
   return { state, App };

@@ -6,12 +6,12 @@ import type { PushNotification } from './models/push_notification';
 import { FakePushMessagingClient } from './platform/push_messaging/fake';
 import type { RemoteMessage } from './platform/push_messaging/types';
 import { createQuorvaneWidgetApp, QuorvaneWidgetAppState } from './quorvane_widget_app';
-import { FirebaseService, type FirebaseMessageReceivedListener } from './services/firebase_service';
+import { type FirebaseMessageReceivedListener } from './services/firebase_service';
 import { createFakeWebView } from './platform/web_view/fake';
 import { settle } from './testing/shell_testing';
 import { Helper } from './utils/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
-import { provideFakes, removeFakes } from './testing/services';
+import { provideFakes, removeFakes, testServices } from './testing/services';
 import { flush } from './testing/wait';
 
 const METRICS = {
@@ -55,7 +55,7 @@ afterEach(() => {
 
 /** A root state with its push steps started, whose rebuilds go into `heard` too. */
 async function startedRoot(heard: string[]): Promise<QuorvaneWidgetAppState> {
-  const root = new QuorvaneWidgetAppState();
+  const root = new QuorvaneWidgetAppState(testServices());
   root.addListener(() => heard.push('rebuild'));
   root.startPushSteps();
   await flush();
@@ -65,8 +65,8 @@ async function startedRoot(heard: string[]): Promise<QuorvaneWidgetAppState> {
 describe('permission granted', () => {
   it('a foreground message reaches every listener in order with only its body, then the root rebuilds', async () => {
     const heard: string[] = [];
-    FirebaseService.instance.addListener(new Recorder(heard, 'first'));
-    FirebaseService.instance.addListener(new Recorder(heard, 'second'));
+    testServices().firebase.addListener(new Recorder(heard, 'first'));
+    testServices().firebase.addListener(new Recorder(heard, 'second'));
     const root = await startedRoot(heard);
     expect(logs).toContain('User granted permission');
     expect(root._messaging).toBe(client);
@@ -98,7 +98,7 @@ describe.each(['denied', 'notDetermined', 'provisional'] as const)('permission %
   it('says so on the console and ignores foreground messages; an opened notification still arrives', async () => {
     client.permission = permission;
     const heard: string[] = [];
-    FirebaseService.instance.addListener(new Recorder(heard));
+    testServices().firebase.addListener(new Recorder(heard));
     await startedRoot(heard);
     expect(logs).toContain('User declined or has not accepted permission');
     expect(logs).not.toContain('User granted permission');
@@ -118,7 +118,7 @@ describe('a failing step ends only itself', () => {
     client.failing.set(call, new Error('service unavailable'));
     client.initialMessage = message('Launched by this');
     const heard: string[] = [];
-    FirebaseService.instance.addListener(new Recorder(heard));
+    testServices().firebase.addListener(new Recorder(heard));
     await startedRoot(heard);
 
     expect(logs.filter((line) => line.includes('failed'))).toEqual([
@@ -137,7 +137,7 @@ describe('a failing step ends only itself', () => {
 
   it('without any push client each step fails on its own line and nothing is thrown', async () => {
     removeFakes('pushMessaging');
-    const root = new QuorvaneWidgetAppState();
+    const root = new QuorvaneWidgetAppState(testServices());
     expect(() => root.startPushSteps()).not.toThrow();
     await flush();
     expect(logs.filter((line) => line.includes('failed'))).toHaveLength(4);
@@ -150,16 +150,16 @@ describe('the launching message', () => {
     const heard: string[] = [];
     await startedRoot(heard);
     expect(heard).toEqual([]);
-    FirebaseService.instance.addListener(new Recorder(heard));
+    testServices().firebase.addListener(new Recorder(heard));
     await flush();
-    FirebaseService.instance.addListener(new Recorder(heard, 'late'));
+    testServices().firebase.addListener(new Recorder(heard, 'late'));
     await flush();
     expect(heard).toEqual(['shell:Kick-off', 'rebuild']);
   });
 
   it('no launching message delivers nothing', async () => {
     const heard: string[] = [];
-    FirebaseService.instance.addListener(new Recorder(heard));
+    testServices().firebase.addListener(new Recorder(heard));
     await startedRoot(heard);
     expect(heard).toEqual([]);
   });
@@ -186,11 +186,11 @@ describe('in the app', () => {
 
   it('a launching message is shown once the shell exists and not before', async () => {
     client.initialMessage = message('Kick-off in Lindenau');
-    const { state, App } = createQuorvaneWidgetApp();
+    const { state, App } = createQuorvaneWidgetApp(testServices());
     // The root may be inserted long before the shell draws (fonts, start location).
     state.startPushSteps();
     await flush();
-    expect(FirebaseService.instance.listeners).toEqual([]);
+    expect(testServices().firebase.listeners).toEqual([]);
 
     renderRoot(App);
     await settle();
@@ -200,7 +200,7 @@ describe('in the app', () => {
 
   it('a foreground message shows its body as a snack bar; a data-only one shows nothing', async () => {
     const snackBar = jest.spyOn(Helper, 'showSnackBar');
-    const { App } = createQuorvaneWidgetApp();
+    const { App } = createQuorvaneWidgetApp(testServices());
     renderRoot(App);
     await settle();
     act(() => client.emitForeground(message(undefined)));
@@ -214,13 +214,13 @@ describe('in the app', () => {
   });
 
   it('the shell stops listening when it goes; a new shell in the same process hears each message once', async () => {
-    const { App } = createQuorvaneWidgetApp();
+    const { App } = createQuorvaneWidgetApp(testServices());
     for (let i = 0; i < 3; i++) {
       const view = renderRoot(App);
       await settle();
-      expect(FirebaseService.instance.listeners).toHaveLength(1);
+      expect(testServices().firebase.listeners).toHaveLength(1);
       view.unmount();
-      expect(FirebaseService.instance.listeners).toEqual([]);
+      expect(testServices().firebase.listeners).toEqual([]);
     }
     // The root registered once: one foreground subscription for all three mounts.
     expect(client.foregroundListeners).toBe(1);

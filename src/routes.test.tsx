@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { AppStateNotifier } from './app_state';
 import {
   AppRouteInformationParser,
   AppRouterDelegate,
@@ -14,6 +13,7 @@ import {
 } from './routes';
 import { navKey } from './outer_stack';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
+import { newAppState } from './testing/services';
 
 describe('AppRouteInformationParser', () => {
   const parser = new AppRouteInformationParser();
@@ -51,7 +51,7 @@ describe('locationFromUrl', () => {
 
 describe('AppRouterDelegate', () => {
   it('applies route paths to the selected tab; settings changes nothing', async () => {
-    const delegate = new AppRouterDelegate(new AppStateNotifier());
+    const delegate = new AppRouterDelegate(newAppState());
     const rebuilds = jest.fn();
     delegate.addListener(rebuilds);
     delegate.appState.selectedIndex = 2;
@@ -66,7 +66,7 @@ describe('AppRouterDelegate', () => {
   });
 
   it('answers back with false before the stack exists', () => {
-    expect(new AppRouterDelegate().popRoute()).toBe(false);
+    expect(new AppRouterDelegate(newAppState()).popRoute()).toBe(false);
   });
 });
 

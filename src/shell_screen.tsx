@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { AppShell } from './app_shell';
-import type { AppRouterDelegate } from './routes';
+import type { AppRouterDelegate } from './app_router';
 import { ErrorBoundary } from './error_boundary';
 import type { StackPage } from './navigation_context';
 import { Observable, useObservable } from './utils/observable';

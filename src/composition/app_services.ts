@@ -4,7 +4,9 @@ import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { PackageInfoSource } from '../services/log_service';
+import type { Services } from '../services/services';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { DeviceInfo } from '../utils/device_info';
 import { MyHttpOverrides } from '../utils/my_http_overrides';
 import type { PlatformServices } from './platform';
 
@@ -25,14 +27,15 @@ export interface AppServicesOptions {
 
 /**
  * Everything the app is made of besides its screens, in one object. The process-wide services
- * are made on first use and live as long as this object; `X.instance` reads them from here.
+ * are made on first use and live as long as this object; each is handed to whoever uses it.
  */
-export class AppServices {
+export class AppServices implements Services {
   navigation: NavigationPort;
   readonly links: AccountLinks;
   /** The factory every HTTP client is made by (MyHttpOverrides.install replaces it). */
   httpOverrides = new MyHttpOverrides();
   readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfo;
   private _localStorage: LocalStorageService | undefined;
   private _account: AccountService | undefined;
   private _firebase: FirebaseService | undefined;
@@ -45,6 +48,7 @@ export class AppServices {
     this.navigation = options.navigation ?? noNavigation;
     this.links = (options.links ?? accountLinks)(this);
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
+    this.deviceInfo = new DeviceInfo(platform);
   }
 
   get localStorage(): LocalStorageService {
@@ -56,7 +60,9 @@ export class AppServices {
   }
 
   get firebase(): FirebaseService {
-    return (this._firebase ??= new FirebaseService(this.platform));
+    return (this._firebase ??= new FirebaseService(this.platform, {
+      getSettings: () => this.localStorage.getSettings(),
+    }));
   }
 
   get httpClient(): ApiDataHttpClient {

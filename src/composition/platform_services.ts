@@ -1,5 +1,5 @@
 import { logger } from '../utils/logger';
-import type { PlatformServices } from './platform';
+import type { PlatformServices } from '../platform/types';
 
 const NAMES: Readonly<Record<keyof PlatformServices, string>> = {
   keyValueStore: 'key-value store',

@@ -2,7 +2,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStateNotifier } from '../app_state';
-import { AccountService } from '../services/account_service';
 import { LoginDialog } from './login_dialog';
 import {
   LOGIN_PATH,
@@ -12,6 +11,7 @@ import {
   setUpDialogTestEnv,
   untilDrawn,
 } from '../testing/login_dialog_testing';
+import { testServices, newAppState } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -20,7 +20,7 @@ let appState: AppStateNotifier;
 
 beforeEach(() => {
   ui = new RecordingUi();
-  appState = new AppStateNotifier();
+  appState = newAppState();
   appState.accountDialogMode = 1;
 });
 
@@ -67,7 +67,7 @@ it('toggles remember me, opens the password page and swaps to the register dialo
 
 it('stops listening to the account when it goes away', () => {
   const view = render(inDialogRoot(<LoginDialog appState={appState} />, ui));
-  expect(AccountService.instance.listeners).toHaveLength(1);
+  expect(testServices().account.listeners).toHaveLength(1);
   view.unmount();
-  expect(AccountService.instance.listeners).toHaveLength(0);
+  expect(testServices().account.listeners).toHaveLength(0);
 });

@@ -8,10 +8,12 @@ import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, DialogTextField } from '../components/login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 import { useDialogState } from './use_dialog_state';
+import { useAppServices } from '../components/services_context';
 
 /** Sign-in with user name and password, and the ways to sign up or reset a password. */
 export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new LoginDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new LoginDialogState(appState, services));
 
   const brand = Constants.DarkGreen;
 

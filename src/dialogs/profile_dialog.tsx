@@ -10,10 +10,12 @@ import { DialogScaffold } from './dialog_scaffold';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
+import { useAppServices } from '../components/services_context';
 
 /** The logged-in user's push switches, the account pages and the logout. */
 export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new ProfileDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new ProfileDialogState(appState, services));
 
   const handlers: Record<NotifyField, (value: boolean) => void> = {
     notify: (v) => state.setNotify(v),

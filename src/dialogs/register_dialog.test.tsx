@@ -17,6 +17,7 @@ import {
 } from '../testing/login_dialog_testing';
 import { RegisterDialog } from './register_dialog';
 import { svgAspect } from './register_dialog_flag';
+import { newAppState } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -45,7 +46,7 @@ const platformFetch = globalThis.fetch;
 
 beforeEach(() => {
   ui = new RecordingUi();
-  appState = new AppStateNotifier();
+  appState = newAppState();
   // The flag is fetched by the SVG view itself, with the runtime's fetch: let that be real too.
   globalThis.fetch = nodeFetch() as typeof fetch;
   setConfigForTests({ webBaseUrl: `${env.server.origin}/www` });

@@ -1,11 +1,8 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 
-// Every text the native screens show, keyed as in the English table. Each other table is typed
-// against this, so a key missing from (or misspelt in) any of the seven fails the type check
-// instead of showing a blank label.
-export type AppLocalizationKey = keyof typeof AppLocalizationsEn;
+import type { AppLocalizations } from './text_table';
 
-export type AppLocalizations = Readonly<Record<AppLocalizationKey, string>>;
+export type { AppLocalizationKey, AppLocalizations } from './text_table';
 
 export type LanguageCode = 'de' | 'en' | 'es' | 'fr' | 'pt' | 'ru' | 'tr';
 

@@ -23,11 +23,15 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { AccountService, type AccountStateListener } from './account_service';
-import { LocalStorageService } from './local_storage_service';
-import { provideFakes, restartLocalStorage, removeFakes } from '../testing/services';
+import { type AccountStateListener } from './account_service';
+import {
+  provideFakes,
+  restartLocalStorage,
+  removeFakes,
+  testServices,
+  newAppState,
+} from '../testing/services';
 import { turn } from '../testing/wait';
 
 const VALIDATE_PATH = `${PROD}/v1/account/validateToken/`;
@@ -50,7 +54,7 @@ const demoUser = (authToken: string) =>
 
 /** What an earlier run left on the device. */
 async function earlierRun(user: AppUser, rememberMe: boolean): Promise<void> {
-  await LocalStorageService.instance.storeUser(user, rememberMe);
+  await testServices().localStorage.storeUser(user, rememberMe);
   await turn();
   restartLocalStorage();
 }
@@ -71,7 +75,7 @@ afterEach(() => {
 
 describe('AccountService in memory', () => {
   it('tells the listeners in the order they registered, and no longer one that was removed', async () => {
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.notifyLoggedIn();
 
     const calls: string[] = [];
@@ -87,7 +91,7 @@ describe('AccountService in memory', () => {
     // Each platform call takes 15 ms: fake time lets them all land without waiting for real.
     jest.useFakeTimers();
     useStores(15);
-    const account = AccountService.instance;
+    const account = testServices().account;
     const user = demoUser('tok-1');
     await account.setUser(user, true);
     expect([account.isLoggedIn, account.currentUser]).toEqual([true, user]);
@@ -97,12 +101,12 @@ describe('AccountService in memory', () => {
     await account.clearUser();
     expect([account.isLoggedIn, account.currentUser]).toEqual([false, null]);
     expect(stored().values.username).toBe('demouser');
-    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+    expect(await testServices().localStorage.getAuthToken()).toBe('');
   });
 
   it('reports a storage failure during logout on one line instead of rejecting', async () => {
     removeFakes('keyValueStore');
-    const account = AccountService.instance;
+    const account = testServices().account;
     await expect(account.clearUser()).resolves.toBeUndefined();
     await turn();
     expect(account.isLoggedIn).toBe(false);
@@ -134,11 +138,11 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
     provideFakes({ packageInformation: new FakePackageInformation() });
     maintenancePages = 0;
-    ApiDataHttpClient.instance.maintenancePresenter = () => {
+    testServices().httpClient.maintenancePresenter = () => {
       maintenancePages += 1;
       return null;
     };
-    appState = new AppStateNotifier();
+    appState = newAppState();
     appStateChanges = 0;
     appState.addListener(() => (appStateChanges += 1));
   });
@@ -163,7 +167,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   }
 
   it('on a fresh installation sends nothing and stores "rememberMe" false', async () => {
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.checkAutoLogin(appState);
     await turn();
     expect(await apiRequests()).toEqual([]);
@@ -173,7 +177,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('forgets a login that was not to be remembered, without asking the backend', async () => {
     await earlierRun(demoUser('tok-x'), false);
-    await AccountService.instance.checkAutoLogin(appState);
+    await testServices().account.checkAutoLogin(appState);
     await turn();
     expect(await apiRequests()).toEqual([]);
     expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
@@ -206,7 +210,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await c.prepare(token);
     await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     const calls: string[] = [];
     account.addListener(listener(calls, 'dialog'));
 
@@ -250,7 +254,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('clears a login whose token the backend refuses, keeping "lastUsername"', async () => {
     await earlierRun(demoUser('no-longer-valid'), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.checkAutoLogin(appState);
     await turn();
     expect((await apiRequests()).map((r) => r.path)).toEqual([VALIDATE_PATH]);
@@ -288,7 +292,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await earlierRun(demoUser('tok-kept'), true);
     const before = stored();
     await c.arrange();
-    const account = AccountService.instance;
+    const account = testServices().account;
 
     const outcome = account.checkAutoLogin(appState);
     if (c.error instanceof Error) await expect(outcome).rejects.toEqual(c.error);
@@ -309,7 +313,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     const token = await loginDemo(server.url);
     await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
 
     // The second build comes while the first validation is still on its way.
     await Promise.all([account.checkAutoLogin(appState), account.checkAutoLogin(appState)]);
@@ -320,7 +324,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('does not validate when someone already logged in by hand', async () => {
     await earlierRun(demoUser('tok-old'), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.setUser(demoUser('tok-new'), false);
     await account.checkAutoLogin(appState);
     expect(await apiRequests()).toEqual([]);
@@ -330,7 +334,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   it('finishes the restored login when a listener fails, reporting it on one line', async () => {
     const token = await loginDemo(server.url);
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     account.addListener({
       onAccountStateChanged: () => {
         throw new Error('dialog gone');

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { LocalStorageService } from './local_storage_service';
-import { provideFakes, restartLocalStorage } from '../testing/services';
+import { provideFakes, restartLocalStorage, testServices } from '../testing/services';
 import { idle, turn } from '../testing/wait';
 
 const DEFAULT_TEXT =
@@ -84,7 +84,7 @@ describe('LocalStorageService login state', () => {
     values.data.set('lastUsername', 'bert');
     values.data.set('rememberMe', 'true');
     values.data.set('settings', GERMAN_TEXT);
-    const service = LocalStorageService.instance;
+    const service = testServices().localStorage;
     await c.act(service);
     await turn();
 
@@ -103,7 +103,7 @@ describe('LocalStorageService login state', () => {
     values.data.set('rememberMe', 'true');
     secrets.data.set('authToken', 'old-token');
     const before = snapshot();
-    const service = LocalStorageService.instance;
+    const service = testServices().localStorage;
     await service.storeUser(user({ [field]: null }), false);
     await turn();
     expect(snapshot()).toEqual(before);
@@ -111,7 +111,7 @@ describe('LocalStorageService login state', () => {
   });
 
   it('reads a fresh installation as logged out with nothing to fill in', async () => {
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual([
       '',
       '',
@@ -122,7 +122,7 @@ describe('LocalStorageService login state', () => {
 
 describe('LocalStorageService settings', () => {
   it('stores the defaults at the first read and reads them back from the text afterwards', async () => {
-    const first = await LocalStorageService.instance.getSettings();
+    const first = await testServices().localStorage.getSettings();
     expect(first).toEqual(UserSettings.createDefault());
     expect(first).not.toBe(UserSettings.defaultSettings);
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
@@ -136,7 +136,7 @@ describe('LocalStorageService settings', () => {
 
   it.each([['null'], ['']])('replaces the stored text %p by the defaults', async (stored) => {
     values.data.set('settings', stored);
-    expect((await LocalStorageService.instance.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
+    expect((await testServices().localStorage.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
   });
 
@@ -150,7 +150,7 @@ describe('LocalStorageService settings', () => {
     async (_case, stored) => {
       const lines = captureLogsForTests();
       values.data.set('settings', stored);
-      const service = LocalStorageService.instance;
+      const service = testServices().localStorage;
 
       expect((await service.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
       expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
@@ -166,7 +166,7 @@ describe('LocalStorageService settings', () => {
     settings.notifyMinimized = false;
     settings.notifyGoals = false;
     settings.notifyPressure = false;
-    await LocalStorageService.instance.setSettings(settings);
+    await testServices().localStorage.setSettings(settings);
     await turn();
     expect(values.data.get('settings')).toBe(GERMAN_TEXT);
   });
@@ -177,7 +177,7 @@ describe('LocalStorageService with a platform that persists late', () => {
   beforeEach(() => useStores(DELAY));
 
   it('sees each write at once, before the platform has it', async () => {
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     const german = UserSettings.fromJson(parseJson(GERMAN_TEXT));
     await s.setSettings(german);
     await s.storeUser(user(), true);
@@ -211,7 +211,7 @@ describe('LocalStorageService with a platform that persists late', () => {
     secrets = new SkewedStore();
     provideFakes({ keyValueStore: values });
     provideFakes({ protectedStore: secrets });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     await s.storeUser(user(), true);
     await s.clearUser();
     await jest.advanceTimersByTimeAsync(DELAY * 15);
@@ -219,7 +219,7 @@ describe('LocalStorageService with a platform that persists late', () => {
   });
 
   it('waits for the platform only when getSettings stores the defaults', async () => {
-    await LocalStorageService.instance.getSettings();
+    await testServices().localStorage.getSettings();
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
   });
 });
@@ -240,7 +240,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   it('logs one line per failed write, without the value, and keeps the value for this run', async () => {
     const lines = captureLogsForTests();
     provideFakes({ protectedStore: new FailingStore() });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     await s.storeUser(user(), false);
     await turn();
     expect(lines).toEqual(['Could not write "authToken" in the protected store: Exception: disk full']);
@@ -250,7 +250,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   it('still returns the defaults when storing them fails', async () => {
     const lines = captureLogsForTests();
     provideFakes({ keyValueStore: new FailingStore() });
-    expect(await LocalStorageService.instance.getSettings()).toEqual(UserSettings.createDefault());
+    expect(await testServices().localStorage.getSettings()).toEqual(UserSettings.createDefault());
     expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
   });
 });
@@ -268,7 +268,7 @@ describe('LocalStorageService with entries it cannot read', () => {
     secrets = new UnreadableStore();
     provideFakes({ keyValueStore: values });
     provideFakes({ protectedStore: secrets });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
 
     expect({
       username: await s.getUsername(),
@@ -297,7 +297,7 @@ describe('LocalStorageService with entries it cannot read', () => {
     const lines = captureLogsForTests();
     secrets.data.set('authToken', token);
 
-    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+    expect(await testServices().localStorage.getAuthToken()).toBe('');
     expect(lines).toEqual(['The stored "authToken" cannot be sent in a header, taken as absent']);
   });
 });

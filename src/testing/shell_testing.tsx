@@ -1,7 +1,7 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { AppServicesContext } from '../composition/context';
+import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
 import { DialogScaffold } from '../dialogs/dialog_scaffold';
@@ -42,14 +42,14 @@ export async function renderApp() {
   testServices().navigation = outerNavigationPort;
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
-  const state = new QuorvaneWidgetAppState();
+  const state = new QuorvaneWidgetAppState(testServices());
   const view = render(
     <StrictMode>
-      <AppServicesContext.Provider value={state.services}>
+      <ServicesContext.Provider value={state.services}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <QuorvaneWidgetAppView state={state} />
         </SafeAreaProvider>
-      </AppServicesContext.Provider>
+      </ServicesContext.Provider>
     </StrictMode>,
   );
   await settle();

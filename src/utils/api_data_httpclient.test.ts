@@ -6,20 +6,20 @@ import type { JsonObject } from '../models/json_reader';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { setTestingMode } from '../testing_mode';
-import { ApiDataHttpClient, decodeBody } from './api_data_httpclient';
+import { decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
-import { restartHttpClient } from '../testing/services';
+import { restartHttpClient, testServices } from '../testing/services';
 import { idle } from '../testing/wait';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
 const env = setUpApiTestEnv({ config: { appSecret: SECRET } });
 
-const client = () => ApiDataHttpClient.instance;
+const client = () => testServices().httpClient;
 
 describe('the request', () => {
   it('sends the five app headers in order, then the extra ones, and the body as compact UTF-8 JSON', async () => {
-    const url = ApiDataHttpClient.LOGIN_URL;
+    const url = testServices().httpClient.LOGIN_URL;
     await client().post(url, 'tok-123', {
       body: { userSource: 1, name: 'Jürgen', rememberMe: true },
       extraHeaders: { 'Accept-Language': 'de' },
@@ -48,7 +48,7 @@ describe('the request', () => {
   });
 
   it('sends the text null, four bytes long, when there is no body', async () => {
-    await client().post(ApiDataHttpClient.REGISTER_COUNTRIES, '');
+    await client().post(testServices().httpClient.REGISTER_COUNTRIES, '');
 
     const [request] = env.server.requests;
     expect(request.body.toString('latin1')).toBe('null');
@@ -61,13 +61,14 @@ describe('the request', () => {
     // web view, and follow redirects.
     const sent: RequestInit[] = [];
     MyHttpOverrides.install(
+      testServices(),
       new MyHttpOverrides((url, init) => {
         sent.push(init);
         return nodeFetch()(url, init);
       }),
     );
 
-    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    await client().post(testServices().httpClient.LOGIN_URL, '');
 
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method: 'POST', credentials: 'omit', redirect: 'manual' });
@@ -89,18 +90,18 @@ describe('the request', () => {
         };
       }
     }
-    MyHttpOverrides.install(new CountingOverrides(nodeFetch()));
+    MyHttpOverrides.install(testServices(), new CountingOverrides(nodeFetch()));
     env.server.handler = (r) => (r.url.endsWith('/error') ? { status: 500 } : { body: '{}' });
 
-    await client().post(ApiDataHttpClient.LOGIN_URL, '');
-    await expect(client().post(ApiDataHttpClient.LOG_ERROR_URL, '')).rejects.toThrow();
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+    await expect(client().post(testServices().httpClient.LOG_ERROR_URL, '')).rejects.toThrow();
 
     expect(made).toEqual([{ closed: true }, { closed: true }]);
   });
 
   it('leaves connections to the platform, which keeps them alive for later calls; close() does not end them', async () => {
     for (let call = 0; call < 4; call++) {
-      await client().post(ApiDataHttpClient.LOGIN_URL, '');
+      await client().post(testServices().httpClient.LOGIN_URL, '');
       // The platform hands a connection back to its pool a moment after the reply was read.
       await idle(20);
     }
@@ -117,7 +118,7 @@ describe('the reply', () => {
     async (status) => {
       env.server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
 
-      const reply = (await client().post(ApiDataHttpClient.LOGIN_URL, '')) as JsonObject;
+      const reply = (await client().post(testServices().httpClient.LOGIN_URL, '')) as JsonObject;
 
       expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
       expect(reply.a).toEqual([true, null]);
@@ -130,7 +131,7 @@ describe('the reply', () => {
     env.server.handler = (r) =>
       r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {};
 
-    const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    const reply = await client().post(testServices().httpClient.LOGIN_URL, '');
 
     expect(reply).toEqual({ moved: true });
     expect(env.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
@@ -157,11 +158,13 @@ describe('the reply', () => {
     async (_name, reply, kind) => {
       env.server.handler = () => reply;
 
-      await expect(client().post(ApiDataHttpClient.LOGIN_URL, 'tok-123')).rejects.toThrow(
+      await expect(client().post(testServices().httpClient.LOGIN_URL, 'tok-123')).rejects.toThrow(
         new Error('Error while fetching data'),
       );
       expect(env.maintenancePages).toBe(1);
-      expect(failureLines()).toEqual([expect.stringContaining(`${ApiDataHttpClient.LOGIN_URL}: ${kind}`)]);
+      expect(failureLines()).toEqual([
+        expect.stringContaining(`${testServices().httpClient.LOGIN_URL}: ${kind}`),
+      ]);
       expect(env.logs.join('\n')).not.toContain('tok-123');
     },
   );
@@ -182,7 +185,7 @@ describe('the reply', () => {
       async (_name, streamed) => {
         env.server.handler = () => ({ body: jsonOfSize(LIMIT), streamed });
 
-        const reply = await client().post(ApiDataHttpClient.LOGIN_URL, '');
+        const reply = await client().post(testServices().httpClient.LOGIN_URL, '');
 
         expect(typeof reply === 'string' && reply.length).toBe(LIMIT - 2);
       },
@@ -197,7 +200,7 @@ describe('the reply', () => {
       async (_name, streamed) => {
         env.server.handler = () => ({ body: jsonOfSize(LIMIT + 1), streamed });
 
-        await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
+        await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
           new Error('Error while fetching data'),
         );
         expect(env.maintenancePages).toBe(1);
@@ -213,7 +216,9 @@ describe('the reply', () => {
     await closed.stop();
     setConfigForTests({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
 
-    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
     expect(env.maintenancePages).toBe(1);
     expect(failureLines()).toEqual([expect.stringContaining(': refused (')]);
   });
@@ -221,7 +226,7 @@ describe('the reply', () => {
   it('pushes one page per failed call', async () => {
     env.server.handler = () => ({ status: 500 });
 
-    const calls = [1, 2, 3].map(() => client().post(ApiDataHttpClient.LOGIN_URL, ''));
+    const calls = [1, 2, 3].map(() => client().post(testServices().httpClient.LOGIN_URL, ''));
     const outcomes = await Promise.allSettled(calls);
 
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
@@ -232,7 +237,7 @@ describe('the reply', () => {
     env.server.handler = () => ({ status: 500 });
 
     await expect(
-      client().post(ApiDataHttpClient.LOG_ERROR_URL, '', { shouldHandleAPIError: false }),
+      client().post(testServices().httpClient.LOG_ERROR_URL, '', { shouldHandleAPIError: false }),
     ).rejects.toThrow('Error while fetching data');
     expect(env.maintenancePages).toBe(0);
   });
@@ -242,7 +247,9 @@ describe('the reply', () => {
     restartHttpClient();
     env.server.handler = () => ({ status: 500 });
 
-    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
     await expect(client().handleApiError()).resolves.toBeUndefined();
   });
 
@@ -261,7 +268,9 @@ describe('the reply', () => {
     env.server.handler = () => ({ body: '{}', delayMs: 5000 });
 
     const started = Date.now();
-    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
     expect(Date.now() - started).toBeLessThan(2000);
     expect(env.maintenancePages).toBe(1);
     expect(failureLines()).toEqual([expect.stringContaining(': timeout (no reply within 150 ms)')]);
@@ -281,7 +290,7 @@ describe('character sets', () => {
   ])('a reply with %s is decoded accordingly', async (_name, contentType, bytes, expected) => {
     env.server.handler = () => ({ contentType, body: Buffer.from(bytes) });
 
-    await expect(client().post(ApiDataHttpClient.LOGIN_URL, '')).resolves.toBe(expected);
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).resolves.toBe(expected);
   });
 
   it('decodes long ISO-8859-1 texts completely', () => {
@@ -296,12 +305,12 @@ describe('character sets', () => {
 
 describe('endpoint URLs', () => {
   it('are fixed at first use, so testing mode only moves endpoints not used yet', async () => {
-    await client().post(ApiDataHttpClient.LOGIN_URL, '');
+    await client().post(testServices().httpClient.LOGIN_URL, '');
     setTestingMode(true);
-    await client().post(ApiDataHttpClient.LOGIN_URL, '');
-    await client().post(ApiDataHttpClient.REGISTER_URL, '');
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+    await client().post(testServices().httpClient.REGISTER_URL, '');
     setTestingMode(false);
-    await client().post(ApiDataHttpClient.REGISTER_URL, '');
+    await client().post(testServices().httpClient.REGISTER_URL, '');
 
     expect(env.server.requests.map((r) => r.url)).toEqual([
       '/prod/api/native/v1/account/login/',
@@ -312,13 +321,17 @@ describe('endpoint URLs', () => {
   });
 
   it.each([
-    ['LOGIN_URL', () => ApiDataHttpClient.LOGIN_URL, '/v1/account/login/'],
-    ['VALIDATE_TOKEN_URL', () => ApiDataHttpClient.VALIDATE_TOKEN_URL, '/v1/account/validateToken/'],
-    ['REGISTER_URL', () => ApiDataHttpClient.REGISTER_URL, '/v1/account/register/'],
-    ['REGISTER_COUNTRIES', () => ApiDataHttpClient.REGISTER_COUNTRIES, '/v1/countries/'],
-    ['UPDATE_SETTINGS_URL', () => ApiDataHttpClient.UPDATE_SETTINGS_URL, '/v1/account/updateSettings/'],
-    ['LOG_ERROR_URL', () => ApiDataHttpClient.LOG_ERROR_URL, '/v1/log/error'],
-    ['LOG_WARN_URL', () => ApiDataHttpClient.LOG_WARN_URL, '/v1/log/warn'],
+    ['LOGIN_URL', () => testServices().httpClient.LOGIN_URL, '/v1/account/login/'],
+    ['VALIDATE_TOKEN_URL', () => testServices().httpClient.VALIDATE_TOKEN_URL, '/v1/account/validateToken/'],
+    ['REGISTER_URL', () => testServices().httpClient.REGISTER_URL, '/v1/account/register/'],
+    ['REGISTER_COUNTRIES', () => testServices().httpClient.REGISTER_COUNTRIES, '/v1/countries/'],
+    [
+      'UPDATE_SETTINGS_URL',
+      () => testServices().httpClient.UPDATE_SETTINGS_URL,
+      '/v1/account/updateSettings/',
+    ],
+    ['LOG_ERROR_URL', () => testServices().httpClient.LOG_ERROR_URL, '/v1/log/error'],
+    ['LOG_WARN_URL', () => testServices().httpClient.LOG_WARN_URL, '/v1/log/warn'],
   ])('%s is the API base followed by its path', (_name, read, path) => {
     expect(read()).toBe(`${env.server.origin}/prod/api/native${path}`);
   });

@@ -2,10 +2,10 @@ import { stringify } from 'lossless-json';
 
 import { config } from '../config';
 import { parseJson, type JsonValue } from '../models/json_reader';
-import type { AppServices } from '../composition/app_services';
-import { appServices } from '../composition/current';
+import type { NavigationPort } from '../navigation_port';
 import { isTestingMode } from '../testing_mode';
 import { logger } from './logger';
+import type { MyHttpOverrides } from './my_http_overrides';
 import { unattended } from './unattended';
 
 /** Header names and values in the order they go out. */
@@ -58,46 +58,45 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
  */
 const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
 
-function endpoint(path: string): string {
-  return ApiDataHttpClient.instance.endpoint(path);
+/** Where the client shows the maintenance page, and the factory its connections are made by. */
+export interface HttpClientHost {
+  readonly navigation: NavigationPort;
+  /** Read at each call: start-up installs the app's factory after the client may have been made. */
+  readonly httpOverrides: MyHttpOverrides;
 }
 
 /** The one client through which the app talks to the backend's JSON API. */
 export class ApiDataHttpClient {
-  static get instance(): ApiDataHttpClient {
-    return appServices().httpClient;
-  }
-
   // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
   // endpoints that have not been called yet, so a session never mixes servers for one operation.
   private readonly endpointUrls = new Map<string, string>();
 
-  static get LOGIN_URL(): string {
-    return endpoint('/v1/account/login/');
+  get LOGIN_URL(): string {
+    return this.endpoint('/v1/account/login/');
   }
-  static get VALIDATE_TOKEN_URL(): string {
-    return endpoint('/v1/account/validateToken/');
+  get VALIDATE_TOKEN_URL(): string {
+    return this.endpoint('/v1/account/validateToken/');
   }
-  static get REGISTER_URL(): string {
-    return endpoint('/v1/account/register/');
+  get REGISTER_URL(): string {
+    return this.endpoint('/v1/account/register/');
   }
-  static get REGISTER_COUNTRIES(): string {
-    return endpoint('/v1/countries/');
+  get REGISTER_COUNTRIES(): string {
+    return this.endpoint('/v1/countries/');
   }
-  static get UPDATE_SETTINGS_URL(): string {
-    return endpoint('/v1/account/updateSettings/');
+  get UPDATE_SETTINGS_URL(): string {
+    return this.endpoint('/v1/account/updateSettings/');
   }
-  static get LOG_ERROR_URL(): string {
-    return endpoint('/v1/log/error');
+  get LOG_ERROR_URL(): string {
+    return this.endpoint('/v1/log/error');
   }
-  static get LOG_WARN_URL(): string {
-    return endpoint('/v1/log/warn');
+  get LOG_WARN_URL(): string {
+    return this.endpoint('/v1/log/warn');
   }
 
   /** How a failed call shows the maintenance page; tests replace it to count the pages. */
   maintenancePresenter: MaintenancePresenter = () => this.services.navigation.pushMaintainPage();
 
-  constructor(private readonly services: Pick<AppServices, 'navigation' | 'httpOverrides'>) {}
+  constructor(private readonly services: HttpClientHost) {}
 
   /** The address of the API operation at `path`, fixed at its first use. */
   endpoint(path: string): string {

@@ -1,7 +1,6 @@
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { DeviceInfo } from './device_info';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 afterEach(() => {
   restoreLogSinkForTests();
@@ -12,9 +11,9 @@ describe('DeviceInfo.getDeviceId', () => {
     const device = new FakeDeviceInformation('QP1A.190711.020');
     provideFakes({ deviceInformation: device });
 
-    await expect(DeviceInfo.getDeviceId()).resolves.toBe('QP1A.190711.020');
+    await expect(testServices().deviceInfo.getDeviceId()).resolves.toBe('QP1A.190711.020');
     device.id = 'TQ3A.230901.001';
-    await expect(DeviceInfo.getDeviceId()).resolves.toBe('TQ3A.230901.001');
+    await expect(testServices().deviceInfo.getDeviceId()).resolves.toBe('TQ3A.230901.001');
     expect(device.calls).toBe(2);
   });
 
@@ -22,13 +21,13 @@ describe('DeviceInfo.getDeviceId', () => {
     const logs = captureLogsForTests();
     provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
 
-    await expect(DeviceInfo.getDeviceId()).resolves.toBe('');
+    await expect(testServices().deviceInfo.getDeviceId()).resolves.toBe('');
     expect(logs).toEqual(['Failed to get platform version']);
   });
 
   it('passes on errors that are not the platform refusing', async () => {
     provideFakes({ deviceInformation: new FakeDeviceInformation('x', new TypeError('bug')) });
 
-    await expect(DeviceInfo.getDeviceId()).rejects.toThrow(new TypeError('bug'));
+    await expect(testServices().deviceInfo.getDeviceId()).rejects.toThrow(new TypeError('bug'));
   });
 });

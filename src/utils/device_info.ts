@@ -1,9 +1,11 @@
-import { appServices } from '../composition/current';
-import { PlatformError } from '../platform/device_info/types';
+import { type DeviceInformation, PlatformError } from '../platform/device_info/types';
 import { logger } from './logger';
 
 /** The device identifier sent with requests and log entries. */
-export const DeviceInfo = {
+export class DeviceInfo {
+  /** The platform is looked up at each use, so it may be given its device information later. */
+  constructor(private readonly platform: { readonly deviceInformation: DeviceInformation }) {}
+
   /**
    * The platform's device description id (Android: the system build id, shared by every device
    * on that build). Asked anew each time. When the platform cannot describe the device the
@@ -11,12 +13,12 @@ export const DeviceInfo = {
    */
   async getDeviceId(): Promise<string> {
     try {
-      const description = await appServices().platform.deviceInformation.getDeviceDescription();
+      const description = await this.platform.deviceInformation.getDeviceDescription();
       return description.id;
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       logger.warn('Failed to get platform version');
       return '';
     }
-  },
-};
+  }
+}

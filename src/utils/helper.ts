@@ -1,7 +1,7 @@
 import type { AppStateNotifier } from '../app_state';
 
 import { UserSettings } from '../models/user_settings';
-import { appServices } from '../composition/current';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { type DialogName, setLocaleAt, type UiContext } from '../ui_context';
 
 /**
@@ -31,9 +31,9 @@ export const Helper = {
     return true;
   },
 
-  /** Opens `url` outside the app; fails when nothing on the device can open it. */
-  async launchUrl(url: string): Promise<void> {
-    const launcher = appServices().platform.urlLauncher;
+  /** Opens `url` outside the app through `platform`'s launcher; fails when nothing on the device can open it. */
+  async launchUrl(url: string, platform: { readonly urlLauncher: UrlLauncher }): Promise<void> {
+    const launcher = platform.urlLauncher;
     if (!(await launcher.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
     await launcher.openURL(url);
   },
@@ -50,9 +50,11 @@ export const Helper = {
   },
 
   /** Applies the stored interface language (storing the default settings at a fresh install). */
-  async setLanguageFromDb(context: Pick<UiContext, 'root'>): Promise<void> {
-    // The app's services, not the service module: utils sit below services.
-    const settings = await appServices().localStorage.getSettings();
+  async setLanguageFromDb(
+    context: Pick<UiContext, 'root'>,
+    storage: { getSettings(): Promise<UserSettings> },
+  ): Promise<void> {
+    const settings = await storage.getSettings();
     await setLocaleAt(context, { languageCode: settings.language, countryCode: '' });
   },
 };

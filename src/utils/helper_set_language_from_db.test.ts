@@ -3,7 +3,7 @@ import { QuorvaneWidgetAppState } from '../quorvane_widget_app';
 import { noUiContext } from '../ui_context';
 import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 const GERMAN_TEXT =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -17,22 +17,22 @@ describe('Helper.setLanguageFromDb', () => {
   beforeEach(() => {
     values = new FakeKeyValueStore();
     provideFakes({ keyValueStore: values });
-    root = new QuorvaneWidgetAppState();
+    root = new QuorvaneWidgetAppState(testServices());
     rebuilds = 0;
     root.addListener(() => (rebuilds += 1));
   });
 
   it('switches the app to the stored language, once, with an empty country code', async () => {
     values.data.set('settings', GERMAN_TEXT);
-    await Helper.setLanguageFromDb({ ...noUiContext, root });
-    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    await Helper.setLanguageFromDb({ ...noUiContext, root }, testServices().localStorage);
+    await Helper.setLanguageFromDb({ ...noUiContext, root }, testServices().localStorage);
     expect(root.locale).toEqual({ languageCode: 'de', countryCode: '' });
     expect(root.resolvedLocale().languageCode).toBe('de');
     expect(rebuilds).toBe(1);
   });
 
   it('applies English on a fresh installation and leaves the default settings stored', async () => {
-    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    await Helper.setLanguageFromDb({ ...noUiContext, root }, testServices().localStorage);
     expect(root.locale).toEqual({ languageCode: 'en', countryCode: '' });
     expect(values.data.get('settings')).toContain('"language":"en"');
   });
@@ -40,7 +40,7 @@ describe('Helper.setLanguageFromDb', () => {
   it('applies English when the stored settings are unreadable, saying so once on the console', async () => {
     const lines = captureLogsForTests();
     values.data.set('settings', GERMAN_TEXT.replace('"notify":true', '"notify":1'));
-    await Helper.setLanguageFromDb({ ...noUiContext, root });
+    await Helper.setLanguageFromDb({ ...noUiContext, root }, testServices().localStorage);
     restoreLogSinkForTests();
     expect(root.locale).toEqual({ languageCode: 'en', countryCode: '' });
     expect(lines).toEqual([
@@ -49,7 +49,7 @@ describe('Helper.setLanguageFromDb', () => {
   });
 
   it('fails outside the root application', async () => {
-    await expect(Helper.setLanguageFromDb(noUiContext)).rejects.toThrow(
+    await expect(Helper.setLanguageFromDb(noUiContext, testServices().localStorage)).rejects.toThrow(
       'QuorvaneWidgetApp.setLocale called outside the root application',
     );
   });

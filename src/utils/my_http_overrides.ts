@@ -1,5 +1,3 @@
-import { appServices } from '../composition/current';
-
 /**
  * One call's client: what it sends goes out on the platform's connections (which the platform
  * pools and keeps alive between calls), under an abort signal of its own. Closed once its reply
@@ -32,13 +30,12 @@ export class MyHttpOverrides {
    */
   constructor(private readonly transport: FetchTransport = platformFetch) {}
 
-  static install(overrides: MyHttpOverrides = new MyHttpOverrides()): void {
-    appServices().httpOverrides = overrides;
-  }
-
-  /** The installed factory (the app's services start with a default one). */
-  static get current(): MyHttpOverrides {
-    return appServices().httpOverrides;
+  /** Makes `overrides` the factory of every client `holder` (the app's services) makes from now on. */
+  static install(
+    holder: { httpOverrides: MyHttpOverrides },
+    overrides: MyHttpOverrides = new MyHttpOverrides(),
+  ): void {
+    holder.httpOverrides = overrides;
   }
 
   createHttpClient(): HttpClient {

@@ -2,7 +2,7 @@ import { createElement, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state';
-import { useAppServices } from '../composition/context';
+import { useAppServices } from '../components/services_context';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { isWebContentsDebuggingEnabled } from '../platform/web_view/debugging';
 import type { UiContext } from '../ui_context';
@@ -24,9 +24,9 @@ export function WebViewBase({
   context: UiContext | null;
   path: string;
 }) {
-  const [state] = useState(() => new WebViewBaseState(appState, context, path));
-  useObservable(state);
   const services = useAppServices();
+  const [state] = useState(() => new WebViewBaseState(appState, context, path, services));
+  useObservable(state);
   // Composed afresh at every build, and kept by the state only once the build is on screen.
   const address = state.addressNow();
   useLayoutEffect(() => state.showAddress(address), [state, address]);

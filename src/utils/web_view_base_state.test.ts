@@ -1,4 +1,3 @@
-import { AppStateNotifier } from '../app_state';
 import { setConfigForTests } from '../config';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { setTestingMode } from '../testing_mode';
@@ -6,17 +5,17 @@ import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from './helper';
 import { captureLogsForTests, restoreLogSinkForTests } from './logger';
 import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
-import { provideFakes, provideLinks } from '../testing/services';
+import { newAppState, provideFakes, provideLinks, testServices } from '../testing/services';
 import { turn, until } from '../testing/wait';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 const SITE = 'https://www.example';
 
 function newPage(path = '/live/') {
-  const appState = new AppStateNotifier();
+  const appState = newAppState();
   appState.selectedIndex = 1;
   const { context, opened } = fakeUiContext();
-  const state = new WebViewBaseState(appState, context, path);
+  const state = new WebViewBaseState(appState, context, path, testServices());
   state.composeUrl();
   const loads: string[] = [];
   return {
@@ -80,7 +79,7 @@ describe('composeSectionUrl', () => {
   ])('%s', (_case, testing, language, path, token, expected) => {
     setTestingMode(testing);
     provideLinks({ currentAuthToken: () => token });
-    expect(composeSectionUrl(language, path)).toBe(expected);
+    expect(composeSectionUrl(language, path, token)).toBe(expected);
     const params = new URL(expected).searchParams;
     if (token) expect(params.get('appAuthToken')).toBe(token);
     expect(params.get('appSecret')).toBe(SECRET);
@@ -97,7 +96,7 @@ describe('Helper.handleUrlLaunch', () => {
     ['the login marker in capitals', `${SITE}/en/LOGIN/`, false, null],
     ['an ordinary page', `${SITE}/en/scores/`, false, null],
   ])('%s', (_case, link, taken, dialog) => {
-    const appState = new AppStateNotifier();
+    const appState = newAppState();
     appState.selectedIndex = 1;
     const { context, opened } = fakeUiContext();
     expect(Helper.handleUrlLaunch(appState, context, link)).toBe(taken);

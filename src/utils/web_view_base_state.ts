@@ -1,5 +1,4 @@
 import type { AppStateNotifier } from '../app_state';
-import { appServices } from '../composition/current';
 import { config } from '../config';
 import type {
   ConsoleLevel,
@@ -9,6 +8,7 @@ import type {
   WebViewController,
   WebViewHost,
 } from '../platform/web_view/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { isTestingMode } from '../testing_mode';
 import type { UiContext } from '../ui_context';
 import { Helper } from './helper';
@@ -33,9 +33,13 @@ function currentWebBase(): string {
  * The section address with the app's parameters. The token and the secret are percent-encoded,
  * so a value holding "&" or "#" cannot add or cut parameters; URL-safe values come out unchanged.
  */
-export function composeSectionUrl(language: string, path: string, base: string = currentWebBase()): string {
+export function composeSectionUrl(
+  language: string,
+  path: string,
+  token: string | null,
+  base: string = currentWebBase(),
+): string {
   let url = base + '/' + language + path + '?appMode=1&appDevice=1';
-  const token = appServices().links.currentAuthToken();
   if (token) url += '&appAuthToken=' + encodeURIComponent(token);
   url += '&appSecret=' + encodeURIComponent(config().appSecret);
   return url;
@@ -92,6 +96,11 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     readonly appState: AppStateNotifier,
     readonly context: UiContext | null,
     readonly path: string,
+    private readonly services: {
+      readonly links: WebViewDependencies;
+      /** Looked up at each use: a launcher the platform could not make fails only where it is asked for. */
+      readonly platform: { readonly urlLauncher: UrlLauncher };
+    },
   ) {
     super();
     this.pullToRefreshController = new PullToRefreshController(() => this.refresh());
@@ -100,7 +109,8 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   /** The address a build shows now, from the language, the login and the site base in force. */
   addressNow(): SectionAddress {
     const base = currentWebBase();
-    return { url: composeSectionUrl(this.appState.currentLanguage, this.path, base), base };
+    const token = this.services.links.currentAuthToken();
+    return { url: composeSectionUrl(this.appState.currentLanguage, this.path, token, base), base };
   }
 
   /** A build with `address` is on screen: refresh, permissions and the bridge follow it. */
@@ -202,7 +212,7 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     if (Helper.handleUrlLaunch(this.appState, this.context, url ?? 'null')) return 'cancel';
     if (url === null || hasWebScheme(url)) return 'allow';
     try {
-      const launcher = appServices().platform.urlLauncher;
+      const launcher = this.services.platform.urlLauncher;
       if (!(await launcher.canOpenURL(url))) return 'allow';
       await launcher.openURL(url);
     } catch (error) {
@@ -242,6 +252,6 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   }
 
   private masked(text: string): string {
-    return maskSecrets(text, [appServices().links.currentAuthToken(), config().appSecret]);
+    return maskSecrets(text, [this.services.links.currentAuthToken(), config().appSecret]);
   }
 }

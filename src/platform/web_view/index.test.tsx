@@ -3,11 +3,10 @@
 // codegen component and Commands of src/RNCWebViewNativeComponent.ts, and the TurboModule of
 // src/NativeRNCWebViewModule.ts that answers navigation decisions. So each test sees the props
 // after the library's own processing and the commands it sends, as the Java side would.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppStateNotifier } from '../../app_state';
 import { setConfigForTests } from '../../config';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
@@ -15,8 +14,9 @@ import { WebViewBase } from '../../utils/web_view_base';
 import { WebViewBaseState } from '../../utils/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
 import { AppWebView } from './index';
-import { provideFakes } from '../../testing/services';
+import { provideFakes, newAppState } from '../../testing/services';
 import type { WebViewProps } from './types';
+import { renderInRoot } from '../../testing/render';
 
 type NativeProps = Record<string, unknown> & {
   newSource?: { uri?: string };
@@ -121,9 +121,9 @@ function RecordingWebView(props: WebViewProps) {
 function renderPage(launcher = new FakeUrlLauncher(() => false)) {
   provideFakes({ urlLauncher: launcher, webView: RecordingWebView });
   const { context, opened } = fakeUiContext();
-  const appState = new AppStateNotifier();
+  const appState = newAppState();
   appState.selectedIndex = 1;
-  const view = render(<WebViewBase appState={appState} context={context} path="/live/" />);
+  const view = renderInRoot(<WebViewBase appState={appState} context={context} path="/live/" />);
   let shown = native().newSource!.uri!;
   const nativeEvent = (name: string, values: object) =>
     act(() => (native()[name] as (e: object) => void)(event(values)));
