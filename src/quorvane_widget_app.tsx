@@ -183,7 +183,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarQueue());
-  const [shownTable] = useState(() => new ShownLanguageTable());
+  const [shownTable] = useState(() => new ShownLanguageTable(state.services.texts));
   useObservable(shownTable);
   const locale = state.resolvedLocale();
   const texts = shownTable.tableFor(

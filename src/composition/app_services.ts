@@ -1,3 +1,4 @@
+import { AppLocalizationsTables } from '../l10n/app_localizations';
 import type { NavigationPort } from '../navigation_port';
 import { accountLinks, type AccountLinks } from '../services/account_wiring';
 import { AccountService } from '../services/account_service';
@@ -23,6 +24,8 @@ export interface AppServicesOptions {
   navigation?: NavigationPort;
   /** How the shell, the web pages and the application state reach the account; the real one by default. */
   links?: (services: AppServices) => AccountLinks;
+  /** The text tables, fetched by import() unless a test fetches them its own way. */
+  texts?: AppLocalizationsTables;
 }
 
 /**
@@ -36,6 +39,7 @@ export class AppServices implements Services {
   httpOverrides = new MyHttpOverrides();
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfo;
+  readonly texts: AppLocalizationsTables;
   private _localStorage: LocalStorageService | undefined;
   private _account: AccountService | undefined;
   private _firebase: FirebaseService | undefined;
@@ -49,6 +53,7 @@ export class AppServices implements Services {
     this.links = (options.links ?? accountLinks)(this);
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
     this.deviceInfo = new DeviceInfo(platform);
+    this.texts = options.texts ?? new AppLocalizationsTables();
   }
 
   get localStorage(): LocalStorageService {
@@ -60,9 +65,8 @@ export class AppServices implements Services {
   }
 
   get firebase(): FirebaseService {
-    return (this._firebase ??= new FirebaseService(this.platform, {
-      getSettings: () => this.localStorage.getSettings(),
-    }));
+    const storedSettings = { getSettings: () => this.localStorage.getSettings() };
+    return (this._firebase ??= new FirebaseService(this.platform, storedSettings, this.texts));
   }
 
   get httpClient(): ApiDataHttpClient {

@@ -1,11 +1,6 @@
 import { errorText, logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
-import {
-  type AppLocale,
-  type AppLocalizations,
-  loadedAppLocalizations,
-  lookupAppLocalizations,
-} from './app_localizations';
+import type { AppLocale, AppLocalizations, AppLocalizationsTables } from './app_localizations';
 
 /**
  * Which text table the root draws with. A language whose table is still being fetched keeps the
@@ -16,9 +11,13 @@ export class ShownLanguageTable extends Observable {
   private shown: AppLocalizations | undefined;
   private wanted: string | undefined;
 
+  constructor(private readonly tables: AppLocalizationsTables) {
+    super();
+  }
+
   /** The table to draw `locale` with now. Asks for its table when that is not loaded yet. */
   tableFor(locale: AppLocale): AppLocalizations | undefined {
-    const loaded = loadedAppLocalizations(locale);
+    const loaded = this.tables.loaded(locale);
     if (loaded) {
       this.wanted = locale.languageCode;
       this.shown = loaded;
@@ -32,7 +31,7 @@ export class ShownLanguageTable extends Observable {
     const code = locale.languageCode;
     if (this.wanted === code) return;
     this.wanted = code;
-    lookupAppLocalizations(locale).then(
+    this.tables.lookup(locale).then(
       (table) => {
         // A later switch to another language wins over this one.
         if (this.wanted !== code) return;

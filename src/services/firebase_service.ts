@@ -1,4 +1,4 @@
-import { isSupportedLanguageCode, lookupAppLocalizations } from '../l10n/app_localizations';
+import { type AppLocalizationsTables, isSupportedLanguageCode } from '../l10n/app_localizations';
 import type { PushNotification } from '../models/push_notification';
 import type { UserSettings } from '../models/user_settings';
 import type { PlatformServices } from '../platform/types';
@@ -19,6 +19,8 @@ export class FirebaseService {
     private readonly platform: Pick<PlatformServices, 'pushMessaging' | 'analytics'>,
     /** Where the language the channel is named in is stored. */
     private readonly storedSettings: { getSettings(): Promise<UserSettings> },
+    /** The text tables, for the channel's name. */
+    private readonly texts: Pick<AppLocalizationsTables, 'lookup'>,
   ) {}
 
   /**
@@ -46,7 +48,7 @@ export class FirebaseService {
   async setUpMessageChannel(): Promise<void> {
     try {
       const { language } = await this.storedSettings.getSettings();
-      const texts = await lookupAppLocalizations({
+      const texts = await this.texts.lookup({
         languageCode: isSupportedLanguageCode(language) ? language : 'en',
       });
       await this.platform.pushMessaging.setUpMessageChannel(texts.notificationChannelName);

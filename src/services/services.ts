@@ -1,3 +1,4 @@
+import type { AppLocalizationsTables } from '../l10n/app_localizations';
 import type { NavigationPort } from '../navigation_port';
 import type { PlatformServices } from '../platform/types';
 import type { ApiDataHttpClient } from '../utils/api_data_httpclient';
@@ -27,4 +28,6 @@ export interface Services {
   readonly account: AccountService;
   readonly firebase: FirebaseService;
   readonly httpClient: ApiDataHttpClient;
+  /** The text tables loaded so far. */
+  readonly texts: AppLocalizationsTables;
 }

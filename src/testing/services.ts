@@ -5,12 +5,12 @@ import { resetConfigForTests } from '../config';
 import { resetConstantsForTests } from '../constants';
 import { clearAlertsForTests } from '../dialogs/alert_dialog';
 import { resetAlertHostForTests } from '../dialogs/lazy_dialogs';
-import { forgetLoadedTables } from '../l10n/app_localizations';
 import { AppStateNotifier } from '../app_state';
 import { UserSettings } from '../models/user_settings';
 import { resetOuterStackForTests } from '../navigation_context';
 import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
+import { testTextTables } from './l10n_testing';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 
 /** Links to nothing: no stored language, no login, the default settings; a test links what it needs. */
@@ -34,13 +34,12 @@ let current: AppServices | undefined;
  */
 export function resetAppForTests(): void {
   platform ??= platformServices({});
-  current = new AppServices(platform, { links: inertAccountLinks });
+  current = new AppServices(platform, { links: inertAccountLinks, texts: testTextTables() });
   resetConfigForTests();
   setTestingMode(false);
   resetConstantsForTests();
   clearAlertsForTests();
   resetAlertHostForTests();
-  forgetLoadedTables();
   resetOuterStackForTests();
 }
 
