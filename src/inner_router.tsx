@@ -81,12 +81,20 @@ interface RouteEntry {
   animate: boolean;
 }
 
-// Route ids only need to be unique; a page that comes back gets a new one, so a new route.
-let nextRouteId = 0;
-
-function newEntry(page: FadeAnimationPage, animate: boolean): RouteEntry {
-  return { id: ++nextRouteId, key: page.key, child: page.child, animate };
+/** The routes of one navigator, and the id its next route gets. */
+interface RouteStack {
+  entries: RouteEntry[];
+  // Route ids only need to be unique within the navigator; a page that comes back gets a new
+  // one, so a new route.
+  nextId: number;
 }
+
+function pushEntry(stack: RouteStack, page: FadeAnimationPage, animate: boolean): RouteStack {
+  const entry = { id: stack.nextId, key: page.key, child: page.child, animate };
+  return { entries: [...stack.entries, entry], nextId: stack.nextId + 1 };
+}
+
+const noRoutes: RouteStack = { entries: [], nextId: 1 };
 
 /**
  * One route of the inner stack: it fades in over the page below and keeps showing the child
@@ -133,17 +141,21 @@ function FadeRoute({
  */
 export function FadeAnimationNavigator({ pages }: { pages: readonly FadeAnimationPage[] }) {
   const top = pages.length > 0 ? pages[pages.length - 1] : null;
-  const [entries, setEntries] = useState<RouteEntry[]>(() => (top ? [newEntry(top, false)] : []));
+  const [stack, setStack] = useState<RouteStack>(() => (top ? pushEntry(noRoutes, top, false) : noRoutes));
   const dropBelow = useCallback(
-    (id: number) => setEntries((current) => current.filter((e) => e.id >= id)),
+    (id: number) =>
+      setStack((current) => ({ ...current, entries: current.entries.filter((e) => e.id >= id) })),
     [],
   );
+  const { entries } = stack;
   const shownKey = entries.length > 0 ? entries[entries.length - 1].key : null;
   let visible = entries;
   if ((top?.key ?? null) !== shownKey) {
-    // The page changed: adjust the routes during this render rather than one frame later.
-    visible = top ? [...entries, newEntry(top, true)] : [];
-    setEntries(visible);
+    // The page changed: adjust the routes during this render rather than one frame later (what
+    // React derives from the previous state, so a render it throws away leaves no trace).
+    const next = top ? pushEntry(stack, top, true) : { entries: [], nextId: stack.nextId };
+    visible = next.entries;
+    setStack(next);
   }
 
   return (

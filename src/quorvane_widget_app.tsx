@@ -24,6 +24,7 @@ import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './rou
 import type { Services } from './services/services';
 import { AppStateNotifier } from './app_state';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
+import { AlertRequests } from './utils/alert_requests';
 import { logger } from './utils/logger';
 import { Observable, useObservable } from './utils/observable';
 import {
@@ -47,6 +48,8 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   private pushStepsStarted = false;
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
+  /** The testing-mode alerts, drawn over everything. */
+  readonly alerts = new AlertRequests();
 
   constructor(readonly services: Services) {
     super();
@@ -212,7 +215,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                 <ErrorBoundary part="the app">
                   <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
                   <SnackBarHostView queue={snackBar} />
-                  <LazyAlertDialogHost />
+                  <LazyAlertDialogHost alerts={state.alerts} />
                 </ErrorBoundary>
               </SnackBarContext.Provider>
             </ToolkitL10nContext.Provider>

@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 
 import type { Locale } from './locale';
+import type { AlertRequests } from './utils/alert_requests';
 
 /** What an operation started from a screen needs from where it was started. */
 export interface LocaleRoot {
   setLocale(locale: Locale): Promise<void>;
+  /** The alerts drawn over the whole app (the app's root has them; a test's stand-in may not). */
+  readonly alerts?: AlertRequests;
 }
 
 export type DialogName = 'LoginDialog' | 'RegisterDialog' | 'ProfileDialog' | 'SettingsDialog';

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { noUiContext } from '../ui_context';
+import { AlertRequests } from '../utils/alert_requests';
 import { LazyAlertDialogHost, rareDialogsChunk, showAlertDialog } from './lazy_dialogs';
 import * as rareDialogs from './rare_dialogs';
 import { untilDrawn } from '../testing/wait';
@@ -12,9 +14,10 @@ it('the alert comes with its chunk, fetched again after a failed fetch, and yiel
     .fn()
     .mockRejectedValueOnce(new Error('offline'))
     .mockImplementation(() => new Promise((resolve) => fetches.push(() => resolve(rareDialogs))));
+  const alerts = new AlertRequests();
   render(
     <PaperProvider>
-      <LazyAlertDialogHost />
+      <LazyAlertDialogHost alerts={alerts} />
     </PaperProvider>,
   );
 
@@ -25,7 +28,7 @@ it('the alert comes with its chunk, fetched again after a failed fetch, and yiel
 
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = showAlertDialog(null);
+    result = showAlertDialog({ ...noUiContext, root: { setLocale: async () => undefined, alerts } });
   });
   await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 2, 'the second fetch');
   expect(rareDialogsChunk.load).toHaveBeenCalledTimes(2);

@@ -26,15 +26,10 @@ export function flagUrl(country: RegisterCountry): string {
   return `${config().webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
 }
 
-let _validCharacters: RegExp | undefined;
-
 /** The state of one open register dialog. The view only draws it and forwards taps and typing. */
 export class RegisterDialogState extends AccountFormState {
   /** What a user name may be made of: ASCII letters, digits and _ - @ , . */
-  static get validCharacters(): RegExp {
-    if (!_validCharacters) _validCharacters = /^[a-zA-Z\d_\-@,\.]+$/;
-    return _validCharacters;
-  }
+  static readonly validCharacters: RegExp = /^[a-zA-Z\d_\-@,\.]+$/;
 
   private _isLoadingCountries = true;
   private _countriesRequested = false;

@@ -3,8 +3,6 @@ import { type AccountLinks, AppServices, type PlatformServices } from '../compos
 import { platformServices, setPlatformService } from '../composition/platform_services';
 import { resetConfigForTests } from '../config';
 import { resetConstantsForTests } from '../constants';
-import { clearAlertsForTests } from '../dialogs/alert_dialog';
-import { resetAlertHostForTests } from '../dialogs/lazy_dialogs';
 import { AppStateNotifier } from '../app_state';
 import { UserSettings } from '../models/user_settings';
 import { resetOuterStackForTests } from '../navigation_context';
@@ -38,8 +36,6 @@ export function resetAppForTests(): void {
   resetConfigForTests();
   setTestingMode(false);
   resetConstantsForTests();
-  clearAlertsForTests();
-  resetAlertHostForTests();
   resetOuterStackForTests();
 }
 

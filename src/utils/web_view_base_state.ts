@@ -74,14 +74,13 @@ export interface SectionAddress {
 
 type ScriptHandler = (args: unknown[], pageUrl: string) => unknown;
 
-let nextWebViewKey = 0;
-
 /** One per shown web content page; discarded with the page. */
 export class WebViewBaseState extends Observable implements WebViewHost {
   readonly pullToRefreshController: PullToRefreshController;
   url = '';
   loadFailed = false;
-  readonly webViewKey = `web-view-${++nextWebViewKey}`;
+  /** Keeps the one web view of this page across builds; only its siblings need another key. */
+  readonly webViewKey: string;
   webViewController: WebViewController | null = null;
   readonly webViewOptions = webViewOptions;
   /** The site base the address was last composed with; permissions and the bridge follow it. */
@@ -103,6 +102,7 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     },
   ) {
     super();
+    this.webViewKey = `web-view:${path}`;
     this.pullToRefreshController = new PullToRefreshController(() => this.refresh());
   }
 
