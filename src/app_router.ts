@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import type { AppStateNotifier } from './app_state';
-import { popTopRoute } from './navigation_context';
+import type { OuterStackNavigation } from './navigation_context';
 import { logger } from './utils/logger';
 import { Observable } from './utils/observable';
 
@@ -62,7 +62,11 @@ export async function initialPlatformLocation(): Promise<string> {
 export class AppRouterDelegate extends Observable {
   readonly appState: AppStateNotifier;
 
-  constructor(appState: AppStateNotifier) {
+  constructor(
+    appState: AppStateNotifier,
+    /** The outer stack this router pushes and pops on. */
+    readonly outerStack: OuterStackNavigation,
+  ) {
     super();
     this.appState = appState;
     this.appState.addListener(() => this.notifyListeners());
@@ -108,6 +112,6 @@ export class AppRouterDelegate extends Observable {
 
   /** Back: pop the top route over the shell; false when there is none (or no stack yet). */
   popRoute(): boolean {
-    return popTopRoute();
+    return this.outerStack.popTopRoute();
   }
 }

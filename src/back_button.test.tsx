@@ -1,9 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { navKey } from './outer_stack';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
+import { testServices } from './testing/services';
 
 // Android's own BackHandler (the test platform's is a no-op): a hardware back press goes to the
 // handlers last registered first, and leaves the app when none of them takes it. React
@@ -48,7 +47,7 @@ describe('the Android back key', () => {
     const { appState } = await renderApp();
     act(() => {
       appState.selectedIndex = 1;
-      navKey.dispatch(StackActions.push('SettingsDialog'));
+      testServices().outerStack.openDialog('SettingsDialog');
     });
     await settle();
     expect(routeNames()).toEqual(['Shell', 'SettingsDialog']);

@@ -1,14 +1,13 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StackActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
-import { dialogLoaders, navKey } from './outer_stack';
+import { dialogLoaders } from './outer_stack';
 import { setUpApiTestEnv } from './testing/api_test_env';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { until } from './testing/wait';
-import { provideFakes } from './testing/services';
+import { provideFakes, testServices } from './testing/services';
 import { renderInRoot } from './testing/render';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';
@@ -88,7 +87,7 @@ describe('ErrorBoundary', () => {
     // The dialog's code is loaded once per run, and no other test of this file opens it.
     dialogLoaders.SettingsDialog = async () => Flaky;
     await renderApp();
-    act(() => navKey.dispatch(StackActions.push('SettingsDialog')));
+    act(() => testServices().outerStack.openDialog('SettingsDialog'));
     await settle();
 
     expect(routeNames()).toEqual(['Shell', 'SettingsDialog']);
@@ -112,7 +111,7 @@ describe('ErrorBoundary', () => {
       return () => <Text>Login form</Text>;
     };
     await renderApp();
-    act(() => navKey.dispatch(StackActions.push('LoginDialog')));
+    act(() => testServices().outerStack.openDialog('LoginDialog'));
     await settle();
     expect(screen.getByText('Try Again')).toBeOnTheScreen();
 

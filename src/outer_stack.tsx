@@ -2,11 +2,12 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   StackActions,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, useContext, useEffect, useMemo } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AppStateNotifier } from './app_state';
@@ -15,9 +16,8 @@ import { APP_TITLE } from './constants';
 import { MaintainDialog } from './dialogs/maintain_dialog';
 import { ErrorBoundary } from './error_boundary';
 import {
-  onOuterStackStateChange,
+  OuterStackContext,
   type OuterStackControls,
-  outerStackReady,
   type OuterStackParamList,
   StackPageContext,
   useAppState,
@@ -32,18 +32,18 @@ import { LazyChunk } from './utils/lazy_chunk';
 
 const Stack = createNativeStackNavigator<OuterStackParamList>();
 
-/** The outer stack's container; the HTTP client pushes the maintenance page through it. */
-export const navKey = createNavigationContainerRef<OuterStackParamList>();
-
-const controls: OuterStackControls = {
-  isReady: () => navKey.isReady(),
-  push: (name, params) => navKey.dispatch(StackActions.push(name, params)),
-  pop: () => navKey.dispatch(StackActions.pop()),
-  popRoute: (routeKey, stackKey) =>
-    navKey.dispatch({ ...StackActions.pop(), source: routeKey, target: stackKey }),
-  canGoBack: () => navKey.canGoBack(),
-  getRootState: () => navKey.getRootState(),
-};
+/** The controls of the container `navKey`, as the outer router drives them. */
+function controlsOf(navKey: NavigationContainerRefWithCurrent<OuterStackParamList>): OuterStackControls {
+  return {
+    isReady: () => navKey.isReady(),
+    push: (name, params) => navKey.dispatch(StackActions.push(name, params)),
+    pop: () => navKey.dispatch(StackActions.pop()),
+    popRoute: (routeKey, stackKey) =>
+      navKey.dispatch({ ...StackActions.pop(), source: routeKey, target: stackKey }),
+    canGoBack: () => navKey.canGoBack(),
+    getRootState: () => navKey.getRootState(),
+  };
+}
 
 type StackPageProps = NativeStackScreenProps<OuterStackParamList>;
 
@@ -148,15 +148,19 @@ export function OuterStack({
   /** Told how many routes the stack holds, at every change. */
   onRouteCount?(count: number): void;
 }) {
+  const outerStack = useContext(OuterStackContext);
+  if (!outerStack) throw new Error('OuterStack drawn outside the outer router');
+  // The outer stack's container, made with the stack; the outer router drives it through controls.
+  const [navKey] = useState(() => createNavigationContainerRef<OuterStackParamList>());
   return (
     <ShellSlotContext.Provider value={shellSlot ?? null}>
       <NavigationContainer
         ref={navKey}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={() => outerStackReady(controls)}
+        onReady={() => outerStack.outerStackReady(controlsOf(navKey))}
         onStateChange={(state) => {
-          onOuterStackStateChange(state);
+          outerStack.onOuterStackStateChange(state);
           onRouteCount?.(state?.routes.length ?? 0);
         }}
       >

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as outerStack from './outer_stack';
-import { outerStackChunk, outerStackLoading, pushMaintainPage } from './routes';
+import { outerStackChunk, outerStackLoading } from './routes';
 import { renderApp, routeNames, settle } from './testing/shell_testing';
 import { untilDrawn } from './testing/wait';
+import { testServices } from './testing/services';
 
 type OuterStackModule = typeof outerStack;
 
@@ -27,13 +28,13 @@ describe('the first frame before the outer stack', () => {
   it('shows the shell at once, and a dialog and a maintenance page asked for meanwhile once the stack is there', async () => {
     await renderApp();
     expect(screen.getByTestId('shell-bottom-bar')).toBeOnTheScreen();
-    expect(outerStack.navKey.isReady()).toBe(false);
+    expect(testServices().outerStack.isReady()).toBe(false);
     await untilDrawn(() => fetches.length === 1, 'the fetch after the first frame');
 
     fireEvent.press(screen.getByLabelText('Settings'));
     let page!: Promise<unknown> | null;
     act(() => {
-      page = pushMaintainPage();
+      page = testServices().outerStack.pushMaintainPage();
     });
     expect(page).not.toBeNull();
 
@@ -51,7 +52,7 @@ describe('the first frame before the outer stack', () => {
     await untilDrawn(() => fetches.length === 1, 'the fetch after the first frame');
     let page!: Promise<unknown> | null;
     act(() => {
-      page = pushMaintainPage();
+      page = testServices().outerStack.pushMaintainPage();
     });
     await act(async () => fetches[0].reject(new Error('offline')));
     await expect(page).resolves.toBeUndefined();

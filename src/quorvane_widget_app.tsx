@@ -22,6 +22,8 @@ import type { DeviceLocale } from './platform/device_locale/types';
 import type { PushMessagingClient, RemoteMessage } from './platform/push_messaging/types';
 import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from './routes';
 import type { Services } from './services/services';
+import type { OuterStackNavigation } from './navigation_context';
+
 import { AppStateNotifier } from './app_state';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from './ui_context';
 import { AlertRequests } from './utils/alert_requests';
@@ -37,6 +39,9 @@ import { unattended } from './utils/unattended';
 
 export { APP_TITLE };
 
+/** What the root is made with: the app's services and the outer stack they show pages on. */
+export type RootServices = Services & { readonly outerStack: OuterStackNavigation };
+
 /** Font family names as registered with the font loader. */
 export const FONT_FAMILY = FontFamilies.regular;
 
@@ -51,11 +56,12 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** The testing-mode alerts, drawn over everything. */
   readonly alerts = new AlertRequests();
 
-  constructor(readonly services: Services) {
+  constructor(readonly services: RootServices) {
     super();
     // The one application state, reading the stored settings through the account links.
     this._outerRouter = new AppRouterDelegate(
       new AppStateNotifier(() => services.links.readStoredSettings()),
+      services.outerStack,
     );
     this._routeParser = new AppRouteInformationParser();
   }
@@ -227,7 +233,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 }
 
 /** The root component handed to the platform; the state lives as long as the process. */
-export function createQuorvaneWidgetApp(services: Services): {
+export function createQuorvaneWidgetApp(services: RootServices): {
   state: QuorvaneWidgetAppState;
   App: () => React.JSX.Element;
 } {

@@ -1,4 +1,4 @@
-import { StackActions } from '@react-navigation/native';
+import { OuterStackNavigation } from './navigation_context';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -9,11 +9,9 @@ import {
   LiveRoutePath,
   SettingsRoutePath,
   locationFromUrl,
-  pushMaintainPage,
 } from './routes';
-import { navKey } from './outer_stack';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from './testing/shell_testing';
-import { newAppState } from './testing/services';
+import { newAppState, testServices } from './testing/services';
 
 describe('AppRouteInformationParser', () => {
   const parser = new AppRouteInformationParser();
@@ -51,7 +49,7 @@ describe('locationFromUrl', () => {
 
 describe('AppRouterDelegate', () => {
   it('applies route paths to the selected tab; settings changes nothing', async () => {
-    const delegate = new AppRouterDelegate(newAppState());
+    const delegate = new AppRouterDelegate(newAppState(), new OuterStackNavigation());
     const rebuilds = jest.fn();
     delegate.addListener(rebuilds);
     delegate.appState.selectedIndex = 2;
@@ -66,7 +64,7 @@ describe('AppRouterDelegate', () => {
   });
 
   it('answers back with false before the stack exists', () => {
-    expect(new AppRouterDelegate(newAppState()).popRoute()).toBe(false);
+    expect(new AppRouterDelegate(newAppState(), new OuterStackNavigation()).popRoute()).toBe(false);
   });
 });
 
@@ -85,8 +83,8 @@ describe('start location', () => {
 
 describe('outer stack', () => {
   it('pushes nothing while the stack is not there', () => {
-    expect(navKey.isReady()).toBe(false);
-    expect(pushMaintainPage()).toBeNull();
+    expect(testServices().outerStack.isReady()).toBe(false);
+    expect(testServices().outerStack.pushMaintainPage()).toBeNull();
   });
 
   it('stacks maintenance pages; each "Try Again" closes the top one with true', async () => {
@@ -112,9 +110,9 @@ describe('outer stack', () => {
   it('loads a dialog when it is opened; its close control removes only its own page', async () => {
     await renderApp();
     expect(screen.queryByText('Settings')).toBeNull();
-    act(() => navKey.dispatch(StackActions.push('SettingsDialog')));
+    act(() => testServices().outerStack.openDialog('SettingsDialog'));
     await settle();
-    act(() => navKey.dispatch(StackActions.push('LoginDialog')));
+    act(() => testServices().outerStack.openDialog('LoginDialog'));
     await settle();
     expect(routeNames()).toEqual(['Shell', 'SettingsDialog', 'LoginDialog']);
 
@@ -138,7 +136,7 @@ describe('outer stack', () => {
   ])('announces the dialog close control in the app language (%s: %s)', async (languageCode, label) => {
     const { state } = await renderApp();
     await act(() => state.setLocale({ languageCode, countryCode: '' }));
-    act(() => navKey.dispatch(StackActions.push('SettingsDialog')));
+    act(() => testServices().outerStack.openDialog('SettingsDialog'));
     await settle();
 
     fireEvent.press(screen.getByRole('button', { name: label }));

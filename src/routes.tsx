@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-
-import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
 import {
   AppStateContext,
-  expectOuterStack,
-  openDialogOnOuterStack,
+  OuterStackContext,
   OuterStackOnItsWay,
-  outerStackNotComing,
-  pushPageForResult,
   StackPageContext,
 } from './navigation_context';
-import type { NavigationPort } from './navigation_port';
 import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
 import type { DialogName } from './ui_context';
 import { afterFirstFrame } from './utils/first_frame_mark';
@@ -31,21 +26,6 @@ export {
   locationFromUrl,
   SettingsRoutePath,
 } from './app_router';
-
-/**
- * Covers the app with the maintenance page (without animation). The promise gives true after
- * "Try Again" and undefined when the page was removed otherwise; null (and nothing pushed)
- * while the outer stack is not there.
- */
-export function pushMaintainPage(): Promise<unknown> | null {
-  return pushPageForResult('Maintain');
-}
-
-/** The outer stack as the services and helpers see it. */
-export const outerNavigationPort: NavigationPort = {
-  openDialog: openDialogOnOuterStack,
-  pushMaintainPage,
-};
 
 /**
  * The outer stack's code, with React Navigation's container and navigator. The browser build
@@ -99,22 +79,23 @@ export function OuterRouter({
   // The shell is on screen without the stack: the stack's code is fetched once it is painted.
   // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
   // the fetch fails, what waited is let go, and the next dialog asked for fetches it again.
+  const outerStack = delegate.outerStack;
   const fetchStack = useCallback(() => {
-    expectOuterStack();
+    outerStack.expectOuterStack();
     outerStackChunk.fetch().then(setStack, (error: unknown) => {
       logger.warn(`The outer stack was not fetched: ${String(error)}`);
-      outerStackNotComing();
+      outerStack.outerStackNotComing();
     });
-  }, []);
+  }, [outerStack]);
   useEffect(() => {
     if (ready && !stack) afterFirstFrame(fetchStack);
   }, [ready, stack, fetchStack]);
   const openWhenThere = useCallback(
     (name: DialogName) => {
       fetchStack();
-      openDialogOnOuterStack(name);
+      outerStack.openDialog(name);
     },
-    [fetchStack],
+    [fetchStack, outerStack],
   );
 
   // Where the shell is drawn before the stack, it stays where it is when the stack comes: beneath
@@ -127,25 +108,27 @@ export function OuterRouter({
   if (!ready) return null;
   const shellInStack = stack && !outerStackLoading.shellFirst;
   return (
-    <RouterContext.Provider value={delegate}>
-      <AppStateContext.Provider value={delegate.appState}>
-        {shellInStack ? (
-          <stack.OuterStack />
-        ) : (
-          <>
-            <StackPageContext.Provider value={slot.page}>
-              <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
-                <ShellScreen />
-              </OuterStackOnItsWay.Provider>
-            </StackPageContext.Provider>
-            {stack && (
-              <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
-                <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
-              </View>
-            )}
-          </>
-        )}
-      </AppStateContext.Provider>
-    </RouterContext.Provider>
+    <OuterStackContext.Provider value={outerStack}>
+      <RouterContext.Provider value={delegate}>
+        <AppStateContext.Provider value={delegate.appState}>
+          {shellInStack ? (
+            <stack.OuterStack />
+          ) : (
+            <>
+              <StackPageContext.Provider value={slot.page}>
+                <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
+                  <ShellScreen />
+                </OuterStackOnItsWay.Provider>
+              </StackPageContext.Provider>
+              {stack && (
+                <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
+                  <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
+                </View>
+              )}
+            </>
+          )}
+        </AppStateContext.Provider>
+      </RouterContext.Provider>
+    </OuterStackContext.Provider>
   );
 }

@@ -8,7 +8,12 @@ import { startApp } from './startup';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 
 // The real start-up registers the native platform services; here it only has to be seen not to run.
-jest.mock('./main', () => ({ main: jest.fn(async () => undefined) }));
+// It resolves with the running test's services, as the real one resolves with those it made.
+jest.mock('./main', () => ({
+  main: jest.fn(async () =>
+    jest.requireActual<typeof import('./testing/services')>('./testing/services').testServices(),
+  ),
+}));
 
 // The app config as the build embedded it: none at all, or one with our settings. Set on the real
 // module (through its own test setter), since the test setup has loaded it before this file runs.

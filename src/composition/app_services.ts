@@ -1,4 +1,5 @@
 import { AppLocalizationsTables } from '../l10n/app_localizations';
+import { OuterStackNavigation } from '../navigation_context';
 import type { NavigationPort } from '../navigation_port';
 import { accountLinks, type AccountLinks } from '../services/account_wiring';
 import { AccountService } from '../services/account_service';
@@ -20,8 +21,8 @@ export const noNavigation: NavigationPort = {
 };
 
 export interface AppServicesOptions {
-  /** The outer stack, as the services see it. */
-  navigation?: NavigationPort;
+  /** The outer stack as the services see it, picked from these services; none by default. */
+  navigation?: (services: AppServices) => NavigationPort;
   /** How the shell, the web pages and the application state reach the account; the real one by default. */
   links?: (services: AppServices) => AccountLinks;
   /** The text tables, fetched by import() unless a test fetches them its own way. */
@@ -34,6 +35,8 @@ export interface AppServicesOptions {
  */
 export class AppServices implements Services {
   navigation: NavigationPort;
+  /** The outer stack of the app drawn with these services. */
+  readonly outerStack = new OuterStackNavigation();
   readonly links: AccountLinks;
   /** The factory every HTTP client is made by (MyHttpOverrides.install replaces it). */
   httpOverrides = new MyHttpOverrides();
@@ -49,7 +52,7 @@ export class AppServices implements Services {
     readonly platform: PlatformServices,
     options: AppServicesOptions = {},
   ) {
-    this.navigation = options.navigation ?? noNavigation;
+    this.navigation = options.navigation?.(this) ?? noNavigation;
     this.links = (options.links ?? accountLinks)(this);
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
     this.deviceInfo = new DeviceInfo(platform);

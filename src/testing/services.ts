@@ -5,7 +5,6 @@ import { resetConfigForTests } from '../config';
 import { resetConstantsForTests } from '../constants';
 import { AppStateNotifier } from '../app_state';
 import { UserSettings } from '../models/user_settings';
-import { resetOuterStackForTests } from '../navigation_context';
 import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
 import { testTextTables } from './l10n_testing';
@@ -36,7 +35,6 @@ export function resetAppForTests(): void {
   resetConfigForTests();
   setTestingMode(false);
   resetConstantsForTests();
-  resetOuterStackForTests();
 }
 
 /** Hands the app these platform fakes (for the rest of the test file). */

@@ -5,8 +5,7 @@ import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
 import { DialogScaffold } from '../dialogs/dialog_scaffold';
-import { dialogLoaders, navKey } from '../outer_stack';
-import { outerNavigationPort, pushMaintainPage } from '../routes';
+import { dialogLoaders } from '../outer_stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { provideFakes, testServices } from './services';
 import { settle } from './wait';
@@ -33,13 +32,17 @@ for (const name of Object.keys(dialogLoaders) as (keyof typeof dialogLoaders)[])
 
 /** The names of the routes on the outer stack, bottom first. */
 export function routeNames(): string[] {
-  return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  return (
+    testServices()
+      .outerStack.getRootState()
+      ?.routes.map((r) => r.name) ?? []
+  );
 }
 
 /** Renders the root application as a development build does (in StrictMode), with a fake web view. */
 export async function renderApp() {
   // As start-up does: the services reach the outer stack through the port.
-  testServices().navigation = outerNavigationPort;
+  testServices().navigation = testServices().outerStack;
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
   const state = new QuorvaneWidgetAppState(testServices());
@@ -60,7 +63,8 @@ export async function renderApp() {
 export async function pushTwoMaintainPages(): Promise<[Promise<unknown>, Promise<unknown>]> {
   let pages!: [Promise<unknown>, Promise<unknown>];
   act(() => {
-    pages = [pushMaintainPage()!, pushMaintainPage()!];
+    const stack = testServices().outerStack;
+    pages = [stack.pushMaintainPage()!, stack.pushMaintainPage()!];
   });
   await settle();
   return pages;
