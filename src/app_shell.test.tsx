@@ -62,6 +62,26 @@ describe('bottom navigation bar', () => {
   });
 });
 
+describe('stored settings', () => {
+  it('are read when the shell starts and when they can have changed, not at every tab tap', async () => {
+    const applied = jest.fn(async () => undefined);
+    provideLinks({ applyStoredLanguage: applied });
+    const { appState } = await renderApp();
+    const atStart = applied.mock.calls.length;
+    expect(atStart).toBeGreaterThan(0);
+
+    for (const label of ['Live', 'Over/Under', 'Live', 'Home']) fireEvent.press(tab(label));
+    await settle();
+    expect(applied).toHaveBeenCalledTimes(atStart);
+
+    act(() => {
+      appState.currentLanguage = 'de';
+    });
+    await settle();
+    expect(applied).toHaveBeenCalledTimes(atStart + 1);
+  });
+});
+
 describe('home screen', () => {
   it.each([
     ['Click here for the live trends!', 1, 'Live'],

@@ -104,10 +104,13 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 
   // Nothing is written while drawing: a render React throws away must leave no trace.
   useEffect(() => state.setAppState(appState), [state, appState]);
-  // Each build starts the stored-language and auto-login steps; nobody waits for them.
+  // The stored-language and auto-login steps start with the shell, and again whenever the stored
+  // settings can have changed (a login or a dialog changes them through the application state),
+  // not at every commit: a tab tap reads no storage. Nobody waits for them.
+  const { userSettings, currentLanguage } = appState;
   useEffect(() => {
     state.onBuild(context, appState);
-  });
+  }, [state, context, appState, userSettings, currentLanguage]);
   // After the build effect, so a message that was waiting for the shell finds its position.
   useEffect(() => state.listenForMessages(), [state]);
 

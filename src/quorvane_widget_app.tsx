@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PaperProvider, configureFonts } from 'react-native-paper';
 // From its own module: Paper's import rewriter (babel.config.js) has no entry for the theme, and
 // through the package's index every Paper component would be in the start-up script.
@@ -51,6 +51,11 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** The push messaging client, set once by registerNotification. */
   _messaging: PushMessagingClient | undefined;
   private pushStepsStarted = false;
+  // The push listeners are the root's while it is in the UI; each removal is kept here.
+  private listening = false;
+  private permitted = false;
+  private stopOpened: (() => void) | undefined;
+  private stopForeground: (() => void) | undefined;
   readonly _outerRouter: AppRouterDelegate;
   readonly _routeParser: AppRouteInformationParser;
   /** The testing-mode alerts, drawn over everything. */
@@ -99,18 +104,42 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
 
   /**
    * The root is in the UI: the push steps start, once per process, without anyone waiting for
-   * them. Each runs on its own, so a failing one ends only itself.
+   * them. Each runs on its own, so a failing one ends only itself. Returns the removal of the
+   * push listeners, for when the root leaves the UI; a root shown again listens again.
    */
-  startPushSteps(): void {
-    if (this.pushStepsStarted) return;
-    this.pushStepsStarted = true;
-    unattended('Registering for notifications', () => this.registerNotification());
-    // The value is not used: asking makes sure the device is registered with the push service.
-    unattended('Requesting the push token', () => this.messaging().getToken());
-    unattended('Listening for opened notifications', async () => {
-      this.messaging().onNotificationOpenedApp((message) => this.deliver(message));
-    });
-    unattended('Checking for the launching message', () => this.checkForInitialMessage());
+  startPushSteps(): () => void {
+    this.listening = true;
+    if (!this.pushStepsStarted) {
+      this.pushStepsStarted = true;
+      unattended('Registering for notifications', () => this.registerNotification());
+      // The value is not used: asking makes sure the device is registered with the push service.
+      unattended('Requesting the push token', () => this.messaging().getToken());
+      unattended('Listening for opened notifications', async () => this.listenForOpened());
+      unattended('Checking for the launching message', () => this.checkForInitialMessage());
+    } else {
+      if (this._messaging) this.listenForOpened();
+      this.listenInForeground();
+    }
+    return () => this.stopListening();
+  }
+
+  private listenForOpened(): void {
+    const messaging = this.messaging();
+    if (!this.listening || this.stopOpened) return;
+    this.stopOpened = messaging.onNotificationOpenedApp((message) => this.deliver(message));
+  }
+
+  private listenInForeground(): void {
+    if (!this.listening || !this.permitted || !this._messaging || this.stopForeground) return;
+    this.stopForeground = this._messaging.onMessage((message) => this.deliver(message));
+  }
+
+  private stopListening(): void {
+    this.listening = false;
+    this.stopOpened?.();
+    this.stopOpened = undefined;
+    this.stopForeground?.();
+    this.stopForeground = undefined;
   }
 
   async registerNotification(): Promise<void> {
@@ -123,7 +152,8 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
       return;
     }
     logger.info('User granted permission');
-    messaging.onMessage((message) => this.deliver(message));
+    this.permitted = true;
+    this.listenInForeground();
   }
 
   async checkForInitialMessage(): Promise<void> {
@@ -195,10 +225,17 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const [shownTable] = useState(() => new ShownLanguageTable(state.services.texts));
   useObservable(shownTable);
   const locale = state.resolvedLocale();
-  const texts = shownTable.tableFor(
-    AppLocalizationsDelegate.isSupported(locale) ? locale : supportedLocales[0],
-  );
+  const tableLanguage = AppLocalizationsDelegate.isSupported(locale)
+    ? locale.languageCode
+    : supportedLocales[0].languageCode;
+  const texts = shownTable.tableFor({ languageCode: tableLanguage });
   const toolkitTexts = useMemo(() => lookupToolkitLocalizations(locale), [locale]);
+  // After the commit, not while rendering: a render React throws away asks for nothing. Before
+  // the paint, so no frame is drawn in a language that is about to change.
+  useLayoutEffect(() => shownTable.show({ languageCode: tableLanguage }), [shownTable, tableLanguage]);
+  // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
+  const primary = Constants.DarkGreen;
+  const theme = useMemo(() => buildTheme(primary), [primary]);
 
   useEffect(prefetchAfterFirstFrame, []);
 
@@ -209,8 +246,6 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   // or a language that is about to change.
   if (!ready) return null;
 
-  // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
-  const theme = buildTheme(Constants.DarkGreen);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -213,16 +213,19 @@ describe('in the app', () => {
     snackBar.mockRestore();
   });
 
-  it('the shell stops listening when it goes; a new shell in the same process hears each message once', async () => {
+  it('the shell and the root stop listening when they go; a new one in the same process hears each message once', async () => {
     const { App } = createQuorvaneWidgetApp(testServices());
     for (let i = 0; i < 3; i++) {
       const view = renderRoot(App);
       await settle();
       expect(testServices().firebase.listeners).toHaveLength(1);
+      // One foreground subscription while the root is in the UI, StrictMode's second mount included.
+      expect(client.foregroundListeners).toBe(1);
       view.unmount();
       expect(testServices().firebase.listeners).toEqual([]);
+      expect(client.foregroundListeners).toBe(0);
     }
-    // The root registered once: one foreground subscription for all three mounts.
-    expect(client.foregroundListeners).toBe(1);
+    // The push steps run once per process, however often the root is shown.
+    expect(client.tokenRequests).toBe(1);
   });
 });

@@ -6,6 +6,7 @@ import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { PackageInfoSource } from '../services/log_service';
+import { PictureCache } from '../services/picture_cache';
 import type { Services } from '../services/services';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { DeviceInfo } from '../utils/device_info';
@@ -43,6 +44,7 @@ export class AppServices implements Services {
   readonly packageInfo: PackageInfoSource;
   readonly deviceInfo: DeviceInfo;
   readonly texts: AppLocalizationsTables;
+  readonly pictures: PictureCache;
   private _localStorage: LocalStorageService | undefined;
   private _account: AccountService | undefined;
   private _firebase: FirebaseService | undefined;
@@ -57,6 +59,7 @@ export class AppServices implements Services {
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
     this.deviceInfo = new DeviceInfo(platform);
     this.texts = options.texts ?? new AppLocalizationsTables();
+    this.pictures = new PictureCache(platform);
   }
 
   get localStorage(): LocalStorageService {

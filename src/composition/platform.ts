@@ -4,6 +4,7 @@ import { createDeviceLocales } from '../platform/device_locale';
 import { createKeyValueStore } from '../platform/key_value_store';
 import { createPackageInformation } from '../platform/package_info';
 import { createProtectedStore } from '../platform/protected_store';
+import { createPictureFetcher } from '../platform/picture_fetch';
 import { createPushMessagingClient } from '../platform/push_messaging';
 import { createUrlLauncher } from '../platform/url_launcher';
 import { createWebViewComponent } from '../platform/web_view';
@@ -24,5 +25,6 @@ export function createPlatformServices(): PlatformServices {
     deviceLocales: makePlatformService('device locale', createDeviceLocales),
     analytics: makePlatformService('analytics client', createAnalyticsClient),
     pushMessaging: makePlatformService('push messaging client', createPushMessagingClient),
+    pictureFetcher: makePlatformService('picture fetcher', createPictureFetcher),
   });
 }

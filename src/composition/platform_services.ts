@@ -11,6 +11,7 @@ const NAMES: Readonly<Record<keyof PlatformServices, string>> = {
   deviceLocales: 'device locale',
   analytics: 'analytics client',
   pushMessaging: 'push messaging client',
+  pictureFetcher: 'picture fetcher',
 };
 
 /** Puts `value` in as the platform's `key` service. */

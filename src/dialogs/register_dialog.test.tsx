@@ -106,6 +106,19 @@ it('shows the flag of the country the backend proposes', async () => {
   });
 });
 
+it('asks for a flag once, drawn twice by StrictMode and again in a dialog opened anew', async () => {
+  await renderLoaded([{ ...GERMANY, selected: true }]);
+  await untilDrawn(() => drawnFlag() !== null, 'the flag');
+  expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
+
+  screen.unmount();
+  await renderLoaded([{ ...GERMANY, selected: true }]);
+  // The picture is kept by address: the new dialog draws it at once, with no request of its own.
+  expect(drawnFlag()).not.toBeNull();
+  expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
+  expect(env.logs.filter((line) => line.startsWith('Flag'))).toEqual([]);
+});
+
 it.each([
   ['a viewBox', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 900 600" width="10">', 1.5],
   ['width and height only', "<svg width='20' height='20'><rect/></svg>", 1],

@@ -15,19 +15,22 @@ export class ShownLanguageTable extends Observable {
     super();
   }
 
-  /** The table to draw `locale` with now. Asks for its table when that is not loaded yet. */
+  /** The table to draw `locale` with now; reads only, so a render may call it. */
   tableFor(locale: AppLocale): AppLocalizations | undefined {
+    return this.tables.loaded(locale) ?? this.shown;
+  }
+
+  /**
+   * `locale` is the one on screen (a committed render drew it): its table is kept as the one
+   * shown, or asked for when it is not loaded yet; listeners hear when it arrives.
+   */
+  show(locale: AppLocale): void {
     const loaded = this.tables.loaded(locale);
     if (loaded) {
       this.wanted = locale.languageCode;
       this.shown = loaded;
-      return loaded;
+      return;
     }
-    this.fetch(locale);
-    return this.shown;
-  }
-
-  private fetch(locale: AppLocale): void {
     const code = locale.languageCode;
     if (this.wanted === code) return;
     this.wanted = code;

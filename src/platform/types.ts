@@ -5,6 +5,7 @@ import type { DeviceInformation } from './device_info/types';
 import type { DeviceLocales } from './device_locale/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { PackageInformation } from './package_info/types';
+import type { PictureFetcher } from './picture_fetch/types';
 import type { ProtectedStore } from './protected_store/types';
 import type { PushMessagingClient } from './push_messaging/types';
 import type { UrlLauncher } from './url_launcher/types';
@@ -21,4 +22,5 @@ export interface PlatformServices {
   deviceLocales: DeviceLocales;
   analytics: AnalyticsClient;
   pushMessaging: PushMessagingClient;
+  pictureFetcher: PictureFetcher;
 }

@@ -9,6 +9,7 @@ import type { AccountLinks } from './account_wiring';
 import type { FirebaseService } from './firebase_service';
 import type { LocalStorageService } from './local_storage_service';
 import type { PackageInfoSource } from './log_service';
+import type { PictureCache } from './picture_cache';
 
 /**
  * The app's services as the parts that are handed them see them. The composition root makes the
@@ -30,4 +31,6 @@ export interface Services {
   readonly httpClient: ApiDataHttpClient;
   /** The text tables loaded so far. */
   readonly texts: AppLocalizationsTables;
+  /** Pictures fetched from the web site, by address. */
+  readonly pictures: PictureCache;
 }

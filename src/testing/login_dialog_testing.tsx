@@ -10,6 +10,7 @@ import type { UserSettingsJson } from '../models/user_settings';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { createPictureFetcher } from '../platform/picture_fetch';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from './settings_fixture';
 import { ApiTestEnv, setUpApiTestEnv } from './api_test_env';
@@ -87,6 +88,8 @@ export function setUpDialogTestEnv(): DialogTestEnv {
     provideFakes({ keyValueStore: env.keyValues });
     env.secrets = new FakeProtectedStore();
     provideFakes({ protectedStore: env.secrets });
+    // Flags come from the web site, here the test server, through the app's own fetcher.
+    provideFakes({ pictureFetcher: createPictureFetcher() });
   });
 
   return env;

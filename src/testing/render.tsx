@@ -1,7 +1,9 @@
 // The one way tests draw a screen or dialog: inside what the root gives every screen (the app's
-// services, safe-area metrics, texts and, where the test says, a UI position of its own).
+// services, safe-area metrics, texts and, where the test says, a UI position of its own), in
+// StrictMode as a development build draws it, so an effect that does not clean up after itself,
+// or work done while rendering, shows in the test.
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '../components/services_context';
@@ -31,11 +33,13 @@ export function TestRoot({
 }: TestRootOptions & { children: ReactNode }) {
   const content = <L10nContext.Provider value={texts}>{children}</L10nContext.Provider>;
   return (
-    <ServicesContext.Provider value={testServices()}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        {ui ? <UiContextOverride.Provider value={ui}>{content}</UiContextOverride.Provider> : content}
-      </SafeAreaProvider>
-    </ServicesContext.Provider>
+    <StrictMode>
+      <ServicesContext.Provider value={testServices()}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          {ui ? <UiContextOverride.Provider value={ui}>{content}</UiContextOverride.Provider> : content}
+        </SafeAreaProvider>
+      </ServicesContext.Provider>
+    </StrictMode>
   );
 }
 

@@ -26,13 +26,15 @@ type NativeProps = Record<string, unknown> & {
 /** What reached the native side: every render's props, native view instances, commands. */
 const mockNative = {
   renders: [] as NativeProps[],
-  mounts: 0,
+  /** Each native view made: one entry per instance, however often React runs its effects. */
+  mounts: new Set<object>(),
   commands: [] as [string, ...unknown[]][],
   decisions: [] as [boolean, number][],
 };
 
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle, useState } =
+    jest.requireActual<typeof import('react')>('react');
   const command =
     (name: string) =>
     (_view: unknown, ...args: unknown[]) =>
@@ -52,9 +54,10 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     default: forwardRef<unknown, NativeProps>(function RNCWebView(props, ref) {
       mockNative.renders.push(props);
       useImperativeHandle(ref, () => ({ nativeView: true }));
+      const [instance] = useState(() => ({}));
       useEffect(() => {
-        mockNative.mounts += 1;
-      }, []);
+        mockNative.mounts.add(instance);
+      }, [instance]);
       return null;
     }),
   };
@@ -169,7 +172,7 @@ let logs: string[];
 beforeEach(() => {
   mockNative.renders = [];
   hosts.length = 0;
-  mockNative.mounts = 0;
+  mockNative.mounts = new Set();
   mockNative.commands = [];
   mockNative.decisions = [];
   setConfigForTests({ webBaseUrl: SITE, appSecret: SECRET });
@@ -279,10 +282,10 @@ it('a renderer gone is a load error; "Try Again" makes a new web view on the sec
   page.nativeEvent('onRenderProcessGone', { didCrash: false });
   expect(page.state().pullToRefreshController.refreshing).toBe(false);
   expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
-  expect(mockNative.mounts).toBe(1);
+  expect(mockNative.mounts.size).toBe(1);
 
   fireEvent.press(screen.getByText('Try Again'));
-  expect(mockNative.mounts).toBe(2);
+  expect(mockNative.mounts.size).toBe(2);
   expect(native().newSource).toEqual({ uri: page.sectionUrl });
   expect(logs).toEqual(['Web page failed to load (-1): render process gone (killed)']);
 });
