@@ -110,11 +110,14 @@ describe('app bar', () => {
   ])('%s: the account entry opens its dialog', async (_case, loggedIn, mode, label, route) => {
     provideLinks({ isLoggedIn: () => loggedIn });
     const { appState } = await renderApp();
+    // The register dialog asks for its countries: the call's console line stays here.
+    captureLogsForTests();
     act(() => {
       appState.accountDialogMode = mode;
     });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
+    restoreLogSinkForTests();
     expect(routeNames()).toEqual(['Shell', route]);
   });
 

@@ -9,6 +9,7 @@ import { LocalStorageService } from '../services/local_storage_service';
 import { setTestingMode } from '../testing_mode';
 import { testTextTables } from './l10n_testing';
 import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import type { MyHttpOverrides } from '../utils/my_http_overrides';
 
 /** Links to nothing: no stored language, no login, the default settings; a test links what it needs. */
 export function inertAccountLinks(): AccountLinks {
@@ -22,8 +23,10 @@ export function inertAccountLinks(): AccountLinks {
 }
 
 let platform: PlatformServices | undefined;
-// The services of the running test, made afresh before each one.
+// The services of the running test, made afresh before each one, and the HTTP client factory
+// they were made with.
 let current: AppServices | undefined;
+let madeWith: MyHttpOverrides | undefined;
 
 /**
  * Before every test: new services (logged out, nothing cached, no outer stack), the build
@@ -32,6 +35,7 @@ let current: AppServices | undefined;
 export function resetAppForTests(): void {
   platform ??= platformServices({});
   current = new AppServices(platform, { links: inertAccountLinks, texts: testTextTables() });
+  madeWith = current.httpOverrides;
   resetConfigForTests();
   setTestingMode(false);
   resetConstantsForTests();
@@ -83,4 +87,9 @@ export function restartHttpClient(): ApiDataHttpClient {
 /** An application state reading the stored settings as the app's does: through the account links. */
 export function newAppState(): AppStateNotifier {
   return new AppStateNotifier(() => testServices().links.readStoredSettings());
+}
+
+/** Whether the running test has given the app an HTTP client factory of its own. */
+export function httpInstalled(): boolean {
+  return testServices().httpOverrides !== madeWith;
 }

@@ -4,11 +4,10 @@ import { StrictMode } from 'react';
 import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
 import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
-import { DialogScaffold } from '../dialogs/dialog_scaffold';
-import { dialogLoaders } from '../outer_stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { provideFakes, testServices } from './services';
+import { httpInstalled, provideFakes, testServices } from './services';
 import { settle } from './wait';
+import { MyHttpOverrides } from '../utils/my_http_overrides';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -17,18 +16,6 @@ const METRICS = {
 
 // Rendered tests wait the same way as the rest.
 export { settle };
-
-// Jest's module system cannot run import(), and the shell's tests are about opening and
-// closing dialogs, not their forms (which load countries, read storage...): each dialog
-// route shows a plain frame with its route name as title.
-function stubDialog(name: keyof typeof dialogLoaders) {
-  return function StubDialog() {
-    return <DialogScaffold title={name} />;
-  };
-}
-for (const name of Object.keys(dialogLoaders) as (keyof typeof dialogLoaders)[]) {
-  dialogLoaders[name] = async () => stubDialog(name);
-}
 
 /** The names of the routes on the outer stack, bottom first. */
 export function routeNames(): string[] {
@@ -43,6 +30,17 @@ export function routeNames(): string[] {
 export async function renderApp() {
   // As start-up does: the services reach the outer stack through the port.
   testServices().navigation = testServices().outerStack;
+  // The dialogs are the real ones: unless the test has a backend of its own, what they ask of
+  // it (the register dialog's countries) is answered at once with an empty list, as by a
+  // backend with nothing to offer.
+  if (!httpInstalled()) {
+    MyHttpOverrides.install(
+      testServices(),
+      new MyHttpOverrides(
+        async () => new Response('[]', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+  }
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
   const state = new QuorvaneWidgetAppState(testServices());

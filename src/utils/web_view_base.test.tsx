@@ -54,10 +54,13 @@ describe('a web tab', () => {
     await settle();
     const host = webViews.hosts[0];
     let decision: string | undefined;
+    // The register dialog asks for its countries: the call's console line stays here.
+    captureLogsForTests();
     await act(async () => {
       decision = await host.shouldOverrideUrlLoading('https://www.example/en/register/');
     });
     await settle();
+    restoreLogSinkForTests();
     expect(decision).toBe('cancel');
     expect(appState.selectedIndex).toBe(0);
     expect(routeNames()).toEqual(['Shell', 'RegisterDialog']);
