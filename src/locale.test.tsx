@@ -60,7 +60,7 @@ describe('QuorvaneWidgetAppState', () => {
     expect(renders).toBe(afterFirst);
     await act(() => state.setLocale({ languageCode: 'tr', countryCode: '' }));
     expect(renders).toBe(afterFirst + 1);
-    expect(view.getByText('tr')).toBeTruthy();
+    expect(view.getByText('tr')).toBeOnTheScreen();
   });
 
   it('refuses setLocale from a position without a root', async () => {

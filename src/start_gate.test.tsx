@@ -69,6 +69,6 @@ it('draws nothing while the fonts load, and the app in the fallback font when on
     answers.get(FontFamilies.bold)!.reject(new Error('font file damaged'));
     await flush();
   });
-  expect(screen.getByText('started')).toBeTruthy();
+  expect(screen.getByText('started')).toBeOnTheScreen();
   expect(lines).toEqual([expect.stringMatching(/^Fonts not loaded: .*font file damaged/)]);
 });

@@ -50,8 +50,8 @@ describe('start-up of a production bundle', () => {
     const lines = captureLogsForTests();
     const Root = await startApp();
     render(<Root />);
-    expect(screen.getByText("We're under maintenance")).toBeTruthy();
-    expect(screen.getByText('Try Again')).toBeTruthy();
+    expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
     expect(lines).toEqual([expect.stringMatching(/carries no build settings/)]);
     // No start-up step ran, and no setting (least of all the stand-in's) can be read.
     expect(main).not.toHaveBeenCalled();

@@ -32,19 +32,19 @@ it('validates on submit only, then turns busy until the answer and keeps the fie
   fireEvent.changeText(screen.getByTestId('login-username'), 'ab');
   expect(screen.queryByText('Username must have at least 3 chars')).toBeNull();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByText('Username must have at least 3 chars')).toBeTruthy();
-  expect(screen.getByText('Password must be set')).toBeTruthy();
+  expect(screen.getByText('Username must have at least 3 chars')).toBeOnTheScreen();
+  expect(screen.getByText('Password must be set')).toBeOnTheScreen();
 
   fireEvent.changeText(screen.getByTestId('login-username'), 'player1');
   fireEvent.changeText(screen.getByTestId('login-password'), 'pw-1');
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByTestId('login-busy')).toBeTruthy();
+  expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
   expect(screen.queryByTestId('login-submit')).toBeNull();
   expect(screen.queryByTestId('login-register')).toBeNull();
 
   await untilDrawn(() => ui.messages.length > 0, 'the answer');
   expect(ui.messages).toEqual(['Login not successful']);
-  expect(screen.getByTestId('login-submit')).toBeTruthy();
+  expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   expect(screen.getByTestId('login-username').props.value).toBe('player1');
   expect(env.server.requestsTo(LOGIN_PATH)).toHaveLength(1);
 });

@@ -54,9 +54,9 @@ describe('ProfileDialog', () => {
   it('shows the stored switches under the fixed headers, and only "Show alerts" while it is off', async () => {
     const t = AppLocalizationsDe;
     await renderDialog();
-    expect(screen.getByText(t.profileTitle)).toBeTruthy();
-    expect(screen.getByText('Notifications')).toBeTruthy();
-    expect(screen.getByText('Links')).toBeTruthy();
+    expect(screen.getByText(t.profileTitle)).toBeOnTheScreen();
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    expect(screen.getByText('Links')).toBeOnTheScreen();
     expect(['notify', 'notifyMinimized', 'notifyGoals', 'notifyPressure'].map(switchValue)).toEqual([
       true,
       false,
@@ -66,7 +66,7 @@ describe('ProfileDialog', () => {
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', false);
 
-    expect(screen.getByText(t.profileShowAlerts)).toBeTruthy();
+    expect(screen.getByText(t.profileShowAlerts)).toBeOnTheScreen();
     for (const key of [
       'profileShowMinimized',
       'profileFilteredOnly',
@@ -78,7 +78,7 @@ describe('ProfileDialog', () => {
     }
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', true);
-    expect(screen.getByText(t.profilePressure)).toBeTruthy();
+    expect(screen.getByText(t.profilePressure)).toBeOnTheScreen();
     expect(['notifyMinimized', 'notifyOnlyVisible', 'notifyGoals'].map(switchValue)).toEqual([
       false,
       true,

@@ -62,7 +62,7 @@ const drawnFlag = () => within(screen.getByTestId('register-country-flag')).quer
 async function renderLoaded(countries: RegisterCountryJson[], texts = AppLocalizationsTr) {
   env.replies[COUNTRIES_PATH] = { ...json(countries), delayMs: 20 };
   render(inDialogRoot(<RegisterDialog appState={appState} />, ui, texts));
-  expect(screen.getByTestId('register-loading')).toBeTruthy();
+  expect(screen.getByTestId('register-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('register-submit')).toBeNull();
   await untilDrawn(() => screen.queryByTestId('register-loading') === null, 'the country list');
 }
@@ -71,7 +71,7 @@ it('shows the first country without choosing it, and the flag of a country picke
   await renderLoaded([AUSTRIA, GERMANY]);
   expect(appState.accountDialogMode).toBe(1);
   expect(env.server.requestsTo(COUNTRIES_PATH)).toHaveLength(1);
-  expect(within(screen.getByTestId('register-country')).getByText('Austria')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Austria')).toBeOnTheScreen();
   expect(screen.queryByTestId('register-country-flag')).toBeNull();
 
   fireEvent.press(screen.getByTestId('register-country'));
@@ -84,7 +84,7 @@ it('shows the first country without choosing it, and the flag of a country picke
   fireEvent.press(screen.getByTestId('register-country-item-DE'));
 
   expect(screen.queryByTestId('register-country-item-DE')).toBeNull();
-  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeOnTheScreen();
   expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
@@ -95,7 +95,7 @@ it('shows the first country without choosing it, and the flag of a country picke
 
 it('shows the flag of the country the backend proposes', async () => {
   await renderLoaded([AUSTRIA, { ...GERMANY, selected: true }]);
-  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeOnTheScreen();
   expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   // The outline hugs the 5:3 flag inside its 24 x 32 box, not the box.
@@ -149,14 +149,14 @@ it('marks everything missing on a submit without the terms, in the error colour'
     expect(screen.getByText(text)).toHaveStyle({ color: 'rgb(208, 68, 68)' });
   }
   expect(inactiveTrack()).toBe(termsMissingTrack);
-  expect(screen.getByTestId('register-submit')).toBeTruthy();
+  expect(screen.getByTestId('register-submit')).toBeOnTheScreen();
 });
 
 it('reads the terms sentence in English in every language and opens the German legal pages', async () => {
   await renderLoaded([GERMANY]);
   expect(
     screen.getByText('By clicking the submit button below, I hereby agree to Terms and Privacy Policy.'),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('register-terms-link'));
   fireEvent.press(screen.getByTestId('register-privacy-link'));

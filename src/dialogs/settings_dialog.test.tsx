@@ -56,12 +56,12 @@ const lineWidth = (code: string) =>
 describe('SettingsDialog', () => {
   it('marks English first, then the stored language; draws an outlined flag per row and a line under all but the last', async () => {
     renderDialog();
-    expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeTruthy();
+    expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeOnTheScreen();
     expect(marked()).toEqual(['en']);
 
     await flush();
     expect(marked()).toEqual(['de']);
-    for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeOnTheScreen();
     // Each flag is outlined, or a white stripe melts into the white box.
     for (const code of CODES)
       expect(StyleSheet.flatten(screen.getByTestId(`flag-${code}`).props.style)).toMatchObject({
