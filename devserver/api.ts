@@ -279,7 +279,7 @@ export async function handleApi(
     json(413, { error: `the body is larger than ${MAX_BODY_BYTES} bytes` }, { Connection: 'close' });
     return;
   }
-  record.body = maskedBody(body.text);
+  record.body = maskedBody(body.raw, req.headers['content-type']);
   ctx.requests.add(record);
 
   if (req.method !== 'POST') {

@@ -15,6 +15,7 @@ import {
   loginDemo,
   LOG_ENTRY,
   post,
+  rawExchange,
   PROD,
   registerBody,
   removeTempDirs,
@@ -365,6 +366,52 @@ describe('the names the development channels answer under', () => {
       socket.on('error', reject);
     });
     expect(status).toBe('HTTP/1.1 421 Misdirected Request');
+  });
+
+  // Raw requests, as an HTTP client would tidy both the absolute target and a second Host away.
+  it.each<[string, string, (port: number) => string]>([
+    [
+      'an absolute target naming another site, under our Host',
+      '421',
+      (port) => `GET http://evil.example/_dev/requests HTTP/1.1\r\nHost: localhost:${port}\r\n`,
+    ],
+    [
+      'an absolute target naming our name on another port',
+      '421',
+      (port) => `GET http://localhost:1/_dev/requests HTTP/1.1\r\nHost: localhost:${port}\r\n`,
+    ],
+    [
+      'an absolute target of another scheme',
+      '421',
+      (port) => `GET https://localhost:${port}/_dev/requests HTTP/1.1\r\nHost: localhost:${port}\r\n`,
+    ],
+    [
+      'our Host first and another second',
+      '400',
+      (port) => `GET /_dev/requests HTTP/1.1\r\nHost: localhost:${port}\r\nhost: evil.example\r\n`,
+    ],
+    [
+      'our Host twice',
+      '400',
+      (port) => `GET /_dev/requests HTTP/1.1\r\nHost: localhost:${port}\r\nHOST: localhost:${port}\r\n`,
+    ],
+    [
+      'an absolute target naming us',
+      '200',
+      (port) => `GET http://LOCALHOST:${port}/_dev/requests HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`,
+    ],
+  ])('answers %s with %s', async (_case, status, head) => {
+    const line = await rawExchange(server.port, `${head(server.port)}Connection: close\r\n\r\n`);
+    expect(line.split(' ')[1]).toBe(status);
+  });
+
+  it('sets no fault for a POST naming two hosts', async () => {
+    const body = JSON.stringify({ operation: 'login', kind: 'status500' });
+    const head =
+      `POST /_dev/faults HTTP/1.1\r\nHost: localhost:${server.port}\r\nHost: evil.example\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+    expect(await rawExchange(server.port, head, body)).toBe('HTTP/1.1 400 Bad Request');
+    expect(await faultsSet()).toBe(0);
   });
 
   it.each([

@@ -114,7 +114,8 @@ function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'me
  * Why a request may not drive these channels, or undefined when it may. A page open in the
  * tester's browser must not: not one of another site, and not one served under a name of its own
  * that resolves to this machine (DNS rebinding), which the browser then takes for our origin.
- * - The Host must be one of our own names; a rebound name is not.
+ * - The Host must be one of our own names; a rebound name is not. There must be one Host, and an
+ *   absolute target must name one of our own names too.
  * - A browser names the page's origin on every POST and DELETE and on every read by script from
  *   another origin, so only our own pages get through. Scripts and tests send no Origin.
  * - A plain GET of another page (an <img>, a link) names no origin, but the browser says where
@@ -122,6 +123,14 @@ function sendPush(ctx: Context, res: ServerResponse, body: JsonValue, event: 'me
  *   (none) are taken; same-site is refused too, as it takes in any other port on this machine.
  */
 function refusal(ctx: Context, req: IncomingMessage): { status: number; error: string } | undefined {
+  // Of two Host headers Node keeps the first, where a proxy in front may go by the other.
+  const hosts = req.rawHeaders.filter((_, i) => i % 2 === 0 && req.rawHeaders[i].toLowerCase() === 'host');
+  if (hosts.length > 1) return { status: 400, error: 'a request names one host' };
+  // An absolute target (GET http://name/_dev/...) names the host in place of the Host header.
+  const absolute = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(req.url ?? '');
+  if (absolute && !ctx.ownOrigins.has(`${absolute[1].toLowerCase()}://${absolute[2].toLowerCase()}`)) {
+    return { status: 421, error: "the development channels answer only under the service's own names" };
+  }
   const host = req.headers.host;
   if (host === undefined || !ctx.ownOrigins.has(`http://${host.toLowerCase()}`)) {
     return { status: 421, error: "the development channels answer only under the service's own names" };

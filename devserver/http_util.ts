@@ -41,11 +41,14 @@ export function drain(req: IncomingMessage): void {
 }
 
 /**
- * A request body read as JSON. `text` is the body as it came, for the request log, even when it
- * is not UTF-8; `value` is only there when the body is well-formed UTF-8 holding one JSON value.
+ * A request body read as JSON. `raw` is the body as it came, for the request log, and `text` the
+ * same as UTF-8 (bytes that are not UTF-8 replaced); `value` is only there when the body is
+ * well-formed UTF-8 holding one JSON value.
  */
 type JsonBody =
-  { kind: 'tooLarge' } | { kind: 'notJson'; text: string } | { kind: 'json'; text: string; value: JsonValue };
+  | { kind: 'tooLarge' }
+  | { kind: 'notJson'; raw: Buffer; text: string }
+  | { kind: 'json'; raw: Buffer; text: string; value: JsonValue };
 
 /**
  * Reads the body and parses it as JSON, refusing more than MAX_BODY_BYTES (a body refused for its
@@ -69,9 +72,9 @@ export async function readJsonBody(
   try {
     const decoded = new TextDecoder('utf-8', { fatal: true }).decode(raw);
     const value = options.emptyIsNull && decoded.trim() === '' ? null : (JSON.parse(decoded) as JsonValue);
-    return { kind: 'json', text, value };
+    return { kind: 'json', raw, text, value };
   } catch {
-    return { kind: 'notJson', text };
+    return { kind: 'notJson', raw, text };
   }
 }
 

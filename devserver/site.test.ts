@@ -131,6 +131,38 @@ describe('section pages', () => {
   });
 });
 
+describe('the Referer its pages let go', () => {
+  // A section's address carries the token and the app secret: the browser must send no more than
+  // the origin, to the site's own server too, from any page of the site.
+  it.each([
+    '/www/en/live/?appAuthToken=t&appSecret=s',
+    '/dev/www/de/scores/',
+    '/www/en/live?appSecret=s',
+    '/www/fr/login/',
+    '/www/en/apptest/embed/',
+    '/www/de/imprint/',
+    '/www/en/no-such-page/',
+    '/shop/de/mein-konto/',
+    '/social/twitter',
+  ])(
+    '%s is sent with Referrer-Policy strict-origin, to be shown only under its own origin',
+    async (urlPath) => {
+      const reply = await get(urlPath);
+      expect(reply.headers['referrer-policy']).toBe('strict-origin');
+      // A page of the site's origin can reach the browser build's window: no other site may frame it.
+      if (reply.status !== 301)
+        expect(reply.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    },
+  );
+
+  it('lets a probe page play a page of another site only when asked to', async () => {
+    expect((await get('/www/en/apptest/probe/?foreign')).headers['content-security-policy']).toBeUndefined();
+    expect((await get('/www/en/live/?foreign')).headers['content-security-policy']).toBe(
+      "frame-ancestors 'self'",
+    );
+  });
+});
+
 describe('other pages', () => {
   it.each([
     ['/www/de/terms/', 'Nutzungsbedingungen'],

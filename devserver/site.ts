@@ -117,8 +117,28 @@ ${body}
 `;
 }
 
-function sendPage(res: ServerResponse, status: number, env: Env, html: string): void {
-  sendText(res, status, html, HTML_TYPE, { [ENV_HEADER]: env });
+/**
+ * Every page of the site says to send no more than its origin as the Referer of what it loads or
+ * links to: a section's address carries the user's token and the app secret, which must not go on
+ * to the site's own logs, the API or anyone else.
+ */
+const REFERRER_POLICY = { 'Referrer-Policy': 'strict-origin' };
+
+/**
+ * And it is shown only in frames whose every ancestor is of its own origin. A page of that origin
+ * can reach the browser build's window (it must share the origin for the app to steer it), so a
+ * page of another site must not be able to show one, in between, and choose which.
+ */
+const FRAMED_BY_OWN_ORIGIN = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+
+function sendPage(
+  res: ServerResponse,
+  status: number,
+  env: Env,
+  html: string,
+  framing: Record<string, string> = FRAMED_BY_OWN_ORIGIN,
+): void {
+  sendText(res, status, html, HTML_TYPE, { [ENV_HEADER]: env, ...REFERRER_POLICY, ...framing });
 }
 
 function notFound(res: ServerResponse, env: Env): void {
@@ -256,6 +276,62 @@ catch (e) { document.getElementById('embed-result').textContent = 'blocked: ' + 
 </script>`,
     });
   }
+  if (name === 'probe-host') {
+    // A page that shows another in a frame, the address of which it reads from its query at run
+    // time: tests put a page of another origin in between the app and a probe.
+    return page({
+      env,
+      lang,
+      title: 'A page with a probe',
+      body: `<p id="probe-host-result">loading</p>
+<iframe id="probe" title="probe" width="300" height="120"></iframe><script>
+var probe = document.getElementById('probe');
+probe.addEventListener('load', function () {
+  document.getElementById('probe-host-result').textContent = 'loaded';
+});
+probe.src = new URLSearchParams(location.search).get('src') || 'about:blank';
+</script>`,
+    });
+  }
+  if (name === 'probe') {
+    // What a page could try to take over the app's window, one way per load (?means=), toward
+    // ?to=; it writes what stopped it, or "tried" when nothing did.
+    return page({
+      env,
+      lang,
+      title: 'Probe',
+      body: `<p id="probe-result">waiting</p><script>
+(function () {
+  var q = new URLSearchParams(location.search);
+  var to = q.get('to') || '/';
+  var out = document.getElementById('probe-result');
+  var ways = {
+    navigate: function () { return top.navigation.navigate(to).committed; },
+    eval: function () { top.eval('location.href = ' + JSON.stringify(to)); },
+    link: function () {
+      var a = top.document.createElement('a');
+      a.href = to;
+      top.document.body.appendChild(a);
+      a.click();
+    },
+    unsandbox: function () {
+      var frames = top.document.querySelectorAll('iframe');
+      frames.forEach(function (f) { f.removeAttribute('sandbox'); });
+      var again = new URL(location.href);
+      again.searchParams.set('means', 'location');
+      // Set on the element, the new address is loaded for the top document, unsandboxed.
+      frames[frames.length - 1].src = again.href;
+    },
+    location: function () { top.location = to; },
+  };
+  function blocked(e) { out.textContent = 'blocked: ' + (e && e.name); }
+  try {
+    Promise.resolve(ways[q.get('means')]()).then(function () { out.textContent = 'tried'; }, blocked);
+  } catch (e) { blocked(e); }
+})();
+</script>`,
+    });
+  }
   if (name === 'early') {
     // Called while the page loads: once it is parsed, before its load event. (A browser offers no
     // way into a frame's document before its first script; the app's bridge arrives as soon as
@@ -283,7 +359,7 @@ function simplePage(env: Env, lang: string, title: string, paragraphs: string[])
 
 /** Pages that end in "/" are also reached without it, by a redirect that keeps the query. */
 function redirectToSlash(res: ServerResponse, url: URL, env: Env): void {
-  sendEmpty(res, 301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env });
+  sendEmpty(res, 301, { Location: `${url.pathname}/${url.search}`, [ENV_HEADER]: env, ...REFERRER_POLICY });
 }
 
 /** Handles a GET under a web base; `rest` is the path after the base. */
@@ -324,7 +400,11 @@ export function handleSite(ctx: Context, res: ServerResponse, env: Env, rest: st
   const test = /^\/([a-z]{2})\/apptest\/([a-z-]+)\/$/.exec(rest);
   if (test && isLanguage(test[1])) {
     const html = testPage(env, test[1], test[2]);
-    return html ? sendPage(res, 200, env, html) : notFound(res, env);
+    // With ?foreign a probe page plays a page of another site, which sets its own framing rules.
+    const playsForeign = test[2].startsWith('probe') && url.searchParams.has('foreign');
+    return html
+      ? sendPage(res, 200, env, html, playsForeign ? {} : FRAMED_BY_OWN_ORIGIN)
+      : notFound(res, env);
   }
 
   const m = /^\/([a-z]{2})\/([a-z]+)(\/?)$/.exec(rest);

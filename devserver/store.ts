@@ -194,7 +194,13 @@ export class Store {
           `The data file ${file} cannot be read (${String(err)}); start with --fresh to reset it.`,
         );
       }
-      if (data.version !== 1 || !Array.isArray(data.users) || !Array.isArray(data.tokens)) {
+      if (
+        typeof data !== 'object' ||
+        data === null ||
+        data.version !== 1 ||
+        !Array.isArray(data.users) ||
+        !Array.isArray(data.tokens)
+      ) {
         throw new Error(`The data file ${file} is not in a known form; start with --fresh to reset it.`);
       }
       return new Store(file, data, files);

@@ -2,6 +2,7 @@
 // requests whose header order and body bytes are exactly what the test says.
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -77,6 +78,22 @@ export function request(
     req.on('error', reject);
     for (const [name, value] of headers) req.setHeader(name, value);
     req.end(body);
+  });
+}
+
+/**
+ * One request written to a socket exactly as given (HTTP clients would tidy an absolute target
+ * or a second Host header away); resolves with the reply's status line once the server closes.
+ */
+export function rawExchange(port: number, head: string, body: Buffer | string = ''): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.end(Buffer.concat([Buffer.from(head), Buffer.from(body)])),
+    );
+    let text = '';
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    socket.on('end', () => resolve(text.split('\r\n')[0]));
+    socket.on('error', reject);
   });
 }
 

@@ -243,6 +243,61 @@ test('an embed inside a site page cannot navigate the app away', async ({ page }
   await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
 });
 
+// A page of another origin cannot reach the app's window, whatever it tries, nor show a page of
+// the site's own origin to do it in its place. The stand-in's pages under 127.0.0.1 (with
+// ?foreign, so that they frame as another site's would) are of another origin than the app's
+// under localhost. A page of the site's origin shown by the app itself can reach the app's
+// window: the frame must share that origin for the app to steer it.
+const MEANS = {
+  navigate: 'top.navigation.navigate()',
+  eval: 'top.eval()',
+  link: 'a link made in the top document',
+  unsandbox: "removing the frame's sandbox and loading again",
+  location: 'setting top.location',
+} as const;
+
+for (const [where, nested] of [
+  ['a foreign page', false],
+  ['a site page inside a foreign page', true],
+] as const) {
+  for (const [means, how] of Object.entries(MEANS)) {
+    test(`${where} in a site page cannot navigate the app away by ${how}`, async ({ page }) => {
+      await page.goto('/live/');
+      await expect(frame(page).locator('#section')).toHaveText('live');
+      const own = new URL(page.url()).origin;
+      const foreign = own.replace('//localhost:', '//127.0.0.1:');
+      expect(foreign).not.toBe(own);
+      const probe = (origin: string, extra: Record<string, string>) =>
+        `${origin}/www/en/apptest/probe/?${new URLSearchParams({ means, to: `${own}/www/?away`, ...extra })}`;
+      const host = (origin: string, src: string, extra: Record<string, string> = {}) =>
+        `${origin}/www/en/apptest/probe-host/?${new URLSearchParams({ src, ...extra })}`;
+      const inner = nested ? host(foreign, probe(own, {}), { foreign: '' }) : probe(foreign, { foreign: '' });
+      await (
+        await frameHandle(page)
+      ).evaluate(
+        (address) => {
+          location.href = address;
+        },
+        host(own, inner),
+      );
+
+      const outer = frame(page).locator('#probe').contentFrame();
+      if (nested) {
+        // The site's page refuses to be shown under the foreign one, so it runs nothing.
+        await expect(outer.locator('#probe-host-result')).toHaveText('loaded');
+        await expect(outer.locator('#probe').contentFrame().locator('#probe-result')).toHaveCount(0);
+      } else {
+        await expect(outer.locator('#probe-result')).toHaveText(/^blocked: /);
+      }
+      // Whatever was tried has had its time to take effect.
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/live/');
+      await expect(tab(page, 'Live')).toHaveAttribute('aria-selected', 'true');
+      await expect(frame(page).getByRole('heading', { name: 'A page with a probe' })).toBeVisible();
+    });
+  }
+}
+
 test('a page calling the login handler while it loads is answered true', async ({ page }) => {
   await openTestPage(page, 'early');
   await expect(page.getByTestId('login-username')).toBeVisible();

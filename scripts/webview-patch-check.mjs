@@ -4,10 +4,13 @@
 // classes they use (scripts/webview-patch-stubs; the android.* ones under android-sdk/, since an
 // android/ folder is the generated project and not committed), and they decide as intended
 // (scripts/webview-patch-check/WebViewPatchCheck.java): camera, microphone and location only for
-// the origins of the app's resource, isTopFrame passed on with each navigation, and the script
-// that must run before the page's own registered as a document-start script.
+// the origin in use, and only when it is one of the app's resource (the file the config plugin
+// writes, under the name the plugin gives it), isTopFrame passed on with each navigation, and the
+// script that must run before the page's own registered as a document-start script before either
+// form of loadUrl reaches WebView.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -58,7 +61,12 @@ try {
   if (!run('javac', ['-Xlint:-options', '-proc:none', '-d', out, ...sources])) {
     fail('The patched web view classes do not compile.');
   }
-  if (!run('java', ['-cp', out, 'com.reactnativecommunity.webview.WebViewPatchCheck'])) {
+  // The resource exactly as plugins/web_view_android.js writes it, for both of the app's sites.
+  const plugin = createRequire(import.meta.url)('../plugins/web_view_android.js');
+  const resource = path.join(out, `${plugin.ALLOWED_ORIGINS_RESOURCE}.xml`);
+  writeFileSync(resource, plugin.allowedOriginsXml(['https://www.example.org', 'http://localhost:8780']));
+  const check = 'com.reactnativecommunity.webview.WebViewPatchCheck';
+  if (!run('java', ['-cp', out, check, resource, plugin.ALLOWED_ORIGINS_RESOURCE])) {
     fail('The patched web view classes decide wrongly.');
   }
 } finally {

@@ -63,6 +63,11 @@ describe('build settings', () => {
       /GUID/,
     ],
     ['an API base without /api/native', { QUORVANE_API_BASE_URL: 'https://x.example/api' }, /\/api\/native/],
+    [
+      'a development API base without /api/native',
+      { QUORVANE_DEV_API_BASE_URL: 'https://x.example/dev/api' },
+      /QUORVANE_DEV_API_BASE_URL must end with "\/api\/native"/,
+    ],
     ['a web base with a trailing slash', { QUORVANE_WEB_BASE_URL: 'https://x.example/' }, /must not end/],
     ['web debugging not 1 or 0', { QUORVANE_WEB_DEBUGGING: 'yes' }, /QUORVANE_WEB_DEBUGGING/],
     ['a time limit that is not a number', { QUORVANE_API_TIMEOUT_MS: 'soon' }, /QUORVANE_API_TIMEOUT_MS/],
@@ -98,6 +103,25 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings(env)).toThrow(message);
   });
 
+  // A script's `export QUORVANE_SHOP_BASE_URL=` leaves the variable empty rather than unset: an empty
+  // setting means the same as none.
+  it.each([
+    'QUORVANE_API_BASE_URL',
+    'QUORVANE_DEV_API_BASE_URL',
+    'QUORVANE_WEB_BASE_URL',
+    'QUORVANE_DEV_WEB_BASE_URL',
+    'QUORVANE_SHOP_BASE_URL',
+    'QUORVANE_TWITTER_URL',
+    'QUORVANE_YOUTUBE_URL',
+    'QUORVANE_FACEBOOK_URL',
+    'QUORVANE_APP_SECRET',
+    'QUORVANE_API_TIMEOUT_MS',
+    'QUORVANE_BUILD_NUMBER',
+    'QUORVANE_WEB_DEVICE_ID',
+  ])('takes an empty %s as not set', (name) => {
+    expect(resolveBuildSettings({ [name]: '' })).toEqual(resolveBuildSettings({}));
+  });
+
   it.each([
     ['1', 1],
     ['600000', 600000],
@@ -121,6 +145,9 @@ describe('build settings', () => {
     ],
     ['a name under localhost', 'QUORVANE_SHOP_BASE_URL', 'https://shop.localhost', /point at this device/],
     ['IPv6 loopback', 'QUORVANE_YOUTUBE_URL', 'https://[::1]/q', /point at this device/],
+    // Connecting to the any-address reaches this device's own services.
+    ['0.0.0.0', 'QUORVANE_API_BASE_URL', 'https://0.0.0.0/api/native', /point at this device/],
+    ['the IPv6 any-address', 'QUORVANE_DEV_API_BASE_URL', 'https://[::]/api/native', /point at this device/],
     // The root's dot: Chromium reaches the local service through each of these.
     ['localhost.', 'QUORVANE_API_BASE_URL', 'https://localhost./api/native', /point at this device/],
     ['localhost..', 'QUORVANE_WEB_BASE_URL', 'https://localhost..', /point at this device/],

@@ -12,14 +12,23 @@ import com.facebook.react.uimanager.ThemedReactContext;
 import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
+import android.webkit.WebView;
+
+import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.HashMap;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
+import javax.xml.parsers.DocumentBuilderFactory;
+import org.w3c.dom.Element;
+import org.w3c.dom.NodeList;
 
 /**
  * Runs the patched web view classes against the stubs: who gets camera and location, isTopFrame,
- * and the script before the page's own as a document-start script.
+ * and the script before the page's own as a document-start script. Arguments: the resource file
+ * the app's config plugin writes (res/values/<name>.xml) and the resource name the plugin uses.
  */
 public class WebViewPatchCheck {
     static final List<String> failures = new ArrayList<>();
@@ -37,20 +46,36 @@ public class WebViewPatchCheck {
         };
     }
 
-    /** The app's resource as the config plugin writes it. */
+    /** The string arrays of the resource file the config plugin wrote, by name, as Android compiles them. */
+    static final Map<String, String[]> ARRAYS = new LinkedHashMap<>();
+
+    static void readResourceFile(String path) throws Exception {
+        Element resources = DocumentBuilderFactory.newInstance().newDocumentBuilder().parse(new File(path)).getDocumentElement();
+        NodeList arrays = resources.getElementsByTagName("string-array");
+        for (int i = 0; i < arrays.getLength(); i++) {
+            Element array = (Element) arrays.item(i);
+            NodeList items = array.getElementsByTagName("item");
+            String[] values = new String[items.getLength()];
+            for (int j = 0; j < values.length; j++) values[j] = items.item(j).getTextContent();
+            ARRAYS.put(array.getAttribute("name"), values);
+        }
+    }
+
+    /** The app's resources: what the config plugin wrote, looked up by name as Resources does. */
     static final ThemedReactContext CONTEXT = new ThemedReactContext() {
         @Override
         public String getPackageName() { return "com.quorvane.app"; }
         @Override
         public Resources getResources() {
+            List<String> names = new ArrayList<>(ARRAYS.keySet());
             return new Resources() {
                 @Override
                 public int getIdentifier(String name, String type, String pkg) {
-                    return name.equals(RNCWebViewPermissionOrigins.RESOURCE) && type.equals("array") ? 7 : 0;
+                    return type.equals("array") && names.contains(name) ? 0x7f030000 + names.indexOf(name) : 0;
                 }
                 @Override
                 public String[] getStringArray(int id) {
-                    return new String[] { "https://www.example.org", "http://localhost:8780" };
+                    return ARRAYS.get(names.get(id - 0x7f030000));
                 }
             };
         }
@@ -71,23 +96,27 @@ public class WebViewPatchCheck {
 
     static final List<WritableMap> shouldStartEvents = new ArrayList<>();
 
-    static final RNCWebView VIEW = new RNCWebView(CONTEXT) {
-        {
-            mMessagingJSModule = new RNCWebViewMessagingModule() {
-                @Override public void onShouldStartLoadWithRequest(WritableMap event) {}
-                @Override public void onMessage(WritableMap event) {}
-            };
-        }
-        @Override
-        protected void evaluateJavascriptWithFallback(String script) {
-            evaluated.add(script);
-        }
-        @Override
-        protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
-            shouldStartEvents.add(data);
-            return true;
-        }
-    };
+    static final RNCWebView VIEW = newView();
+
+    static RNCWebView newView() {
+        return new RNCWebView(CONTEXT) {
+            {
+                mMessagingJSModule = new RNCWebViewMessagingModule() {
+                    @Override public void onShouldStartLoadWithRequest(WritableMap event) {}
+                    @Override public void onMessage(WritableMap event) {}
+                };
+            }
+            @Override
+            protected void evaluateJavascriptWithFallback(String script) {
+                evaluated.add(script);
+            }
+            @Override
+            protected boolean dispatchDirectShouldStartLoadWithRequest(WritableMap data) {
+                shouldStartEvents.add(data);
+                return true;
+            }
+        };
+    }
 
     static String permissionAnswer(String origin, String... resources) {
         String[] answer = { "none" };
@@ -107,7 +136,12 @@ public class WebViewPatchCheck {
         return answer[0];
     }
 
-    public static void main(String[] args) {
+    public static void main(String[] args) throws Exception {
+        readResourceFile(args[0]);
+        // The plugin and the Java name the resource apart; with two names every origin is denied.
+        expect(RNCWebViewPermissionOrigins.RESOURCE, args[1], "the resource name the Java reads (the plugin writes " + args[1] + ")");
+        expect(ARRAYS.containsKey(RNCWebViewPermissionOrigins.RESOURCE), true, "the plugin's file holds the array the Java reads");
+
         String[][] origins = {
             { "https://www.example.org/", "https://www.example.org" },
             { "HTTPS://WWW.Example.ORG:443/live/", "https://www.example.org" },
@@ -119,15 +153,33 @@ public class WebViewPatchCheck {
         };
         for (String[] c : origins) expect(RNCWebViewPermissionOrigins.normalize(c[0]), c[1], "origin of " + c[0]);
 
+        // Who gets camera, microphone and location, with the production site in use (as the app's
+        // permissionOrigin prop sets it), then the development site (testing mode), then none.
         String camera = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
         String mic = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
-        expect(permissionAnswer("https://www.example.org/", camera, mic), "grant [" + camera + ", " + mic + "]", "the site asks for camera and microphone");
-        expect(permissionAnswer("http://localhost:8780/", camera), "grant [" + camera + "]", "the development site asks for the camera");
-        expect(permissionAnswer("https://ads.example.net/", camera), "deny", "another site asks for the camera");
-        expect(permissionAnswer("https://www.example.org.evil.net/", camera), "deny", "a look-alike host asks for the camera");
-        expect(permissionAnswer("http://www.example.org/", camera), "deny", "the site over http asks for the camera");
-        expect(geolocationAnswer("https://www.example.org/"), "https://www.example.org/ true", "the site asks for the location");
-        expect(geolocationAnswer("https://ads.example.net/"), "https://ads.example.net/ false", "another site asks for the location");
+        String both = "grant [" + camera + ", " + mic + "]";
+        String prod = "https://www.example.org/";
+        String dev = "http://localhost:8780/";
+        Object[][] permissions = {
+            // in use, asking page, camera + microphone, location
+            { "https://www.example.org", prod, both, prod + " true" },
+            { "https://www.example.org", dev, "deny", dev + " false" },
+            { "https://www.example.org", "https://ads.example.net/", "deny", "https://ads.example.net/ false" },
+            { "https://www.example.org", "https://www.example.org.evil.net/", "deny", "https://www.example.org.evil.net/ false" },
+            { "https://www.example.org", "http://www.example.org/", "deny", "http://www.example.org/ false" },
+            { "http://localhost:8780", dev, both, dev + " true" },
+            { "http://localhost:8780", prod, "deny", prod + " false" },
+            { null, prod, "deny", prod + " false" },
+            { "", prod, "deny", prod + " false" },
+            // Named in use, but not one of the app's sites.
+            { "https://ads.example.net", "https://ads.example.net/", "deny", "https://ads.example.net/ false" },
+        };
+        for (Object[] c : permissions) {
+            VIEW.setPermissionOrigin((String) c[0]);
+            String page = (String) c[1];
+            expect(permissionAnswer(page, camera, mic), c[2], "camera and microphone for " + page + " with " + c[0] + " in use");
+            expect(geolocationAnswer(page), c[3], "the location for " + page + " with " + c[0] + " in use");
+        }
 
         RNCWebViewClient client = new RNCWebViewClient();
         for (boolean mainFrame : new boolean[] { true, false }) {
@@ -140,13 +192,25 @@ public class WebViewPatchCheck {
             expect(reported, mainFrame, "isTopFrame of a navigation with isForMainFrame() " + mainFrame);
         }
 
+        // The first page comes through loadUrl(url, headers) (RNCWebViewManagerImpl.loadSource):
+        // its document-start script must be in place before the load reaches WebView.
+        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
+        RNCWebView first = newView();
+        first.injectedJSBeforeContentLoaded = "window.bridge = 0";
+        first.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = false;
+        first.loadUrl("https://www.example.org/en/live/", new HashMap<>());
+        expect(WebView.loads, List.of("https://www.example.org/en/live/ headers={} scripts=1"), "the first page, loaded with headers");
+        expect(WebViewCompat.documentStartScripts.stream().anyMatch(js -> js.contains("window.bridge = 0")), true, "the first page's document-start script");
+        WebViewCompat.documentStartScripts.clear();
+        WebView.loads.clear();
+
         // The script before the page's own: at document start where WebView can, once per text.
         VIEW.injectedJSBeforeContentLoaded = "window.bridge = 1";
         VIEW.injectedJavaScriptBeforeContentLoadedForMainFrameOnly = false;
-        WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         VIEW.loadUrl("https://www.example.org/en/live/");
         VIEW.callInjectedJavaScriptBeforeContentLoaded();
         VIEW.loadUrl("https://www.example.org/en/live/");
+        expect(WebView.loads, List.of("https://www.example.org/en/live/ scripts=1", "https://www.example.org/en/live/ scripts=1"), "loads by the loadUrl command");
         expect(WebViewCompat.documentStartScripts.size(), 1, "document-start scripts after two loads");
         expect(WebViewCompat.documentStartScripts.stream().allMatch(js -> js.contains("window.bridge = 1") && !js.contains("window.top")), true, "the document-start script for every frame");
         expect(evaluated.stream().anyMatch(js -> js.contains("window.bridge = 1")), false, "evaluated again when the page started");
@@ -164,6 +228,6 @@ public class WebViewPatchCheck {
             failures.forEach(System.out::println);
             System.exit(1);
         }
-        System.out.println("Patched web view classes: permissions by origin, isTopFrame and the document-start script as expected.");
+        System.out.println("Patched web view classes: permissions by the origin in use, isTopFrame and the document-start script (both loadUrl forms) as expected.");
     }
 }

@@ -61,7 +61,8 @@ describe('SettingsDialog', () => {
 
     await flush();
     expect(marked()).toEqual(['de']);
-    for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeOnTheScreen();
+    for (const heading of ['Languages', 'Social', 'Links'])
+      expect(screen.getByText(heading)).toBeOnTheScreen();
     // Each flag is outlined, or a white stripe melts into the white box.
     for (const code of CODES)
       expect(StyleSheet.flatten(screen.getByTestId(`flag-${code}`).props.style)).toMatchObject({

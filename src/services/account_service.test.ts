@@ -87,6 +87,22 @@ describe('AccountService in memory', () => {
     expect(calls).toEqual([...names, 'login', 'profile', 'settings']);
   });
 
+  it('removes the first listener too, and removing one that is not registered removes nobody', async () => {
+    const account = testServices().account;
+    const calls: string[] = [];
+    const removeFirst = account.addListener(listener(calls, 'first'));
+    account.addListener(listener(calls, 'second'));
+    account.addListener(listener(calls, 'last'));
+
+    removeFirst();
+    // Once more, as a screen that goes away twice does: it is no longer there.
+    removeFirst();
+    account.removeListener(listener(calls, 'stranger'));
+    await account.notifyLoggedIn();
+
+    expect(calls).toEqual(['second', 'last']);
+  });
+
   it('logs out in memory before the storage has removed anything, and stores on login', async () => {
     // Each platform call takes 15 ms: fake time lets them all land without waiting for real.
     jest.useFakeTimers();
@@ -182,6 +198,31 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     expect(await apiRequests()).toEqual([]);
     expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
   });
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ['no user name', { rememberMe: 'true' }, { authToken: 'tok-left' }],
+    ['no token', { rememberMe: 'true', username: 'demouser', lastUsername: 'demouser' }, {}],
+    [
+      'a token that cannot go into a header',
+      { rememberMe: 'true', username: 'demouser' },
+      { authToken: 'tok\nleft' },
+    ],
+  ])(
+    'logs out on the device without asking the backend when the remembered login has %s',
+    async (_case, valuesLeft, secretsLeft) => {
+      for (const [key, value] of Object.entries(valuesLeft)) values.data.set(key, value);
+      for (const [key, value] of Object.entries(secretsLeft)) secrets.data.set(key, value);
+      const account = testServices().account;
+
+      await account.checkAutoLogin(appState);
+      await turn();
+
+      expect(await apiRequests()).toEqual([]);
+      expect(account.isLoggedIn).toBe(false);
+      expect(stored().values.rememberMe).toBe('false');
+      expect(stored().secrets).toEqual({});
+    },
+  );
 
   it.each([
     {
@@ -347,5 +388,92 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     expect(logs.filter((line) => !line.startsWith('post: '))).toEqual([
       'Telling about the login failed: Exception: dialog gone',
     ]);
+  });
+});
+
+describe('AccountService.saveSettingsAtBackend against the stand-in service', () => {
+  let server: TestServer;
+
+  // A server for each test: what one test saved must not be what the next one finds.
+  beforeEach(async () => {
+    server = await startTestServer();
+    installNodeFetch();
+    setConfigForTests({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
+    provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
+    provideFakes({ packageInformation: new FakePackageInformation() });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    removeTempDirs();
+  });
+
+  // None of these is a default, so the backend can only hold them once they were sent.
+  const chosen = new UserSettings({
+    language: 'pt',
+    notify: true,
+    notifyMinimized: true,
+    notifyOnlyVisible: true,
+    notifyGoals: false,
+    notifyRedCards: false,
+    notifyPressure: false,
+  });
+
+  /** The paths of the API calls the stand-in has had since the last look. */
+  async function apiCallsSince(): Promise<string[]> {
+    const reply = await nodeFetch()(`${server.url}/_dev/requests`, { method: 'GET' });
+    await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
+    return ((await reply.json()) as { path: string }[]).map((r) => r.path);
+  }
+
+  /** The demo user's settings as the backend hands them out at a login. */
+  async function settingsAtBackend(): Promise<unknown> {
+    const login = await post(server.url, `${PROD}/v1/account/login/`, {
+      userSource: 1,
+      deviceId: '',
+      rememberMe: false,
+      username: 'demouser',
+      password: 'demo-pass-1',
+    });
+    return (login.json as { appState: { settings: unknown } }).appState.settings;
+  }
+
+  it('sends them, with the user name and token, for a logged-in user', async () => {
+    const token = await loginDemo(server.url);
+    await testServices().account.setUser(demoUser(token), false);
+    await apiCallsSince();
+
+    await testServices().account.saveSettingsAtBackend(chosen);
+
+    expect(await apiCallsSince()).toEqual([`${PROD}/v1/account/updateSettings/`]);
+    expect(await settingsAtBackend()).toEqual(JSON.parse(chosen.toJsonText()));
+  });
+
+  it.each<[string, (token: string) => Promise<void>]>([
+    ['nobody is logged in', async () => undefined],
+    [
+      'the user has no token',
+      (_token) =>
+        testServices().account.setUser(
+          new AppUser({ id: '1', username: 'demouser', password: null, authToken: null, loginState: 1 }),
+          false,
+        ),
+    ],
+    [
+      'the user has no name',
+      (token) =>
+        testServices().account.setUser(
+          new AppUser({ id: '1', username: null, password: null, authToken: token, loginState: 1 }),
+          false,
+        ),
+    ],
+  ])('keeps them on the device when %s', async (_case, arrange) => {
+    await arrange(await loginDemo(server.url));
+    await apiCallsSince();
+
+    await testServices().account.saveSettingsAtBackend(chosen);
+
+    expect(await apiCallsSince()).toEqual([]);
+    expect(await settingsAtBackend()).not.toEqual(JSON.parse(chosen.toJsonText()));
   });
 });

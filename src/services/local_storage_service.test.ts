@@ -5,8 +5,13 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { LocalStorageService } from './local_storage_service';
-import { provideFakes, restartLocalStorage, testServices } from '../testing/services';
+import { ApiDataService } from './api_data_service';
+import {
+  LocalStorageService,
+  MAX_STORED_TOKEN_LENGTH,
+  MAX_STORED_USERNAME_LENGTH,
+} from './local_storage_service';
+import { provideFakes, restartLocalStorage, testServices, newAppState } from '../testing/services';
 import { idle, turn } from '../testing/wait';
 
 const DEFAULT_TEXT =
@@ -300,4 +305,83 @@ describe('LocalStorageService with entries it cannot read', () => {
     expect(await testServices().localStorage.getAuthToken()).toBe('');
     expect(lines).toEqual(['The stored "authToken" cannot be sent in a header, taken as absent']);
   });
+});
+
+describe('LocalStorageService with stored values longer than any server takes', () => {
+  const token = (n: number) => 't'.repeat(n);
+  const name = (n: number) => 'n'.repeat(n);
+
+  it.each([
+    ['a token of 16,000 characters', 'secrets', 'authToken', token(16_000), 'token'],
+    ['a token one over the bound', 'secrets', 'authToken', token(MAX_STORED_TOKEN_LENGTH + 1), 'token'],
+    ['a user name of 70,000 characters', 'values', 'username', name(70_000), 'username'],
+    [
+      'a remembered user name one over',
+      'values',
+      'lastUsername',
+      name(MAX_STORED_USERNAME_LENGTH + 1),
+      'username',
+    ],
+  ] as const)(
+    '%s is removed as damaged, with one line that does not hold it',
+    async (_case, store, key, value, read) => {
+      const lines = captureLogsForTests();
+      (store === 'secrets' ? secrets : values).data.set(key, value);
+      const s = testServices().localStorage;
+
+      expect(read === 'token' ? await s.getAuthToken() : await s.getUsername()).toBe('');
+      await turn();
+      expect(snapshot()).toEqual({ values: {}, secrets: {} });
+      expect(lines).toEqual([
+        `The stored "${key}" is longer than ${read === 'token' ? MAX_STORED_TOKEN_LENGTH : MAX_STORED_USERNAME_LENGTH} characters, removed as damaged`,
+      ]);
+    },
+  );
+
+  it('a damaged user name of the login is not replaced by the remembered one', async () => {
+    const lines = captureLogsForTests();
+    values.data.set('username', name(MAX_STORED_USERNAME_LENGTH + 1));
+    values.data.set('lastUsername', 'anna');
+    expect(await testServices().localStorage.getUsername()).toBe('');
+    expect(lines).toHaveLength(1);
+  });
+
+  it('sends on values right at the bounds', async () => {
+    const lines = captureLogsForTests();
+    secrets.data.set('authToken', token(MAX_STORED_TOKEN_LENGTH));
+    values.data.set('username', name(MAX_STORED_USERNAME_LENGTH));
+    const s = testServices().localStorage;
+    expect([await s.getAuthToken(), await s.getUsername()]).toEqual([
+      token(MAX_STORED_TOKEN_LENGTH),
+      name(MAX_STORED_USERNAME_LENGTH),
+    ]);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['token', () => secrets.data.set('authToken', token(16_000))],
+    ['user name', () => values.data.set('username', name(70_000))],
+  ])(
+    'a remembered login with a damaged %s is logged out at start, without a request',
+    async (_case, damage) => {
+      captureLogsForTests();
+      values.data.set('userId', '42');
+      values.data.set('username', 'anna');
+      values.data.set('lastUsername', 'anna');
+      values.data.set('rememberMe', 'true');
+      secrets.data.set('authToken', 'tok-42');
+      damage();
+      const validate = jest.spyOn(ApiDataService.prototype, 'loginWithToken');
+
+      const account = testServices().account;
+      await account.checkAutoLogin(newAppState());
+      await turn();
+      expect(validate).not.toHaveBeenCalled();
+      expect(account.isLoggedIn).toBe(false);
+      expect(Object.keys(snapshot().secrets)).toEqual([]);
+      expect(values.data.has('username')).toBe(false);
+      expect(values.data.get('rememberMe')).toBe('false');
+      validate.mockRestore();
+    },
+  );
 });

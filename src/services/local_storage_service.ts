@@ -57,6 +57,16 @@ class StoreView {
   }
 }
 
+/**
+ * The longest stored user name and token sent on. The token goes out in the AppAuthToken header
+ * of every call, and servers refuse a request whose headers pass 8 to 16 KiB in all (431); the
+ * user name goes into the body of the token login. Tokens the backend issues are far shorter than
+ * 4096 characters and user names far shorter than 256, so a longer stored one is damaged: sent, it
+ * would fail every start with the maintenance screen, with no way out.
+ */
+export const MAX_STORED_TOKEN_LENGTH = 4096;
+export const MAX_STORED_USERNAME_LENGTH = 256;
+
 /** What survives a restart: the login, the remember-me choice, the last user name, the settings. */
 export class LocalStorageService {
   static readonly USER_ID_KEY = 'userId';
@@ -101,20 +111,33 @@ export class LocalStorageService {
     void this.values.write(S.REMEMBER_ME_KEY, 'false');
   }
 
-  /** The logged-in user's name, else the remembered one, else "". */
+  /** The logged-in user's name, else the remembered one, else "" (also for a damaged one). */
   async getUsername(): Promise<string> {
-    return (
-      (await this.values.read(LocalStorageService.USERNAME_KEY)) ??
-      (await this.values.read(LocalStorageService.LAST_USERNAME_KEY)) ??
-      ''
-    );
+    const S = LocalStorageService;
+    const name = await this.readBounded(this.values, S.USERNAME_KEY, MAX_STORED_USERNAME_LENGTH);
+    if (name !== null) return name;
+    return (await this.readBounded(this.values, S.LAST_USERNAME_KEY, MAX_STORED_USERNAME_LENGTH)) ?? '';
   }
 
   /** The stored token; "" when there is none, or one that no request could carry in its header. */
   async getAuthToken(): Promise<string> {
-    const token = (await this.secrets.read(LocalStorageService.AUTH_TOKEN_KEY)) ?? '';
+    const S = LocalStorageService;
+    const token = (await this.readBounded(this.secrets, S.AUTH_TOKEN_KEY, MAX_STORED_TOKEN_LENGTH)) ?? '';
     if (isHeaderSafe(token)) return token;
     logger.warn('The stored "authToken" cannot be sent in a header, taken as absent');
+    return '';
+  }
+
+  /**
+   * The value under `key`, or null when there is none. One longer than `limit` is damaged: it is
+   * removed, said so in one line (without the value) and read as "" (so the login it belongs to
+   * is not used, and the account service logs out).
+   */
+  private async readBounded(store: StoreView, key: string, limit: number): Promise<string | null> {
+    const value = await store.read(key);
+    if (value === null || value.length <= limit) return value;
+    logger.warn(`The stored "${key}" is longer than ${limit} characters, removed as damaged`);
+    void store.write(key, null);
     return '';
   }
 

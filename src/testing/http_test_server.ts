@@ -23,6 +23,11 @@ export interface TestReply {
   location?: string;
   /** Sent in pieces without a content-length, as a stream of unknown size arrives. */
   streamed?: boolean;
+  /**
+   * Declared as the content-length, whatever the body holds (otherwise none is declared). A length
+   * past the body leaves the client waiting for bytes that never come.
+   */
+  contentLength?: number;
   /** Wait this long before answering. */
   delayMs?: number;
 }
@@ -87,6 +92,7 @@ export class HttpTestServer {
           reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
         if (contentType !== null) headers['content-type'] = contentType;
         if (reply.location !== undefined) headers.location = reply.location;
+        if (reply.contentLength !== undefined) headers['content-length'] = String(reply.contentLength);
         res.writeHead(reply.status ?? 200, headers);
         if (reply.streamed && reply.body !== undefined) {
           const body = Buffer.from(reply.body);

@@ -4,7 +4,7 @@ import { isLosslessNumber } from 'lossless-json';
 import { setConfigForTests } from '../config';
 import type { JsonObject } from '../models/json_reader';
 import { setUpApiTestEnv } from '../testing/api_test_env';
-import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
+import { HttpTestServer, nodeFetch, type TestReply } from '../testing/http_test_server';
 import { setTestingMode } from '../testing_mode';
 import { decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
@@ -177,13 +177,15 @@ describe('the reply', () => {
     // A JSON string of exactly `size` bytes.
     const jsonOfSize = (size: number) => Buffer.from(`"${'a'.repeat(size - 2)}"`);
 
-    it.each([
-      ['with its length declared', false],
-      ['streamed without a length', true],
-    ])(
+    const replies: [string, (size: number) => TestReply][] = [
+      ['with its length declared', (size) => ({ body: jsonOfSize(size), contentLength: size })],
+      ['streamed without a length', (size) => ({ body: jsonOfSize(size), streamed: true })],
+    ];
+
+    it.each(replies)(
       'is read in full up to the limit, %s',
-      async (_name, streamed) => {
-        env.server.handler = () => ({ body: jsonOfSize(LIMIT), streamed });
+      async (_name, replyOfSize) => {
+        env.server.handler = () => replyOfSize(LIMIT);
 
         const reply = await client().post(testServices().httpClient.LOGIN_URL, '');
 
@@ -192,13 +194,10 @@ describe('the reply', () => {
       SLOW_TEST_MS,
     );
 
-    it.each([
-      ['with its length declared', false],
-      ['streamed without a length', true],
-    ])(
+    it.each(replies)(
       'fails one byte past the limit, %s, as any failed call does',
-      async (_name, streamed) => {
-        env.server.handler = () => ({ body: jsonOfSize(LIMIT + 1), streamed });
+      async (_name, replyOfSize) => {
+        env.server.handler = () => replyOfSize(LIMIT + 1);
 
         await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
           new Error('Error while fetching data'),
@@ -208,6 +207,20 @@ describe('the reply', () => {
       },
       SLOW_TEST_MS,
     );
+
+    it('fails on a declared length past the limit before any of the body arrives', async () => {
+      // Nothing follows the headers: a client that read on would wait until its time limit.
+      setConfigForTests({ apiTimeoutMs: 1000 });
+      env.server.handler = () => ({ contentLength: LIMIT + 1, body: '' });
+
+      await expect(client().post(client().LOGIN_URL, '')).rejects.toThrow(
+        new Error('Error while fetching data'),
+      );
+      expect(env.maintenancePages).toBe(1);
+      expect(failureLines()).toEqual([
+        expect.stringContaining(`: size (reply of ${LIMIT + 1} bytes is too large)`),
+      ]);
+    });
   });
 
   it('fails the same way when no server answers', async () => {

@@ -108,6 +108,8 @@ describe('Helper.handleUrlLaunch', () => {
 describe('the navigation decision', () => {
   it.each([
     ['https', 'https://example.org/', true, 'allow', []],
+    // A development build's stand-in service speaks plain http.
+    ['http', 'http://localhost:8780/www/en/scores/', true, 'allow', []],
     ['javascript', 'javascript:void(0)', true, 'allow', []],
     ['about', 'about:blank', true, 'allow', []],
     ['no URL', null, true, 'allow', []],
@@ -128,6 +130,7 @@ describe('the navigation decision', () => {
     expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/register/`, true)).toBe('cancel');
     expect([appState.selectedIndex, opened]).toEqual([0, ['RegisterDialog']]);
     expect(state.shouldOverrideUrlLoadingNow(`${SITE}/en/live/x`, true)).toBe('allow');
+    expect(state.shouldOverrideUrlLoadingNow('http://localhost:8780/www/en/live/x', true)).toBe('allow');
 
     expect(state.shouldOverrideUrlLoadingNow('mailto:a@example.org', true)).toBe('cancel');
     await turn();

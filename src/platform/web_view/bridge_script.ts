@@ -122,17 +122,24 @@ export function bridgeScript(siteOrigin: string): string {
   });
   // Pull-to-refresh may start only while the visible content is at its top: the document and
   // every scrolling box under the finger. Reported when it changes, before a drag moves anything.
+  // <body> and <html> count as boxes too: with html {overflow: hidden} and body {overflow-y:
+  // auto} the body scrolls while the window stays at 0. document.scrollingElement scrolls with the
+  // viewport (it is <body> in quirks mode), whatever its own overflow says.
   if (window === window.top) {
     var lastTop = null; var touched = null;
+    var scrolls = function (el) {
+      if (el === document.scrollingElement) return true;
+      var overflow = getComputedStyle(el).overflowY;
+      return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+    };
     var boxScrolled = function (el) {
-      for (; el && el.nodeType === 1 && el !== document.body && el !== document.documentElement; el = el.parentElement) {
-        var overflow = getComputedStyle(el).overflowY;
-        if ((overflow === 'auto' || overflow === 'scroll') && el.scrollTop > 0) return true;
+      for (; el && el.nodeType === 1; el = el.parentElement) {
+        if (el.scrollTop > 0 && scrolls(el)) return true;
       }
       return false;
     };
     var report = function () {
-      var top = (window.scrollY || 0) <= 0 && !boxScrolled(touched);
+      var top = (window.scrollY || 0) <= 0 && !boxScrolled(touched) && !boxScrolled(document.body);
       if (top !== lastTop) { lastTop = top; post({ kind: 'top', atTop: top }); }
     };
     addEventListener('touchstart', function (e) { touched = e.target; report(); }, { capture: true, passive: true });

@@ -8,6 +8,7 @@ import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import { setConfigForTests } from '../../config';
+import { setTestingMode } from '../../testing_mode';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
 import { WebViewBase } from '../../utils/web_view_base';
@@ -73,6 +74,7 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
 }));
 
 const SITE = 'https://www.example';
+const DEV_SITE = 'http://localhost:8780';
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 
 const native = () => mockNative.renders[mockNative.renders.length - 1];
@@ -148,6 +150,10 @@ function renderPage(launcher = new FakeUrlLauncher(() => false)) {
     );
     return mockNative.decisions.at(-1)?.[0];
   };
+  /** The indicator as drawn: the RefreshControl's prop, not the controller's state. */
+  const spinning = () =>
+    (view.UNSAFE_getByType(ScrollView).props.refreshControl as ReactElement<{ refreshing: boolean }>).props
+      .refreshing;
   const refresh = () =>
     act(() =>
       (
@@ -165,6 +171,7 @@ function renderPage(launcher = new FakeUrlLauncher(() => false)) {
     navigate,
     decide,
     refresh,
+    spinning,
   };
 }
 
@@ -175,27 +182,36 @@ beforeEach(() => {
   mockNative.mounts = new Set();
   mockNative.commands = [];
   mockNative.decisions = [];
-  setConfigForTests({ webBaseUrl: SITE, appSecret: SECRET });
+  setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
 
-it('hands the library our settings, and every scheme to our own decision', () => {
-  const { sectionUrl } = renderPage();
+it('hands the library our settings, and every scheme to our own decision', async () => {
+  const launcher = new FakeUrlLauncher(() => true);
+  const page = renderPage(launcher);
   expect(native()).toMatchObject({
-    newSource: { uri: sectionUrl },
+    newSource: { uri: page.sectionUrl },
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
     mediaPlaybackRequiresUserAction: false,
     domStorageEnabled: true,
     cacheEnabled: true,
+    cacheMode: 'LOAD_DEFAULT',
     incognito: false,
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
     scalesPageToFit: true,
     textZoom: 100,
     minimumFontSize: 8,
+    showsVerticalScrollIndicator: true,
+    showsHorizontalScrollIndicator: true,
+    // Not the library's default 'always': the glow only where the content can scroll.
+    overScrollMode: 'content',
+    allowFileAccess: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
     thirdPartyCookiesEnabled: true,
     saveFormDataDisabled: false,
     geolocationEnabled: true,
@@ -204,9 +220,19 @@ it('hands the library our settings, and every scheme to our own decision', () =>
     webviewDebuggingEnabled: false,
     messagingEnabled: true,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+    nestedScrollEnabled: true,
   });
   expect(native().injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(SITE));
   expect(native().userAgent).toBeUndefined();
+  expect(native().applicationNameForUserAgent).toBeUndefined();
+
+  // originWhitelist never reaches the native side: the library applies it in its JavaScript
+  // (useWebViewLogic), and with its default (http and https only) it would hand a tel: link to
+  // React Native's Linking itself, past our decision and our launcher. With ['*'] we decide.
+  expect(native()).not.toHaveProperty('originWhitelist');
+  expect(page.decide('tel:+4930123')).toBe(false);
+  await act(async () => undefined);
+  expect(launcher.opened).toEqual(['tel:+4930123']);
 });
 
 describe('pull-to-refresh loads the section address and the indicator ends', () => {
@@ -229,16 +255,29 @@ describe('pull-to-refresh loads the section address and the indicator ends', () 
     const loadsBefore = page.loads().length;
 
     page.refresh();
-    expect(page.state().pullToRefreshController.refreshing).toBe(true);
+    expect([page.state().pullToRefreshController.refreshing, page.spinning()]).toEqual([true, true]);
     expect(page.loads().slice(loadsBefore)).toEqual([page.sectionUrl]);
 
     page.navigate(page.sectionUrl);
-    expect(page.state().pullToRefreshController.refreshing).toBe(false);
+    expect([page.state().pullToRefreshController.refreshing, page.spinning()]).toEqual([false, false]);
 
     // A second pull loads it again, though nothing about the address has changed.
     page.refresh();
     expect(page.loads().slice(loadsBefore)).toEqual([page.sectionUrl, page.sectionUrl]);
   });
+});
+
+it('tells the page of an address change that no load start reported, once', () => {
+  const page = renderPage();
+  const history = jest.spyOn(page.state(), 'onUpdateVisitedHistory');
+  // Loads report their address at the start; their own events are no history change.
+  page.navigate(`${SITE}/en/live/match/9`);
+  page.nativeEvent('onLoadingStart', { url: `${SITE}/en/live/#table` });
+  expect(history).not.toHaveBeenCalled();
+  // The page changed its address (history.replaceState) before the load finished.
+  page.nativeEvent('onLoadingFinish', { url: `${SITE}/en/live/?tab=2` });
+  page.nativeEvent('onLoadingFinish', { url: `${SITE}/en/live/?tab=2` });
+  expect(history.mock.calls).toEqual([[`${SITE}/en/live/?tab=2`, false]]);
 });
 
 describe('navigation decisions, answered at once through the library', () => {
@@ -294,12 +333,49 @@ it('reports loads, progress and errors to the page', () => {
   const page = renderPage();
   act(() => page.state().pullToRefreshController.pull());
   page.nativeEvent('onLoadingProgress', { progress: 0.99 });
-  expect(page.state().pullToRefreshController.refreshing).toBe(true);
+  expect([page.state().pullToRefreshController.refreshing, page.spinning()]).toEqual([true, true]);
+  // Progress 100 ends the indicator without a rebuild of the page: only the view's own
+  // subscription to the controller takes the spinner off the screen.
   page.nativeEvent('onLoadingProgress', { progress: 1 });
-  expect(page.state().pullToRefreshController.refreshing).toBe(false);
+  expect([page.state().pullToRefreshController.refreshing, page.spinning()]).toEqual([false, false]);
   page.nativeEvent('onLoadingError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
   expect(page.state().loadFailed).toBe(true);
   expect(logs).toEqual(['Web page failed to load (-2): net::ERR_NAME_NOT_RESOLVED']);
+});
+
+describe('camera, microphone and location natively: only the site the page was composed for', () => {
+  // What the Java does with the prop (our patch, read in node_modules and run by
+  // scripts/webview-patch-check.mjs): RNCWebViewManager's "permissionOrigin" setter hands it to
+  // RNCWebView.setPermissionOrigin; RNCWebChromeClient.onPermissionRequest and
+  // onGeolocationPermissionsShowPrompt grant only a page whose origin Android reports as that one,
+  // and only while it is also in the resource the config plugin writes (both sites); anything
+  // else, or no prop, is denied.
+  const origin = () => native().permissionOrigin;
+
+  it.each([
+    ['production', false, SITE],
+    ['testing mode: the development site', true, DEV_SITE],
+  ])('%s', (_mode, testing, expected) => {
+    setTestingMode(testing);
+    const page = renderPage();
+    expect(native().newSource?.uri?.startsWith(expected + '/')).toBe(true);
+    expect([origin(), page.state().siteOrigin]).toEqual([expected, expected]);
+    expect(native().injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(expected));
+  });
+
+  it('follows the page state when the testing mode changes while the page is open', () => {
+    const page = renderPage();
+    setTestingMode(true);
+    // Nothing rebuilds: the page on screen keeps its site.
+    expect(origin()).toBe(SITE);
+    // The next build composes with the development site, and the page state grants it from then
+    // on; the native side hears it at the build after (here the same load's finish).
+    page.navigate(`${SITE}/en/live/match/9`);
+    expect([origin(), page.state().siteOrigin]).toEqual([DEV_SITE, DEV_SITE]);
+    setTestingMode(false);
+    page.navigate(`${SITE}/en/live/match/10`);
+    expect([origin(), page.state().siteOrigin]).toEqual([SITE, SITE]);
+  });
 });
 
 describe('the script bridge', () => {

@@ -118,6 +118,10 @@ export function AppWebView({
   const [atTop, setAtTop] = useState(true);
   const shown = useRef(initialUrl);
   useObservable(pullToRefreshController);
+  // The site the page state grants camera, microphone and location to. It takes the base of a
+  // build once that build is on screen, so after a change of the testing mode this follows one
+  // web view event later (a load start's build composes, the next one shows it).
+  const siteOrigin = host.siteOrigin;
 
   const reply = useCallback((script: string) => ref.current?.injectJavaScript(script), []);
   const controller = useMemo<WebViewController>(
@@ -131,9 +135,14 @@ export function AppWebView({
     [],
   );
   useEffect(() => host.onWebViewCreated(controller), [host, controller]);
+  // permissionOrigin: our patch of the library grants camera, microphone and location natively
+  // only to pages of this origin (and only while it is one of the app's sites).
   const nativeConfig = useMemo(
-    () => ({ component: NativeWithHandle as unknown as typeof RNCWebView, props: { nativeHandleRef } }),
-    [],
+    () => ({
+      component: NativeWithHandle as unknown as typeof RNCWebView,
+      props: { nativeHandleRef, permissionOrigin: siteOrigin },
+    }),
+    [siteOrigin],
   );
 
   return (
@@ -154,7 +163,7 @@ export function AppWebView({
         source={source}
         nativeConfig={nativeConfig}
         {...libraryProps(options, debuggingEnabled)}
-        injectedJavaScriptBeforeContentLoaded={bridgeScript(host.siteOrigin)}
+        injectedJavaScriptBeforeContentLoaded={bridgeScript(siteOrigin)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         nestedScrollEnabled
         // Must answer synchronously: the library waits only 250 ms, then allows. isTopFrame comes
