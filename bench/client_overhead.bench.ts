@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 
 import { stringify } from 'lossless-json';
 
-import { setConfigForTests } from '../src/config';
+import { setConfigForTests } from '../src/config/config';
 import { nodeFetch } from '../src/testing/http_test_server';
 import { resetAppForTests, testServices } from '../src/testing/services';
 import { captureLogsForTests } from '../src/utils/logger';
-import { MyHttpOverrides } from '../src/utils/my_http_overrides';
+import { MyHttpOverrides } from '../src/services/my_http_overrides';
 
 const CALLS = Number(process.env.BENCH_CLIENT_CALLS ?? 2000);
 const BLOCK = 50;

@@ -134,36 +134,40 @@ function circles(modules: Graph): string[][] {
 }
 
 /**
- * The layers of src/, lowest first. A module may import from its own layer and the ones below it,
- * never from one above: an upward import is how a helper ends up drawing dialogs, or a service
- * knowing the screens. The first pattern a file matches names its layer.
+ * The layers of src/, lowest first, by folder: a module may import from its own layer and the
+ * ones below it, never from one above. An upward import is how a helper ends up drawing dialogs,
+ * or a service knowing the screens. Only start-up (main.ts) sits at the root.
  */
-const LAYERS: readonly (readonly [layer: string, files: RegExp])[] = [
-  // Records, the application state, build settings, the testing-mode flag, constants, plain
-  // helpers and the interfaces of the platform services.
-  [
-    'base',
-    /^(models\/|theme\/|utils\/(?!web_view_base\.tsx$)|platform\/[^/]+\/types\.ts$|(app_state|config|locale|testing_mode|ui_context|navigation_port|constants|app_fonts?(\.web)?|app_font_files(\.web)?)\.ts$)/,
-  ],
-  ['texts', /^l10n\//],
-  ['platform', /^platform\//],
-  ['services', /^services\//],
-  // Shared view parts, and the hooks and contexts that views use.
-  ['components', /^(components\/|navigation_context\.tsx$)/],
-  // What the user sees: the tab pages, the dialogs, and the web section (a view that the app's
-  // layout keeps in utils/ by its unit name).
-  ['screens', /^(pages\/|dialogs\/|utils\/web_view_base\.tsx$|error_boundary\.tsx$)/],
-  // The application: its state, the shell, the navigation and the root component.
-  [
-    'app',
-    /^(app_router|app_shell_state|app_shell|inner_router|routes|shell_screen|outer_stack|quorvane_widget_app)\.tsx?$/,
-  ],
+const LAYERS: readonly (readonly [layer: string, folders: readonly string[]])[] = [
+  // Build settings and the testing-mode flag.
+  ['config', ['config/']],
+  // Palette, fonts and shared styles.
+  ['theme', ['theme/']],
+  // Plain helpers with no view and no service.
+  ['utils', ['utils/']],
+  // Records, and the one observable application state.
+  ['models', ['models/']],
+  ['l10n', ['l10n/']],
+  // One folder per platform service: types.ts, index.ts (Android), index.web.ts, fake.ts.
+  ['platform', ['platform/']],
+  // Account, storage, Firebase, logs, the API service and its HTTP client, and what they ask of
+  // the UI (a position, the outer navigation).
+  ['services', ['services/']],
+  // View parts shared by screens and dialogs, and the hooks and contexts views use.
+  ['components', ['components/']],
+  // What the user sees: the tab pages with the web section, and the full-screen dialogs.
+  ['screens', ['screens/', 'dialogs/']],
+  // The application: the root, its shell, and the routers that place the screens.
+  ['app', ['app/', 'navigation/']],
   // Where it is put together: the one place that says what runs.
-  ['composition', /^(composition\/|main\.ts$|startup\.tsx$)/],
+  ['composition', ['composition/', 'main.ts']],
 ];
 
 function layerOf(file: string): number {
-  const index = LAYERS.findIndex(([, files]) => files.test(name(file)));
+  const path = name(file);
+  const index = LAYERS.findIndex(([, folders]) =>
+    folders.some((f) => (f.endsWith('/') ? path.startsWith(f) : path === f)),
+  );
   if (index < 0) throw new Error(`${name(file)} belongs to no layer`);
   return index;
 }
@@ -178,8 +182,12 @@ function upwardImports(modules: Graph): string[] {
 
 describe('the module graph', () => {
   it('is read (a check on the reader itself)', () => {
-    expect(graph.get(join(SRC, 'outer_stack.tsx'))?.map(name)).toEqual(
-      expect.arrayContaining(['shell_screen.tsx', 'dialogs/dialogs.ts', 'navigation_context.tsx']),
+    expect(graph.get(join(SRC, 'navigation/outer_stack.tsx'))?.map(name)).toEqual(
+      expect.arrayContaining([
+        'navigation/shell_screen.tsx',
+        'dialogs/dialogs.ts',
+        'components/navigation_context.tsx',
+      ]),
     );
   });
 
@@ -197,12 +205,12 @@ describe('the module graph', () => {
     ['a require call', "export const now = () => require('../dialogs/login_dialog');"],
   ])('tells an upward edge made by %s (a check on the reader and the layer rule)', (_, line) => {
     const helperReachingUp = fixture({
-      'utils/helper.ts': `import { AppUser } from '../models/app_user';\n${line}\n`,
-      'models/app_user.ts': '',
+      'utils/helper.ts': `import { config } from '../config/config';\n${line}\n`,
+      'config/config.ts': '',
       'dialogs/login_dialog.tsx': '',
     });
     expect(upwardImports(helperReachingUp)).toEqual([
-      'utils/helper.ts (base) -> dialogs/login_dialog.tsx (screens)',
+      'utils/helper.ts (utils) -> dialogs/login_dialog.tsx (screens)',
     ]);
   });
 
@@ -230,9 +238,10 @@ describe('the module graph', () => {
     expect(circles(fixture(sources))).toEqual(expected);
   });
 
-  it('keeps utils/ free of views, but for the web section its layout places there', () => {
-    const views = [...graph.keys()].map(name).filter((file) => /^utils\/.*\.tsx$/.test(file));
-    expect(views).toEqual(['utils/web_view_base.tsx']);
+  it('keeps utils/ free of views and services, and the root of src/ to start-up alone', () => {
+    const modules = [...graph.keys()].map(name);
+    expect(modules.filter((file) => /^utils\/.*\.tsx$/.test(file))).toEqual([]);
+    expect(modules.filter((file) => !file.includes('/'))).toEqual(['main.ts']);
   });
 
   it('has no import circle, type-only imports counted', () => {

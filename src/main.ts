@@ -2,10 +2,10 @@ import { enableScreens } from 'react-native-screens';
 
 import type { AppServices } from './composition/app_services';
 import { createAppServices } from './composition/main_services';
-import { config } from './config';
+import { config } from './config/config';
 import { installTestHooks } from './composition/test_hooks';
 import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
-import { MyHttpOverrides } from './utils/my_http_overrides';
+import { MyHttpOverrides } from './services/my_http_overrides';
 
 /**
  * Start-up, strictly in order; the root application is shown only once every step is done.

@@ -1,8 +1,8 @@
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { setTestingMode } from '../testing_mode';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { setTestingMode } from '../config/testing_mode';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { AppServices } from './app_services';
 import { singleInstances } from './instances';
 import { platformServices } from './platform_services';

@@ -1,6 +1,6 @@
 import { AppLocalizationsTables } from '../l10n/app_localizations';
-import { OuterStackNavigation } from '../navigation_context';
-import type { NavigationPort } from '../navigation_port';
+import { OuterStackNavigation } from '../components/navigation_context';
+import type { NavigationPort } from '../services/navigation_port';
 import { accountLinks, type AccountLinks } from '../services/account_wiring';
 import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
@@ -8,9 +8,9 @@ import { LocalStorageService } from '../services/local_storage_service';
 import { PackageInfoSource } from '../services/log_service';
 import { PictureCache } from '../services/picture_cache';
 import type { Services } from '../services/services';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { DeviceInfo } from '../utils/device_info';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { ApiDataHttpClient } from '../services/api_data_httpclient';
+import { DeviceInfo } from '../services/device_info';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import type { PlatformServices } from './platform';
 
 export type { AccountLinks, PlatformServices };

@@ -1,8 +1,8 @@
 import type { AccountService } from '../services/account_service';
 import type { FirebaseService } from '../services/firebase_service';
 import type { LocalStorageService } from '../services/local_storage_service';
-import type { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import type { MyHttpOverrides } from '../utils/my_http_overrides';
+import type { ApiDataHttpClient } from '../services/api_data_httpclient';
+import type { MyHttpOverrides } from '../services/my_http_overrides';
 import type { AppServices } from './app_services';
 
 /** A class's one instance, by the name the app's description gives it. */

@@ -1,10 +1,10 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 // The services production starts with. Every other test swaps the HTTP client's maintenance
 // presenter for a counter, so only here does a failed call go the way it goes in the app.
-import { setConfigForTests } from '../config';
-import type { OuterStackControls, OuterStackParamList } from '../navigation_context';
+import { setConfigForTests } from '../config/config';
+import type { OuterStackControls, OuterStackParamList } from '../components/navigation_context';
 import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { createAppServices } from './main_services';
 

@@ -1,10 +1,10 @@
 import type { AppUser } from '../models/app_user';
 import type { UserSettings } from '../models/user_settings';
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import { type ApiCollaborators, LogService } from '../services/log_service';
 import type { Services } from '../services/services';
-import type { DialogName } from '../ui_context';
-import { Helper } from '../utils/helper';
+import type { DialogName } from '../services/ui_context';
+import { Helper } from '../services/helper';
 import { DialogState } from './dialog_state';
 
 /**

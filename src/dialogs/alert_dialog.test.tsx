@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { noUiContext } from '../ui_context';
+import { noUiContext } from '../services/ui_context';
 import { AlertRequests } from '../utils/alert_requests';
 import { AlertDialogHost, showAlertDialog } from './alert_dialog';
 import { untilDrawn } from '../testing/wait';

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { domNode } from '../components/inert_while_covered';
 import type { AlertRequests } from '../utils/alert_requests';
 import { useObservable } from '../utils/observable';

@@ -1,11 +1,11 @@
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { UserSettings } from '../models/user_settings';
 import type { AccountStateListener } from '../services/account_service';
 import type { Services } from '../services/services';
-import type { UiContext } from '../ui_context';
-import { Helper } from '../utils/helper';
+import type { UiContext } from '../services/ui_context';
+import { Helper } from '../services/helper';
 import { Observable } from '../utils/observable';
 import { unattended } from '../utils/unattended';
 

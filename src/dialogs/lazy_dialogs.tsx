@@ -1,4 +1,4 @@
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { LazyChunk } from '../utils/lazy_chunk';
 import type { AlertRequests } from '../utils/alert_requests';
 import { useObservable } from '../utils/observable';

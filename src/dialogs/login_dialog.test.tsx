@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { LoginDialog } from './login_dialog';
 import {
   LOGIN_PATH,

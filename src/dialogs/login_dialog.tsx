@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
-import { Constants } from '../constants';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { Constants } from '../theme/constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, DialogTextField } from '../components/login_dialog_fields';

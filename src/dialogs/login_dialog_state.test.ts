@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { UserSettings } from '../models/user_settings';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';

@@ -1,7 +1,7 @@
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
 import { ApiDataService } from '../services/api_data_service';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';

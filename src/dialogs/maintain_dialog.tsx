@@ -2,9 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { fontFace } from '../constants';
+import { fontFace } from '../theme/constants';
 import { useL10n } from '../l10n/l10n_context';
-import { OuterStackContext, type OuterStackNavigation } from '../navigation_context';
+import { OuterStackContext, type OuterStackNavigation } from '../components/navigation_context';
 import { TouchArea } from '../components/touch_area';
 import { colors } from '../theme/colors';
 import { MaintainPicture } from './maintain_picture';

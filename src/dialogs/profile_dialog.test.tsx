@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { ProfileDialog } from './profile_dialog';
 import { provideFakes, testServices } from '../testing/services';
 import { renderInRoot } from '../testing/render';

@@ -1,5 +1,5 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
@@ -7,7 +7,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { idle, until } from '../testing/wait';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 import { provideFakes, testServices } from '../testing/services';
 

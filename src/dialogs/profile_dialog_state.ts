@@ -1,7 +1,7 @@
 import type { AppLocalizationKey } from '../l10n/app_localizations';
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { Services } from '../services/services';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
 import { StoredSettingsDialogState } from './dialog_state';

@@ -2,8 +2,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
 import type { RegisterCountryJson } from '../models/register_country';
 import { nodeFetch } from '../testing/http_test_server';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
-import { Constants } from '../constants';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { Constants } from '../theme/constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { RegisterCountry } from '../models/register_country';
 import { domNode } from '../components/inert_while_covered';

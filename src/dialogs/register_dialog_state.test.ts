@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { RegisterCountry, type RegisterCountryJson } from '../models/register_country';
-import { setTestingMode } from '../testing_mode';
+import { setTestingMode } from '../config/testing_mode';
 import {
   COUNTRIES_PATH,
   LOG_ERROR_PATH,

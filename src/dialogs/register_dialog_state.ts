@@ -1,10 +1,10 @@
-import { config } from '../config';
+import { config } from '../config/config';
 import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
 import type { RegisterCountry } from '../models/register_country';
 import type { UserSettings } from '../models/user_settings';
 import { ApiDataService } from '../services/api_data_service';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { AccountFormState } from './account_form_state';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
-import { Constants } from '../constants';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
+import { Constants } from '../theme/constants';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
-import type { Locale } from '../locale';
+import type { Locale } from '../l10n/locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setTestingMode } from '../testing_mode';
-import type { UiContext } from '../ui_context';
+import { setTestingMode } from '../config/testing_mode';
+import type { UiContext } from '../services/ui_context';
 import { createLanguageLink } from './settings_dialog_language_link';
 import { SettingsDialog } from './settings_dialog';
 import { provideFakes, testServices } from '../testing/services';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
 import { createLanguageLink } from './settings_dialog_language_link';

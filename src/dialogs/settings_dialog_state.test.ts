@@ -1,6 +1,6 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
-import type { Locale } from '../locale';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import type { Locale } from '../l10n/locale';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
@@ -8,8 +8,8 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { idle, until } from '../testing/wait';
-import { setTestingMode } from '../testing_mode';
-import type { UiContext } from '../ui_context';
+import { setTestingMode } from '../config/testing_mode';
+import type { UiContext } from '../services/ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 import { provideFakes, testServices } from '../testing/services';
 

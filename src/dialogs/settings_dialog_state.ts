@@ -1,9 +1,9 @@
-import { config } from '../config';
-import type { AppStateNotifier } from '../app_state';
+import { config } from '../config/config';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { Services } from '../services/services';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { unattended } from '../utils/unattended';
-import { noUiContext, setLocaleAt } from '../ui_context';
+import { noUiContext, setLocaleAt } from '../services/ui_context';
 import { StoredSettingsDialogState } from './dialog_state';
 
 export interface LanguageEntry {

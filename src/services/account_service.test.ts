@@ -13,8 +13,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../../devserver/test_helpers';
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppUser } from '../models/app_user';
 import { JsonReadError } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';

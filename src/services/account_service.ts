@@ -1,4 +1,4 @@
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
 import { unattended } from '../utils/unattended';

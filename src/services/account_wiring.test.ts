@@ -1,9 +1,9 @@
 import { AppUser } from '../models/app_user';
-import type { Locale } from '../locale';
+import type { Locale } from '../l10n/locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { noUiContext } from '../ui_context';
-import { composeSectionUrl } from '../utils/web_view_base';
+import { noUiContext } from './ui_context';
+import { composeSectionUrl } from '../screens/web_view_base';
 import { accountLinks } from './account_wiring';
 import { provideFakes, provideLinks, testServices, newAppState } from '../testing/services';
 import { until } from '../testing/wait';

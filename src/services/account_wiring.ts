@@ -1,7 +1,6 @@
-import type { AppStateNotifier, StoredSettingsReader } from '../app_state';
-import type { UiContext } from '../ui_context';
-import { Helper } from '../utils/helper';
-import type { WebViewDependencies } from '../utils/web_view_base_state';
+import type { AppStateNotifier, StoredSettingsReader } from '../models/app_state_notifier';
+import type { UiContext } from './ui_context';
+import { Helper } from './helper';
 import type { AccountService } from './account_service';
 import type { LocalStorageService } from './local_storage_service';
 
@@ -13,6 +12,12 @@ export interface ShellDependencies {
   checkAutoLogin(appState: AppStateNotifier): Promise<void>;
   /** Whether the account service has a logged-in user right now. */
   isLoggedIn(): boolean;
+}
+
+/** What a web page needs from the account side. */
+export interface WebViewDependencies {
+  /** The logged-in user's token; null when nobody is logged in or the user has none. */
+  currentAuthToken(): string | null;
 }
 
 /** How the parts that only know the account as dependencies reach it (no import cycles, testable). */

@@ -3,8 +3,8 @@ import { RegisterAppResult } from '../models/register_app_result';
 import { RegisterCountry } from '../models/register_country';
 import { StateResult } from '../models/state_result';
 import type { UserSettings } from '../models/user_settings';
-import type { ApiDataHttpClient, PostOptions } from '../utils/api_data_httpclient';
-import type { DeviceInfo } from '../utils/device_info';
+import type { ApiDataHttpClient, PostOptions } from './api_data_httpclient';
+import type { DeviceInfo } from './device_info';
 import { errorText, logger, PlainTextError } from '../utils/logger';
 import { type ApiCollaborators, CONNECTION_FAILED_MESSAGE, LogService } from './log_service';
 

@@ -1,6 +1,6 @@
 import type { PackageInformation, PackageInfo } from '../platform/package_info/types';
-import type { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import type { DeviceInfo } from '../utils/device_info';
+import type { ApiDataHttpClient } from './api_data_httpclient';
+import type { DeviceInfo } from './device_info';
 import { PlainTextError } from '../utils/logger';
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server.';

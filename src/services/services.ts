@@ -1,9 +1,9 @@
 import type { AppLocalizationsTables } from '../l10n/app_localizations';
-import type { NavigationPort } from '../navigation_port';
+import type { NavigationPort } from './navigation_port';
 import type { PlatformServices } from '../platform/types';
-import type { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import type { DeviceInfo } from '../utils/device_info';
-import type { MyHttpOverrides } from '../utils/my_http_overrides';
+import type { ApiDataHttpClient } from './api_data_httpclient';
+import type { DeviceInfo } from './device_info';
+import type { MyHttpOverrides } from './my_http_overrides';
 import type { AccountService } from './account_service';
 import type { AccountLinks } from './account_wiring';
 import type { FirebaseService } from './firebase_service';

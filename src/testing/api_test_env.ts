@@ -1,8 +1,8 @@
-import { type BuildSettings, setConfigForTests } from '../config';
+import { type BuildSettings, setConfigForTests } from '../config/config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { HttpTestServer, nodeFetch } from './http_test_server';
 import { provideFakes, testServices } from './services';
 

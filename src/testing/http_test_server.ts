@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MyHttpOverrides, type FetchTransport } from '../utils/my_http_overrides';
+import { MyHttpOverrides, type FetchTransport } from '../services/my_http_overrides';
 import { testServices } from './services';
 
 /** A request as it arrived on the wire. */

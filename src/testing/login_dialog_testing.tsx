@@ -15,7 +15,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from './settings_fixture';
 import { ApiTestEnv, setUpApiTestEnv } from './api_test_env';
 import { type CapturedRequest, type TestReply } from './http_test_server';
-import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
+import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../services/ui_context';
 import type { Observable } from '../utils/observable';
 import { provideFakes } from './services';
 import { TestRoot } from './render';

@@ -10,8 +10,8 @@ import { ServicesContext } from '../components/services_context';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import { L10nContext } from '../l10n/l10n_context';
-import { UiContextOverride } from '../navigation_context';
-import type { UiContext } from '../ui_context';
+import { UiContextOverride } from '../components/navigation_context';
+import type { UiContext } from '../services/ui_context';
 import { testServices } from './services';
 
 export const METRICS = {

@@ -1,15 +1,15 @@
 // The one place tests put the app together: fresh services for each test, fakes passed in here.
 import { type AccountLinks, AppServices, type PlatformServices } from '../composition/app_services';
 import { platformServices, setPlatformService } from '../composition/platform_services';
-import { resetConfigForTests } from '../config';
-import { resetConstantsForTests } from '../constants';
-import { AppStateNotifier } from '../app_state';
+import { resetConfigForTests } from '../config/config';
+import { resetConstantsForTests } from '../theme/constants';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { UserSettings } from '../models/user_settings';
 import { LocalStorageService } from '../services/local_storage_service';
-import { setTestingMode } from '../testing_mode';
+import { setTestingMode } from '../config/testing_mode';
 import { testTextTables } from './l10n_testing';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import type { MyHttpOverrides } from '../utils/my_http_overrides';
+import { ApiDataHttpClient } from '../services/api_data_httpclient';
+import type { MyHttpOverrides } from '../services/my_http_overrides';
 
 /** Links to nothing: no stored language, no login, the default settings; a test links what it needs. */
 export function inertAccountLinks(): AccountLinks {

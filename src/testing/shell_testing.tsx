@@ -3,11 +3,11 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
-import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../app/quorvane_widget_app';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { httpInstalled, provideFakes, testServices } from './services';
 import { settle } from './wait';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

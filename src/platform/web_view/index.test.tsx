@@ -7,12 +7,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { setConfigForTests } from '../../config';
-import { setTestingMode } from '../../testing_mode';
+import { setConfigForTests } from '../../config/config';
+import { setTestingMode } from '../../config/testing_mode';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
-import { WebViewBase } from '../../utils/web_view_base';
-import { WebViewBaseState } from '../../utils/web_view_base_state';
+import { WebViewBase } from '../../screens/web_view_base';
+import { WebViewBaseState } from '../../screens/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
 import { AppWebView } from './index';
 import { provideFakes, newAppState } from '../../testing/services';
