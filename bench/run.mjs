@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { startDevserver } from '../scripts/devserver-process.mjs';
-import { freePort } from '../scripts/free-port.mjs';
+import { startDevserver } from '../scripts/devserver_process.mjs';
+import { freePort } from '../scripts/free_port.mjs';
 import { measureAndroid } from './lib/android.mjs';
 import { launch } from './lib/browser.mjs';
 import { buildAll, ROOT } from './lib/builds.mjs';

@@ -1,6 +1,6 @@
 // Builds the app and the two baselines for one benchmark run. Each baseline is built as a project
 // of its own in the run's work folder, from a source in bench/baselines/, with this project's
-// metro.config.js, Babel config, web export settings and export flags (scripts/build-web.mjs),
+// metro.config.js, Babel config, web export settings and export flags (scripts/build_web.mjs),
 // so the three builds differ only in their code.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -52,7 +52,7 @@ function runBuild(options) {
       [
         '--input-type=module',
         '-e',
-        `import { buildWeb } from ${JSON.stringify(path.join(ROOT, 'scripts/build-web.mjs'))}; buildWeb(${JSON.stringify(options)});`,
+        `import { buildWeb } from ${JSON.stringify(path.join(ROOT, 'scripts/build_web.mjs'))}; buildWeb(${JSON.stringify(options)});`,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );

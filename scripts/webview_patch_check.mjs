@@ -1,9 +1,9 @@
 // Our patch of react-native-webview's Java (patches/) cannot be built into an APK here, so this
 // proves what it can: the installed library carries the patch (patch-package applied it at
 // install), the patched classes compile against small stubs of the Android and React Native
-// classes they use (scripts/webview-patch-stubs; the android.* ones under android-sdk/, since an
+// classes they use (scripts/webview_patch_stubs; the android.* ones under android_sdk/, since an
 // android/ folder is the generated project and not committed), and they decide as intended
-// (scripts/webview-patch-check/WebViewPatchCheck.java): camera, microphone and location only for
+// (scripts/webview_patch_check/WebViewPatchCheck.java): camera, microphone and location only for
 // the origin in use, and only when it is one of the app's resource (the file the config plugin
 // writes, under the name the plugin gives it), isTopFrame passed on with each navigation, and the
 // script that must run before the page's own registered as a document-start script before either
@@ -54,9 +54,9 @@ if (!run('git', ['apply', '--check', '--reverse', PATCH])) {
 const out = mkdtempSync(path.join(tmpdir(), 'quorvane-webview-patch-'));
 try {
   const sources = [
-    ...javaFiles(path.join(root, 'scripts', 'webview-patch-stubs')),
+    ...javaFiles(path.join(root, 'scripts', 'webview_patch_stubs')),
     ...COMPILED.map((f) => path.join(LIBRARY, f)),
-    path.join(root, 'scripts', 'webview-patch-check', 'WebViewPatchCheck.java'),
+    path.join(root, 'scripts', 'webview_patch_check', 'WebViewPatchCheck.java'),
   ];
   if (!run('javac', ['-Xlint:-options', '-proc:none', '-d', out, ...sources])) {
     fail('The patched web view classes do not compile.');

@@ -53,7 +53,7 @@ for (const [label, step] of [
   else failed += 1;
 }
 // Our patch of the web view library's Java: applied at install, compiled against stubs and run.
-if (run('web view patch', 'node', ['scripts/webview-patch-check.mjs'])) passed += 1;
+if (run('web view patch', 'node', ['scripts/webview_patch_check.mjs'])) passed += 1;
 else failed += 1;
 
 // Browser tests; this also proves the browser build builds.

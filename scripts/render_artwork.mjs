@@ -1,7 +1,7 @@
 // Renders the app's raster artwork from the hand-drawn SVG sources in assets/src/ into assets/images/.
 //
-//   node scripts/render-artwork.mjs                  render every PNG
-//   node scripts/render-artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
+//   node scripts/render_artwork.mjs                  render every PNG
+//   node scripts/render_artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
 //
 // maintain.svg ships as SVG and is drawn by react-native-svg, so it is only checked here for elements
 // that react-native-svg would not draw the same way.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runLongStep } from './long_step.mjs';
-import { preloadFonts } from './preload-fonts.mjs';
+import { preloadFonts } from './preload_fonts.mjs';
 
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
