@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { buildWeb } from './build_web.mjs';
 import { startDevserver } from './devserver_process.mjs';
 
+/** @type {typeof import('../build_settings.js')} */
 const { DEV_ORIGIN } = createRequire(import.meta.url)('../build_settings.js');
 const port = Number(process.env.QUORVANE_PORT || new URL(DEV_ORIGIN).port);
 const origin = `http://localhost:${port}`;

@@ -29,18 +29,31 @@ const COMPILED = [
   'RNCBasicAuthCredential.java',
 ];
 
+/**
+ * @param {string} dir
+ * @returns {string[]} every .java file below `dir`
+ */
 function javaFiles(dir) {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && e.name.endsWith('.java'))
     .map((e) => path.join(e.parentPath, e.name));
 }
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @returns {boolean} whether it exited with 0
+ */
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });
   if (r.error) throw r.error;
   return r.status === 0;
 }
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);
@@ -62,6 +75,7 @@ try {
     fail('The patched web view classes do not compile.');
   }
   // The resource exactly as plugins/web_view_android.js writes it, for both of the app's sites.
+  /** @type {typeof import('../plugins/web_view_android.js')} */
   const plugin = createRequire(import.meta.url)('../plugins/web_view_android.js');
   const resource = path.join(out, `${plugin.ALLOWED_ORIGINS_RESOURCE}.xml`);
   writeFileSync(resource, plugin.allowedOriginsXml(['https://www.example.org', 'http://localhost:8780']));
