@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { APP_PACKAGE, APP_VERSION, resolveBuildSettings } from './build_settings';
-import { GOOGLE_SERVICES_SETTING, NOTIFICATION_ICON } from './plugins/android_app';
+import { NOTIFICATION_ICON } from './plugins/android_app';
 
 const APP_NAME = 'Quorvane App';
 const BRAND_COLOR = '#008866';
@@ -43,14 +43,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: APP_VERSION,
     orientation: 'portrait',
     icon: './assets/images/icon.png',
+    // Applied at start by expo-system-ui (without it Android would follow the system's theme).
     userInterfaceStyle: 'light',
     // The colour Android gives the app's task in the recent apps.
     primaryColor: BRAND_COLOR,
     android: {
       package: APP_PACKAGE,
       versionCode: Number(settings.buildNumber),
-      // Never committed; the Android build step says so when it is missing.
-      googleServicesFile: process.env[GOOGLE_SERVICES_SETTING] || undefined,
+      // The Firebase service file (never committed) is handed to the Firebase plugins by ours at
+      // prebuild, from QUORVANE_GOOGLE_SERVICES_FILE: set here, its path would be embedded.
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: [...NEVER_PERMISSIONS, ...(settings.release ? DEVELOPMENT_ONLY_PERMISSIONS : [])],
       // Our own artwork (scripts/render_artwork.mjs): the ball mark on the brand green; the
@@ -80,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // below keep everything of the app on the device.
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-font',
+      'expo-system-ui',
       'expo-localization',
       // The launch screen: our logo on the brand colour, kept inside the circle Android 12 shows.
       [
@@ -94,7 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       '@react-native-firebase/analytics',
       // After the Firebase plugins, so that a missing service file is named before they fail on it.
-      ['./plugins/android_app.js', { release: settings.release, notificationColor: BRAND_COLOR }],
+      ['./plugins/android_app.js', { release: settings.release, notificationColor: BRAND_COLOR, settings }],
       ['./plugins/web_view_android.js', { webBaseUrls: [settings.webBaseUrl, settings.devWebBaseUrl] }],
     ],
     extra: { settings },

@@ -38,17 +38,59 @@ class BuildSettingsError extends Error {}
 // minutes is already far longer than anyone waits for an answer.
 const MAX_API_TIMEOUT_MS = 600000;
 
-// Hosts that only ever reach the machine the app runs on: a release that talks to one of them
-// would talk to nobody (or to whatever else listens there).
-function isLoopbackHost(hostname) {
+/** The four numbers of a dotted IPv4 address, or undefined. The URL parser has already written
+ * every IPv4 form ("10.1", "0x7f.1") as four decimal numbers. */
+function ipv4Parts(host) {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return m ? m.slice(1).map(Number) : undefined;
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (compressed, in hex). */
+function ipv6Groups(host) {
+  if (!host.includes(':')) return undefined;
+  const [head, tail] = host.includes('::') ? host.split('::') : [host, undefined];
+  const part = (text) => (text ? text.split(':').map((g) => parseInt(g, 16)) : []);
+  const front = part(head);
+  const back = tail === undefined ? [] : part(tail);
+  const groups = [...front, ...new Array(8 - front.length - back.length).fill(0), ...back];
+  return groups.length === 8 && groups.every((g) => g >= 0 && g <= 0xffff) ? groups : undefined;
+}
+
+/** The IPv4 address an IPv6 one carries in its last 32 bits (::a.b.c.d, ::ffff:a.b.c.d). */
+function embeddedIpv4(groups) {
+  const zeros = groups.slice(0, 5).every((g) => g === 0);
+  if (!zeros || (groups[5] !== 0 && groups[5] !== 0xffff)) return undefined;
+  return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff];
+}
+
+// Names that resolve to the machine itself on Android and common systems.
+const LOOPBACK_NAMES = ['localhost', 'localhost.localdomain', 'ip6-localhost', 'ip6-loopback'];
+
+/**
+ * Where a release's address could reach only this device ("device"), only a private or
+ * link-local network, the emulator's host included ("private"), or the internet (undefined).
+ */
+function hostReach(hostname) {
   // A name may end in the root's dot ("localhost."), which resolves exactly like the name without it.
   const host = hostname
     .toLowerCase()
     .replace(/^\[|\]$/g, '')
     .replace(/\.+$/, '');
-  if (host === 'localhost' || host.endsWith('.localhost')) return true;
-  if (/^127(\.\d{1,3}){3}$/.test(host) || host === '0.0.0.0') return true;
-  return host === '::1' || host === '::' || /^::ffff:127\./.test(host) || /^::ffff:7f/.test(host);
+  if (LOOPBACK_NAMES.includes(host) || host.endsWith('.localhost')) return 'device';
+  const groups = ipv6Groups(host);
+  // :: and ::1 first: the IPv4-compatible form below would read ::1 as 0.0.0.1.
+  if (groups && groups.slice(0, 7).every((g) => g === 0) && groups[7] <= 1) return 'device';
+  const v4 = groups ? embeddedIpv4(groups) : ipv4Parts(host);
+  if (v4) {
+    const [a, b] = v4;
+    if (a === 127 || v4.every((n) => n === 0)) return 'device';
+    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'private';
+    if (a === 169 && b === 254) return 'private';
+    return undefined;
+  }
+  if (!groups) return undefined;
+  if ((groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfe80) return 'private';
+  return undefined;
 }
 
 /** What is wrong with `value` as the address setting `name`; the release rules apply when asked. */
@@ -63,12 +105,16 @@ function addressProblems(name, value, release) {
     return [`${name} must be an http(s) URL`];
   }
   const problems = [];
+  // Paths are added to a base, so a query or a fragment in it would swallow every one of them.
+  if (/[?#]/.test(value)) problems.push(`${name} must not contain "?" or "#"`);
   if (url.username !== '' || url.password !== '')
     problems.push(`${name} must not carry a user name or password`);
   if (release) {
     if (url.protocol !== 'https:') problems.push(`${name} must use https in a release build`);
-    if (isLoopbackHost(url.hostname))
-      problems.push(`${name} must not point at this device in a release build`);
+    const reach = hostReach(url.hostname);
+    if (reach === 'device') problems.push(`${name} must not point at this device in a release build`);
+    if (reach === 'private')
+      problems.push(`${name} must not point at a private or link-local network in a release build`);
   }
   return problems;
 }
@@ -115,7 +161,7 @@ function checkBuildSettings(env) {
   }
 
   const appSecret = given(env, 'QUORVANE_APP_SECRET') ?? DEV_APP_SECRET;
-  if (appSecret === DEV_APP_SECRET) stillDefault.push('QUORVANE_APP_SECRET');
+  if (appSecret.toLowerCase() === DEV_APP_SECRET) stillDefault.push('QUORVANE_APP_SECRET');
   if (appSecret.length !== 36 || !GUID.test(appSecret)) {
     problems.push('QUORVANE_APP_SECRET must be a GUID in its 36-character form');
   }

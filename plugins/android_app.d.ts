@@ -11,5 +11,13 @@ export declare const SIGNING_SETTINGS: {
   storePassword: 'QUORVANE_ANDROID_KEYSTORE_PASSWORD';
   keyPassword: 'QUORVANE_ANDROID_KEY_PASSWORD';
 };
-declare const withAndroidApp: ConfigPlugin<{ release: boolean; notificationColor: string }>;
+/** The file a release prebuild writes into android/, holding the digest of its settings. */
+export declare const RELEASE_MARKER: string;
+/** The digest of the settings that shaped a native project (see android_app.js). */
+export declare function releaseDigest(settings: Record<string, unknown>): string;
+declare const withAndroidApp: ConfigPlugin<{
+  release: boolean;
+  notificationColor: string;
+  settings: Record<string, unknown>;
+}>;
 export default withAndroidApp;

@@ -1,6 +1,7 @@
 // Our Android project settings, applied by `expo prebuild`: what the generated manifest must say
 // about backups and cleartext traffic, the resources it refers to, and the Firebase service file.
 // Plain CommonJS like build_settings.js, so that app.config.ts can load it in Node.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -30,6 +31,8 @@ const DEFAULT_CHANNEL_META = 'com.google.firebase.messaging.default_notification
 // second receiver of every Firebase message, beside the one of @react-native-firebase/messaging.
 const UNUSED_SERVICES = ['expo.modules.notifications.service.ExpoFirebaseMessagingService'];
 const GRADLE_MARK = '// Quorvane release settings';
+/** Written into android/ by a release prebuild only: the digest of the settings it was made with. */
+const RELEASE_MARKER = 'quorvane-release.json';
 
 // Every place an app's files can live: the stored login (the encrypted store's preferences), the
 // settings (the key-value store's database) and anything else we write.
@@ -104,6 +107,34 @@ function googleServicesFile(projectRoot, env) {
   return file;
 }
 
+/**
+ * The settings that shaped a native project, as one digest: the settings the app embeds, whether
+ * it is a release, the web site origins it grants camera, microphone and location, and the build
+ * number. A release prebuild writes it; the release guard compares it with Gradle's settings.
+ */
+function releaseDigest(settings) {
+  const origins = [...new Set([settings.webBaseUrl, settings.devWebBaseUrl].map((u) => new URL(u).origin))];
+  const shaped = { settings, release: settings.release, origins, buildNumber: settings.buildNumber };
+  return createHash('sha256').update(JSON.stringify(shaped)).digest('hex');
+}
+
+/**
+ * Only a release prebuild leaves the marker; any other removes one a previous release left, so
+ * that android/ never claims settings it was not made with.
+ */
+function writeReleaseMarker(androidDir, settings) {
+  const file = path.join(androidDir, RELEASE_MARKER);
+  if (!settings.release) {
+    fs.rmSync(file, { force: true });
+    return;
+  }
+  const marker = {
+    comment: 'Written by the release prebuild; the Gradle release guard compares it. Do not edit.',
+    digest: releaseDigest(settings),
+  };
+  fs.writeFileSync(file, `${JSON.stringify(marker, null, 2)}\n`);
+}
+
 /** The manifest's application element as a release or a development build wants it. */
 function applyApplicationSettings(manifest, { release }) {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
@@ -154,19 +185,27 @@ const RELEASE_SIGNING_GRADLE = `        release {
 `;
 
 // A release task builds the app with the settings of Gradle's own environment (expo-constants
-// evaluates app.config.ts again): before any task runs, the same check as the release command's
-// makes sure they are a valid release and that the key is there.
+// evaluates app.config.ts again). A task that every release variant's first step (and its
+// JavaScript bundle) depends on runs the same check as the release command on that environment,
+// and compares it with the marker the release prebuild left. The check is an exec value source
+// read only when the task runs: with the configuration cache on, it still runs on every build.
 const RELEASE_GUARD_GRADLE = `
-${GRADLE_MARK}: a release task runs only with a valid release configuration.
-gradle.taskGraph.whenReady { graph ->
-    def releaseTasks = graph.allTasks.findAll { it.project == project && it.name.contains('Release') }
-    if (releaseTasks.isEmpty()) return
-    def projectRoot = rootDir.parentFile
-    def check = new ProcessBuilder('node', new File(projectRoot, 'scripts/release_settings.mjs').path,
-            '--gradle', String.valueOf(android.defaultConfig.versionCode))
-        .directory(projectRoot).redirectErrorStream(true).start()
-    def output = check.inputStream.text.trim()
-    if (check.waitFor() != 0) throw new GradleException(output)
+${GRADLE_MARK}: a release task runs only with a valid release configuration, the one android/ was made with.
+def quorvaneReleaseCheck = providers.exec {
+    workingDir = rootDir.parentFile
+    commandLine 'node', 'scripts/release_settings.mjs', '--gradle', String.valueOf(android.defaultConfig.versionCode)
+    ignoreExitValue = true
+}
+def quorvaneReleaseGuard = tasks.register('quorvaneReleaseGuard') {
+    description = 'Refuses a release build whose settings are not a valid release, or not the ones android/ was generated with.'
+    def exitValue = quorvaneReleaseCheck.result.map { it.exitValue }
+    def report = quorvaneReleaseCheck.standardError.asText
+    doLast {
+        if (exitValue.get() != 0) throw new GradleException(report.get().trim())
+    }
+}
+tasks.named { it ==~ /pre\\w*ReleaseBuild|createBundle\\w*ReleaseJsAndAssets/ }.configureEach {
+    dependsOn quorvaneReleaseGuard
 }
 `;
 
@@ -196,7 +235,8 @@ function writeResource(resDir, folder, name, contents) {
 
 /**
  * @param {import('expo/config').ExpoConfig} config
- * @param {{ release: boolean, notificationColor: string }} props
+ * @param {{ release: boolean, notificationColor: string, settings: Record<string, unknown> }} props
+ *   `settings` are the resolved build settings (build_settings.js), the ones the app embeds
  */
 function withAndroidApp(config, props) {
   config = withAppBuildGradle(config, (c) => {
@@ -211,7 +251,13 @@ function withAndroidApp(config, props) {
   return withDangerousMod(config, [
     'android',
     async (c) => {
-      googleServicesFile(c.modRequest.projectRoot, process.env);
+      // Given to the Firebase plugins here, at prebuild, rather than in app.config.ts: the public
+      // config the app embeds would carry the build machine's path of the file.
+      c.android = {
+        ...c.android,
+        googleServicesFile: googleServicesFile(c.modRequest.projectRoot, process.env),
+      };
+      writeReleaseMarker(c.modRequest.platformProjectRoot, props.settings);
       const resDir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
       writeResource(resDir, 'xml', `${BACKUP_RULES}.xml`, BACKUP_RULES_XML);
       writeResource(resDir, 'xml', `${DATA_EXTRACTION_RULES}.xml`, DATA_EXTRACTION_RULES_XML);
@@ -232,7 +278,9 @@ module.exports = {
   default: withAndroidApp,
   GOOGLE_SERVICES_SETTING,
   NOTIFICATION_ICON,
+  RELEASE_MARKER,
   SIGNING_SETTINGS,
   applyApplicationSettings,
   applyReleaseGradle,
+  releaseDigest,
 };

@@ -1,16 +1,17 @@
 // npm run android:release: a signed release of the Android app, for the store.
-//   1. every release setting is checked first, and each one missing or wrong is named;
+//   1. every release setting is checked first, and each one missing or wrong is named; then the
+//      signing key with the JDK (the keystore, its password, the alias, the key's password);
 //   2. android/ is generated afresh from our SDK's project template with those settings;
 //   3. Gradle builds the app bundle (.aab) and the APK with exactly those settings in its
 //      environment, which is what the app embeds and what the release guard checks again.
-// Without an Android SDK and a JDK it stops after step 2 and says what it needs.
+// Without an Android SDK it stops after step 2 and says what it needs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expo, packTemplate, prebuildArgs, root } from './android_project.mjs';
-import { releaseProblems } from './release_settings.mjs';
+import { releaseProblems, signingProblems } from './release_settings.mjs';
 
 function stop(lines) {
   console.error(lines.join('\n'));
@@ -35,7 +36,9 @@ for (const name of ['QUORVANE_ANDROID_KEYSTORE', 'QUORVANE_GOOGLE_SERVICES_FILE'
   if (env[name]) env[name] = path.resolve(env[name]);
 }
 
-const problems = releaseProblems(env);
+// The key is opened only once every setting is there: its check needs all four of them.
+const settingProblems = releaseProblems(env);
+const problems = settingProblems.length > 0 ? settingProblems : signingProblems(env);
 if (problems.length > 0) {
   stop([
     'No release was built; these release settings are missing or wrong:',

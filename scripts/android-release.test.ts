@@ -29,10 +29,33 @@ function release(cwd: string, settings: Record<string, string>, timeout: number)
   return { status: r.status, stdout: r.stdout, stderr: r.stderr, ms: Date.now() - started };
 }
 
-/** Complete release settings with made-up values; files in `dir`. */
+const SIGNING = {
+  QUORVANE_ANDROID_KEY_ALIAS: 'upload',
+  QUORVANE_ANDROID_KEYSTORE_PASSWORD: `store-${randomUUID()}`,
+  QUORVANE_ANDROID_KEY_PASSWORD: `key-${randomUUID()}`,
+};
+
+/** A real keystore, made by the JDK's keytool (JKS, so that the key has its own password). */
+function makeKeystore(file: string) {
+  const r = spawnSync(
+    'keytool',
+    ['-genkeypair', '-keystore', file, '-storetype', 'JKS', '-alias', SIGNING.QUORVANE_ANDROID_KEY_ALIAS]
+      .concat(['-keyalg', 'RSA', '-keysize', '2048', '-validity', '1000', '-dname', 'CN=Quorvane test'])
+      .concat([
+        '-storepass:env',
+        'QUORVANE_ANDROID_KEYSTORE_PASSWORD',
+        '-keypass:env',
+        'QUORVANE_ANDROID_KEY_PASSWORD',
+      ]),
+    { env: { ...process.env, ...SIGNING }, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`keytool: ${r.stderr}`);
+}
+
+/** Complete release settings with made-up values and a real signing key; files in `dir`. */
 function placeholderSettings(dir: string): Record<string, string> {
   const keystore = path.join(dir, 'throwaway.keystore');
-  writeFileSync(keystore, 'not a real keystore\n');
+  if (!existsSync(keystore)) makeKeystore(keystore);
   const serviceFile = path.join(dir, 'google-services.json');
   const service = {
     project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
@@ -63,9 +86,7 @@ function placeholderSettings(dir: string): Record<string, string> {
     QUORVANE_BUILD_NUMBER: '77',
     QUORVANE_GOOGLE_SERVICES_FILE: serviceFile,
     QUORVANE_ANDROID_KEYSTORE: keystore,
-    QUORVANE_ANDROID_KEY_ALIAS: 'upload',
-    QUORVANE_ANDROID_KEYSTORE_PASSWORD: 'placeholder-store-password',
-    QUORVANE_ANDROID_KEY_PASSWORD: 'placeholder-key-password',
+    ...SIGNING,
   };
 }
 
@@ -129,12 +150,80 @@ describe('npm run android:release, before any long step', () => {
       { QUORVANE_ANDROID_KEY_PASSWORD: '' },
       /QUORVANE_ANDROID_KEY_PASSWORD is not set/,
     ],
+    [
+      'a wrong keystore password',
+      { QUORVANE_ANDROID_KEYSTORE_PASSWORD: 'not-the-store-password' },
+      /QUORVANE_ANDROID_KEYSTORE_PASSWORD is not the password of the keystore .*throwaway\.keystore/,
+    ],
+    [
+      'an alias the keystore does not hold',
+      { QUORVANE_ANDROID_KEY_ALIAS: 'release' },
+      /QUORVANE_ANDROID_KEY_ALIAS: the keystore .* holds no key named "release"/,
+    ],
+    [
+      'a wrong key password',
+      { QUORVANE_ANDROID_KEY_PASSWORD: 'not-the-key-password' },
+      /QUORVANE_ANDROID_KEY_PASSWORD is not the password of the key "upload"/,
+    ],
+    [
+      'a keystore that is a text file',
+      { QUORVANE_ANDROID_KEYSTORE: path.join(root, 'README.md') },
+      /QUORVANE_ANDROID_KEYSTORE names .*README\.md, which is not a keystore/,
+    ],
+    [
+      "the emulator's host machine",
+      { QUORVANE_API_BASE_URL: 'https://10.0.2.2/api/native' },
+      /QUORVANE_API_BASE_URL must not point at a private or link-local network/,
+    ],
+    [
+      'a loopback address written as IPv4 in IPv6',
+      { QUORVANE_SHOP_BASE_URL: 'https://[::127.0.0.1]/shop' },
+      /QUORVANE_SHOP_BASE_URL must not point at this device/,
+    ],
+    [
+      'a base address with a query',
+      { QUORVANE_WEB_BASE_URL: 'https://quorvane.example/www?lang=en' },
+      /QUORVANE_WEB_BASE_URL must not contain "\?" or "#"/,
+    ],
+    [
+      'the development secret in capitals',
+      { QUORVANE_APP_SECRET: '3F2B8C1E-9D4A-4E7B-A1C6-5D8E2F0B7A93' },
+      /still at their development defaults: QUORVANE_APP_SECRET$/m,
+    ],
   ])('refuses %s, naming it and nothing else', (_case, wrong, message) => {
     const r = release(root, { ...placeholderSettings(dir), ...wrong }, 20000);
     expect(r.status).toBe(1);
+    expect(r.ms).toBeLessThan(10000);
     expect(r.stderr).toMatch(message);
     expect(r.stderr.split('\n').filter((line) => line.startsWith('- '))).toHaveLength(1);
     expect(r.stdout).not.toContain('prebuild');
+    for (const secret of [
+      SIGNING.QUORVANE_ANDROID_KEYSTORE_PASSWORD,
+      SIGNING.QUORVANE_ANDROID_KEY_PASSWORD,
+    ]) {
+      expect(r.stdout + r.stderr).not.toContain(secret);
+    }
+  });
+
+  it('says every problem on a line of its own', () => {
+    const r = release(
+      root,
+      {
+        ...placeholderSettings(dir),
+        QUORVANE_RELEASE: '0',
+        QUORVANE_WEB_BASE_URL: 'http://192.168.1.20/www',
+        QUORVANE_API_TIMEOUT_MS: '5s',
+      },
+      20000,
+    );
+    expect(r.stderr.trim().split('\n')).toEqual([
+      'No release was built; these release settings are missing or wrong:',
+      '- QUORVANE_RELEASE must be 1 for a release build (not "0")',
+      '- QUORVANE_WEB_BASE_URL must use https in a release build',
+      '- QUORVANE_WEB_BASE_URL must not point at a private or link-local network in a release build',
+      '- QUORVANE_API_TIMEOUT_MS must be a whole number of milliseconds from 1 to 600000',
+      'README.md, "Building a release for Android", lists every setting.',
+    ]);
   });
 });
 

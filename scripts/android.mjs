@@ -16,6 +16,7 @@ import {
   placeholderServiceFile,
   prebuildArgs,
   root,
+  throwawayKeystore,
 } from './android_project.mjs';
 import { runLongStep } from './long_step.mjs';
 
@@ -60,9 +61,10 @@ async function exportBundle() {
   }
 }
 
-/** A release build's settings: every value given, none a development default. */
-function releaseEnv(serviceFile) {
+/** A release build's settings: every value given, none a development default, a real key. */
+function releaseEnv(serviceFile, dir) {
   return {
+    ...throwawayKeystore(dir),
     ...settingsForOrigin('https://quorvane.example'),
     QUORVANE_APP_SECRET: randomUUID(),
     QUORVANE_RELEASE: '1',
@@ -76,18 +78,27 @@ async function prebuildAndCheck() {
   try {
     const serviceFile = path.join(work, 'google-services.json');
     placeholderServiceFile(serviceFile);
-    const env = releaseEnv(serviceFile);
+    const env = releaseEnv(serviceFile, work);
     if (!expo(prebuildArgs(packTemplate(mkdtempSync(path.join(work, '.template-')))), work, env)) {
-      fail('The Android prebuild failed.');
+      throw new Error('The Android prebuild failed.');
     }
     const android = path.join(work, 'android');
-    if (!existsSync(android)) fail('The prebuild wrote no android folder.');
-    const problems = await checkAndroidProject(android, { projectRoot: work, buildNumber: BUILD_NUMBER });
-    if (problems.length > 0) fail(`The release project is not right:\n- ${problems.join('\n- ')}`);
+    if (!existsSync(android)) throw new Error('The prebuild wrote no android folder.');
+    const problems = await checkAndroidProject(android, {
+      projectRoot: work,
+      buildNumber: BUILD_NUMBER,
+      releaseEnv: env,
+    });
+    if (problems.length > 0) throw new Error(`The release project is not right:\n- ${problems.join('\n- ')}`);
     console.log(
-      'Release project: permissions, links, cleartext, backups, signing, release guard, version code, ' +
-        'advertising ID, launch screen, icon and notification channel as they should be.',
+      'Release project: permissions, links, cleartext, backups, signing, release guard and its marker, ' +
+        'version code, advertising ID, embedded config, launch screen and theme, icon and notification ' +
+        'channel as they should be.',
     );
+  } catch (error) {
+    // Said after the temporary folder (with its throwaway keystore) is gone.
+    process.exitCode = 1;
+    console.error(error.message);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

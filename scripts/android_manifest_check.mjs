@@ -3,8 +3,9 @@
 // what it lets Android back up, how a release is signed and guarded, what it collects, and its
 // launch screen, icon and notification channel. Returns the problems found, none when all is well.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -201,25 +202,77 @@ function checkReleaseSigning(gradle, problems) {
 }
 
 /** The guard must be wired into Gradle, and its check must refuse what is not a valid release. */
-function checkReleaseGuard(gradle, projectRoot, buildNumber, problems) {
-  const guard =
-    /gradle\.taskGraph\.whenReady[\s\S]*?'Release'[\s\S]*?'scripts\/release_settings\.mjs'[\s\S]*?'--gradle'[\s\S]*?throw new GradleException/;
-  if (!guard.test(gradle)) {
-    problems.push('app/build.gradle does not check the settings before a release task');
+function checkReleaseGuard(gradle, projectRoot, buildNumber, releaseEnv, problems) {
+  // A task that every release variant's first step depends on, its check an exec value source:
+  // a taskGraph listener would be skipped when Gradle reuses its configuration cache.
+  const wiring = [
+    /providers\.exec \{[\s\S]*?commandLine 'node', 'scripts\/release_settings\.mjs', '--gradle'/,
+    /tasks\.register\('quorvaneReleaseGuard'\)[\s\S]*?throw new GradleException/,
+    /tasks\.named \{ it ==~ \/pre\\w\*ReleaseBuild\|[^}]*\}\.configureEach \{\s*dependsOn quorvaneReleaseGuard/,
+  ];
+  if (!wiring.every((w) => w.test(gradle)) || /taskGraph\.whenReady/.test(gradle)) {
+    problems.push('app/build.gradle does not make every release build depend on the release guard');
     return;
   }
-  // What Gradle would run, from an environment that holds no release settings at all.
-  const run = spawnSync('node', ['scripts/release_settings.mjs', '--gradle', buildNumber], {
-    cwd: projectRoot,
-    encoding: 'utf8',
-    env: { PATH: process.env.PATH },
-  });
+  // What Gradle would run, from an environment that holds no release settings at all, and from
+  // the release settings android/ was generated with.
+  const guard = (env) =>
+    spawnSync('node', ['scripts/release_settings.mjs', '--gradle', buildNumber], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { PATH: process.env.PATH, ...env },
+    });
+  const bare = guard({});
   if (
-    run.status !== 1 ||
-    !/QUORVANE_RELEASE must be 1/.test(run.stderr) ||
-    !/QUORVANE_ANDROID_KEYSTORE /.test(run.stderr)
+    bare.status !== 1 ||
+    !/QUORVANE_RELEASE must be 1/.test(bare.stderr) ||
+    !/QUORVANE_ANDROID_KEYSTORE /.test(bare.stderr)
   ) {
-    problems.push(`the release guard lets a build without release settings through (exit ${run.status})`);
+    problems.push(`the release guard lets a build without release settings through (exit ${bare.status})`);
+  }
+  if (releaseEnv) {
+    const same = guard(releaseEnv);
+    if (same.status !== 0) {
+      problems.push(`the release guard refuses the settings android/ was made with: ${same.stderr.trim()}`);
+    }
+  }
+}
+
+/**
+ * The config the app embeds, made as Gradle makes it (expo-constants' script): it must carry no
+ * path of the build machine, such as that of the Firebase service file.
+ */
+function checkEmbeddedConfig(projectRoot, releaseEnv, problems) {
+  const out = mkdtempSync(path.join(tmpdir(), 'quorvane-embedded-config-'));
+  try {
+    const constants = path.dirname(require.resolve('expo-constants/package.json'));
+    const script = path.join(constants, 'scripts', 'getAppConfig.js');
+    const r = spawnSync('node', [script, projectRoot, out], {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { ...process.env, ...releaseEnv, NODE_ENV: 'production' },
+    });
+    const file = path.join(out, 'app.config');
+    if (r.status !== 0 || !existsSync(file)) {
+      problems.push(`the embedded config could not be made: ${r.stderr.trim()}`);
+      return;
+    }
+    const text = readFileSync(file, 'utf8');
+    const paths = [projectRoot, releaseEnv.QUORVANE_GOOGLE_SERVICES_FILE].filter(Boolean);
+    if (/googleServicesFile/.test(text) || paths.some((p) => text.includes(p))) {
+      problems.push('the embedded config carries a path of the build machine (googleServicesFile)');
+    }
+    if (!/"userInterfaceStyle":"light"/.test(text)) problems.push('the embedded config is not light-only');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** expo-system-ui applies the config's userInterfaceStyle at start; without it the theme follows the system. */
+function checkInterfaceStyle(resDir, problems) {
+  const strings = readFileSync(path.join(resDir, 'values', 'strings.xml'), 'utf8');
+  if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)) {
+    problems.push('the launch theme does not say light (expo_system_ui_user_interface_style)');
   }
 }
 
@@ -309,11 +362,13 @@ function checkNotificationChannel(manifest, problems) {
 
 /**
  * `projectRoot` is the project the android/ folder was generated in (its firebase.json and the
- * release guard's check); `buildNumber` the QUORVANE_BUILD_NUMBER it was generated with.
+ * release guard's check); `buildNumber` the QUORVANE_BUILD_NUMBER it was generated with, and
+ * `releaseEnv` every release setting it was generated with (signing key included), which the
+ * guard must accept.
  */
 export async function checkAndroidProject(
   android,
-  { projectRoot = path.dirname(android), buildNumber = '1' } = {},
+  { projectRoot = path.dirname(android), buildNumber = '1', releaseEnv } = {},
 ) {
   const main = path.join(android, 'app', 'src', 'main');
   const resDir = path.join(main, 'res');
@@ -328,7 +383,9 @@ export async function checkAndroidProject(
   checkPackage(android, buildNumber, problems);
   checkNotificationIcon(manifest, resDir, problems);
   checkReleaseSigning(gradle, problems);
-  checkReleaseGuard(gradle, projectRoot, buildNumber, problems);
+  checkReleaseGuard(gradle, projectRoot, buildNumber, releaseEnv, problems);
+  if (releaseEnv) checkEmbeddedConfig(projectRoot, releaseEnv, problems);
+  checkInterfaceStyle(resDir, problems);
   checkPrivacy(projectRoot, problems);
   checkLaunchScreen(manifest, resDir, problems);
   checkAdaptiveIcon(resDir, problems);

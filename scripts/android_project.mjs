@@ -1,6 +1,7 @@
 // What the Android steps share: running Expo offline, the project template of our SDK, a copy
 // of the project in a temporary folder, and a made-up Firebase service file for checks.
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -86,4 +87,32 @@ export function placeholderServiceFile(file) {
     configuration_version: '1',
   };
   writeFileSync(file, `${JSON.stringify(service, null, 2)}\n`);
+}
+
+/**
+ * A throwaway release keystore made by the JDK's keytool in `dir`, as the four signing settings.
+ * The passwords are new each time and reach keytool through its environment only.
+ */
+export function throwawayKeystore(dir) {
+  const settings = {
+    QUORVANE_ANDROID_KEYSTORE: path.join(dir, 'throwaway-release.keystore'),
+    QUORVANE_ANDROID_KEY_ALIAS: 'upload',
+    QUORVANE_ANDROID_KEYSTORE_PASSWORD: randomUUID(),
+    QUORVANE_ANDROID_KEY_PASSWORD: randomUUID(),
+  };
+  // JKS, so that the key has a password of its own (PKCS12 stores use the store's for the key).
+  const r = spawnSync(
+    'keytool',
+    ['-genkeypair', '-keystore', settings.QUORVANE_ANDROID_KEYSTORE, '-storetype', 'JKS', '-alias', 'upload']
+      .concat(['-keyalg', 'RSA', '-keysize', '2048', '-validity', '1000', '-dname', 'CN=Quorvane test'])
+      .concat([
+        '-storepass:env',
+        'QUORVANE_ANDROID_KEYSTORE_PASSWORD',
+        '-keypass:env',
+        'QUORVANE_ANDROID_KEY_PASSWORD',
+      ]),
+    { env: { ...process.env, ...settings }, encoding: 'utf8' },
+  );
+  if (r.status !== 0) throw new Error(`keytool could not make a keystore: ${r.error?.message ?? r.stderr}`);
+  return settings;
 }
