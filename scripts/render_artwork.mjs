@@ -1,7 +1,7 @@
 // Renders the app's raster artwork from the hand-drawn SVG sources in assets/src/ into assets/images/.
 //
-//   node scripts/render-artwork.mjs                  render every PNG
-//   node scripts/render-artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
+//   node scripts/render_artwork.mjs                  render every PNG
+//   node scripts/render_artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
 //
 // maintain.svg ships as SVG and is drawn by react-native-svg, so it is only checked here for elements
 // that react-native-svg would not draw the same way.
@@ -24,7 +24,19 @@ const fontFiles = [
 
 const FLAG_CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
 
-// width is in pixels; the height follows the source's viewBox, rounded to whole pixels.
+/**
+ * One PNG to render from assets/src/<name>.svg.
+ * @typedef {object} Job
+ * @property {string} name
+ * @property {number} width in pixels; the height follows the source's viewBox, rounded to whole pixels
+ * @property {number} [density] the screen density it is drawn for, for the log line
+ * @property {boolean} [flag] a flag, which gets a hairline edge
+ */
+
+/** @typedef {{ w: number, h: number }} ViewBox the width and height of a source's viewBox */
+/** @typedef {{ png: Buffer, width: number, height: number }} Output a rendered PNG and its size */
+
+/** @type {Job[]} */
 const jobs = [
   // shown 35 px high in the app bar and 250 px wide on the home screen: 3x of 250 x 50
   { name: 'quorvane_logo', width: 750 },
@@ -41,6 +53,11 @@ const jobs = [
   ...FLAG_CODES.map((code) => ({ name: `flag_${code}`, width: 96, flag: true })),
 ];
 
+/**
+ * @param {string} svg
+ * @param {string} file named in the errors
+ * @returns {ViewBox}
+ */
 function viewBoxOf(svg, file) {
   const match = /<svg\b[^>]*\bviewBox="([^"]+)"/.exec(svg);
   if (!match) throw new Error(`${file}: the root <svg> needs a viewBox`);
@@ -54,12 +71,25 @@ function viewBoxOf(svg, file) {
 
 // Fixes the root element to a whole-pixel size. For 5:3 flags this stretches the drawing by less than
 // a pixel, which is better than a half-transparent last row.
+/**
+ * @param {string} svg
+ * @param {string} file
+ * @param {number} width
+ * @param {number} height
+ * @returns {string}
+ */
 function sized(svg, file, width, height) {
   if (/<svg\b[^>]*\s(width|height)=/.test(svg)) throw new Error(`${file}: leave width/height to this script`);
   return svg.replace(/<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="none"`);
 }
 
 // A hairline edge, half a logical pixel wide, so white and light bands don't dissolve into a white row.
+/**
+ * @param {string} svg
+ * @param {ViewBox} vb
+ * @param {number} width
+ * @returns {string}
+ */
 function withEdge(svg, vb, width) {
   const stroke = (vb.w / width) * 1.5;
   const edge =
@@ -68,6 +98,10 @@ function withEdge(svg, vb, width) {
   return svg.replace(/<\/svg>\s*$/, `${edge}</svg>\n`);
 }
 
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
 function render(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -94,7 +128,12 @@ const RN_SVG_ELEMENTS = new Set([
   'stop',
 ]);
 
+/**
+ * @param {string} svg
+ * @param {string} file
+ */
 function checkInAppSvg(svg, file) {
+  /** @type {string[]} */
   const problems = [];
   for (const [, tag] of svg.matchAll(/<([A-Za-z][\w:-]*)/g)) {
     if (!RN_SVG_ELEMENTS.has(tag)) problems.push(`element <${tag}>`);
@@ -107,14 +146,21 @@ function checkInAppSvg(svg, file) {
   viewBoxOf(svg, file);
 }
 
+/** @param {Buffer} png */
 function pngDataUri(png) {
   return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 }
 
 // Review sheets: the logo on every bar colour and at its shown sizes, the home screen's brand block
 // with a stand-in claim, the flags at 1x, and the maintenance picture.
+/**
+ * @param {string} dir
+ * @param {Record<string, Output>} outputs by job name
+ * @param {string} maintainSvg
+ */
 function writePreview(dir, outputs, maintainSvg) {
   mkdirSync(dir, { recursive: true });
+  /** @type {(name: string, x: number, y: number, w: number, h: number) => string} */
   const img = (name, x, y, w, h) =>
     `<image href="${pngDataUri(outputs[name].png)}" x="${x}" y="${y}" width="${w}" height="${h}" />`;
   const parts = [];
@@ -161,6 +207,7 @@ function main() {
   const previewDir = previewAt >= 0 ? args[previewAt + 1] : undefined;
   if (previewAt >= 0 && !previewDir) throw new Error('--preview needs a directory');
 
+  /** @type {Record<string, Output>} */
   const outputs = {};
   for (const job of jobs) {
     const file = join(srcDir, `${job.name}.svg`);

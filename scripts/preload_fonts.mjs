@@ -1,5 +1,5 @@
 // Adds to a browser build's index.html a preload link for each of the app's font files
-// (assets/fonts/, see src/app_font_files.web.ts). The first frame waits for them, and without
+// (assets/fonts/, see src/theme/app_font_files.web.ts). The first frame waits for them, and without
 // the links the browser hears of them only once the whole script has run; with them they come
 // in alongside the script.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,6 +8,10 @@ import path from 'node:path';
 // Where the export puts files of the project's assets/fonts, named <name>.<hash>.woff2.
 const FONT_DIR = path.join('assets', 'assets', 'fonts');
 
+/**
+ * @param {string} outDir the build's folder
+ * @returns {string[]} the font files preloaded
+ */
 export function preloadFonts(outDir) {
   const dir = path.join(outDir, FONT_DIR);
   if (!existsSync(dir)) return [];
