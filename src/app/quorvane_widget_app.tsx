@@ -20,7 +20,13 @@ import { PushNotification } from '../models/push_notification';
 import { webPagesChunk } from '../screens/lazy_web_pages';
 import type { DeviceLocale } from '../platform/device_locale/types';
 import type { PushMessagingClient, RemoteMessage } from '../platform/push_messaging/types';
-import { AppRouteInformationParser, AppRouterDelegate, OuterRouter } from '../navigation/routes';
+import {
+  AppRouteInformationParser,
+  AppRouterDelegate,
+  OuterRouter,
+  type OuterStackLoading,
+  outerStackLoadingOfThisBuild,
+} from '../navigation/routes';
 import type { Services } from '../services/services';
 import type { OuterStackNavigation } from '../components/navigation_context';
 
@@ -61,7 +67,11 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** The testing-mode alerts, drawn over everything. */
   readonly alerts = new AlertRequests();
 
-  constructor(readonly services: RootServices) {
+  constructor(
+    readonly services: RootServices,
+    /** How the outer stack's code comes; this build's way unless a test says otherwise. */
+    readonly _outerStackLoading: OuterStackLoading = outerStackLoadingOfThisBuild(),
+  ) {
     super();
     // The one application state, reading the stored settings through the account links.
     this._outerRouter = new AppRouterDelegate(
@@ -254,7 +264,11 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
             <ToolkitL10nContext.Provider value={toolkitTexts}>
               <SnackBarContext.Provider value={snackBar}>
                 <ErrorBoundary part="the app">
-                  <OuterRouter delegate={state._outerRouter} parser={state._routeParser} />
+                  <OuterRouter
+                    delegate={state._outerRouter}
+                    parser={state._routeParser}
+                    loading={state._outerStackLoading}
+                  />
                   <SnackBarHostView queue={snackBar} />
                   <LazyAlertDialogHost alerts={state.alerts} />
                 </ErrorBoundary>

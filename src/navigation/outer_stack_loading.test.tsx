@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as outerStack from './outer_stack';
-import { outerStackChunk, outerStackLoading } from './routes';
+import { LazyChunk } from '../utils/lazy_chunk';
+import type { OuterStackLoading } from './routes';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { untilDrawn } from '../testing/wait';
 import { testServices } from '../testing/services';
@@ -11,22 +12,19 @@ type OuterStackModule = typeof outerStack;
 // The browser build draws the shell before the outer stack's code is there (it is fetched after
 // the first frame). What is asked of the stack meanwhile waits for it.
 let fetches: { resolve(m: OuterStackModule): void; reject(e: Error): void }[];
+let shellFirst: OuterStackLoading;
 beforeEach(() => {
   fetches = [];
-  outerStackLoading.shellFirst = true;
-  outerStackChunk.forgetForTests();
-  outerStackChunk.load = () =>
-    new Promise<OuterStackModule>((resolve, reject) => fetches.push({ resolve, reject }));
-});
-afterEach(() => {
-  outerStackLoading.shellFirst = false;
-  outerStackChunk.load = async () => outerStack;
-  void outerStackChunk.fetch();
+  // The stack's code comes when the test says, through a chunk of its own.
+  const chunk = new LazyChunk(
+    () => new Promise<OuterStackModule>((resolve, reject) => fetches.push({ resolve, reject })),
+  );
+  shellFirst = { chunk, shellFirst: true };
 });
 
 describe('the first frame before the outer stack', () => {
   it('shows the shell at once, and a dialog and a maintenance page asked for meanwhile once the stack is there', async () => {
-    await renderApp();
+    await renderApp(shellFirst);
     expect(screen.getByTestId('shell-bottom-bar')).toBeOnTheScreen();
     expect(testServices().outerStack.isReady()).toBe(false);
     await untilDrawn(() => fetches.length === 1, 'the fetch after the first frame');
@@ -48,7 +46,7 @@ describe('the first frame before the outer stack', () => {
 
   it('lets go of what waited when the stack could not be fetched, and fetches it again for the next dialog', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await renderApp();
+    await renderApp(shellFirst);
     await untilDrawn(() => fetches.length === 1, 'the fetch after the first frame');
     let page!: Promise<unknown> | null;
     act(() => {
@@ -67,7 +65,7 @@ describe('the first frame before the outer stack', () => {
   });
 
   it('keeps the shell it drew when the stack comes: nothing of it is made anew', async () => {
-    await renderApp();
+    await renderApp(shellFirst);
     const bar = screen.getByTestId('shell-bottom-bar');
     await untilDrawn(() => fetches.length === 1, 'the fetch after the first frame');
     await act(async () => fetches[0].resolve(outerStack));

@@ -33,13 +33,22 @@ export {
  */
 export const outerStackChunk = new LazyChunk(() => import('./outer_stack'));
 
-/**
- * Whether the first frame is drawn before the outer stack is there: in the browser build. On
- * Android its code is in the bundle, and the first frame waits the moment it takes.
- */
-export const outerStackLoading = { shellFirst: Platform.OS === 'web' };
-
 type OuterStackModule = typeof import('./outer_stack');
+
+/** How the outer router comes by the outer stack's code. */
+export interface OuterStackLoading {
+  readonly chunk: LazyChunk<OuterStackModule>;
+  /**
+   * Whether the first frame is drawn before the outer stack is there: in the browser build. On
+   * Android its code is in the bundle, and the first frame waits the moment it takes.
+   */
+  readonly shellFirst: boolean;
+}
+
+/** This build's way: the stack's own chunk, the shell first in the browser. */
+export function outerStackLoadingOfThisBuild(): OuterStackLoading {
+  return { chunk: outerStackChunk, shellFirst: Platform.OS === 'web' };
+}
 
 /**
  * The outer router: the start location, then the outer stack with the shell as its first page.
@@ -48,18 +57,21 @@ type OuterStackModule = typeof import('./outer_stack');
 export function OuterRouter({
   delegate,
   parser,
+  loading,
 }: {
   delegate: AppRouterDelegate;
   parser: AppRouteInformationParser;
+  loading: OuterStackLoading;
 }) {
+  const { chunk: outerStackChunk, shellFirst } = loading;
   // The first frame waits for the start location, so an app opened on /live/ never shows home
   // first; on Android, where the stack's code is in the bundle, also for the stack.
   const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
   const [ready, setReady] = useState(
-    () => delegate.startLocationApplied && (outerStackLoading.shellFirst || stack !== undefined),
+    () => delegate.startLocationApplied && (shellFirst || stack !== undefined),
   );
   useEffect(() => {
-    const stackFirst = outerStackLoading.shellFirst
+    const stackFirst = shellFirst
       ? undefined
       : outerStackChunk
           .fetch()
@@ -74,7 +86,7 @@ export function OuterRouter({
             ({ url }) => void delegate.applyLocation(parser, locationFromUrl(url)),
           );
     return () => subscription?.remove();
-  }, [delegate, parser]);
+  }, [delegate, parser, shellFirst, outerStackChunk]);
 
   // The shell is on screen without the stack: the stack's code is fetched once it is painted.
   // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
@@ -86,7 +98,7 @@ export function OuterRouter({
       logger.warn(`The outer stack was not fetched: ${String(error)}`);
       outerStack.outerStackNotComing();
     });
-  }, [outerStack]);
+  }, [outerStack, outerStackChunk]);
   useEffect(() => {
     if (ready && !stack) afterFirstFrame(fetchStack);
   }, [ready, stack, fetchStack]);
@@ -106,7 +118,7 @@ export function OuterRouter({
   const [routeCount, setRouteCount] = useState(1);
 
   if (!ready) return null;
-  const shellInStack = stack && !outerStackLoading.shellFirst;
+  const shellInStack = stack && !shellFirst;
   return (
     <OuterStackContext.Provider value={outerStack}>
       <RouterContext.Provider value={delegate}>

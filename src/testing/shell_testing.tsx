@@ -7,6 +7,7 @@ import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../app/quorvane_w
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { httpInstalled, provideFakes, testServices } from './services';
 import { settle } from './wait';
+import type { OuterStackLoading } from '../navigation/routes';
 import { MyHttpOverrides } from '../services/my_http_overrides';
 
 const METRICS = {
@@ -27,7 +28,7 @@ export function routeNames(): string[] {
 }
 
 /** Renders the root application as a development build does (in StrictMode), with a fake web view. */
-export async function renderApp() {
+export async function renderApp(outerStackLoading?: OuterStackLoading) {
   // As start-up does: the services reach the outer stack through the port.
   testServices().navigation = testServices().outerStack;
   // The dialogs are the real ones: unless the test has a backend of its own, what they ask of
@@ -43,7 +44,7 @@ export async function renderApp() {
   }
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
-  const state = new QuorvaneWidgetAppState(testServices());
+  const state = new QuorvaneWidgetAppState(testServices(), outerStackLoading);
   const view = render(
     <StrictMode>
       <ServicesContext.Provider value={state.services}>
