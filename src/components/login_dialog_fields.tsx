@@ -21,11 +21,20 @@ export function BusyIndicator({ testID }: { testID?: string }) {
   );
 }
 
+/**
+ * The most a real account service keeps of each typed field; the fields take no more, so text
+ * past it cannot be typed or pasted. Counted in UTF-16 units, as Android's length filter and the
+ * browser's maxlength both count. 254 is the longest e-mail address mail can be sent to.
+ */
+export const FIELD_MAX_LENGTH = { username: 64, password: 128, email: 254 } as const;
+
 export interface DialogTextFieldProps {
   label: string;
   icon: IconName;
   value: string;
   onChangeText(text: string): void;
+  /** The most characters the field takes (see FIELD_MAX_LENGTH). */
+  maxLength: number;
   /** The message of the last submit, drawn under the field; none when it passed. */
   error: string | null;
   /** Colour of the message and of the underline while there is one; the theme's by default. */
@@ -53,6 +62,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
         accessibilityLabel={label}
         value={props.value}
         onChangeText={props.onChangeText}
+        maxLength={props.maxLength}
         secureTextEntry={props.secureTextEntry}
         autoComplete={props.autoComplete}
         autoCapitalize="none"

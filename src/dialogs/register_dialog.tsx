@@ -11,7 +11,13 @@ import { domNode } from '../components/inert_while_covered';
 import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
-import { AccountActions, BusyIndicator, DialogTextField, withAlpha } from '../components/login_dialog_fields';
+import {
+  AccountActions,
+  BusyIndicator,
+  DialogTextField,
+  FIELD_MAX_LENGTH,
+  withAlpha,
+} from '../components/login_dialog_fields';
 import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
@@ -204,6 +210,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="person"
         value={state.usernameText}
         onChangeText={(text) => state.setUsernameText(text)}
+        maxLength={FIELD_MAX_LENGTH.username}
         error={state.usernameError}
         errorColor={colors.error}
         autoComplete="username"
@@ -214,6 +221,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="lock"
         value={state.passwordText}
         onChangeText={(text) => state.setPasswordText(text)}
+        maxLength={FIELD_MAX_LENGTH.password}
         error={state.passwordError}
         errorColor={colors.error}
         secureTextEntry
@@ -225,6 +233,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="email"
         value={state.emailText}
         onChangeText={(text) => state.setEmailText(text)}
+        maxLength={FIELD_MAX_LENGTH.email}
         error={state.emailError}
         errorColor={colors.error}
         autoComplete="email"
