@@ -4,7 +4,6 @@ import type { AppServices } from './composition/app_services';
 import { createAppServices } from './composition/main_services';
 import { config } from './config/config';
 import { installTestHooks } from './composition/test_hooks';
-import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
 import { MyHttpOverrides } from './services/my_http_overrides';
 
 /**
@@ -20,7 +19,7 @@ export async function main(): Promise<AppServices> {
   MyHttpOverrides.install(services);
   // 4. Web content debugging follows the build: on in development, off in a release, where
   //    an inspectable web view would expose pages that carry the user's token.
-  await setWebContentsDebuggingEnabled(config().webDebugging);
+  services.webContentsDebugging = config().webDebugging;
   // 5. Push messaging and analytics.
   await services.firebase.initialize();
   //    Match messages get a channel named in the app's language; the first frame does not wait.

@@ -45,6 +45,11 @@ export class AppServices implements Services {
   readonly deviceInfo: DeviceInfo;
   readonly texts: AppLocalizationsTables;
   readonly pictures: PictureCache;
+  /**
+   * Whether web content in the app's web views may be inspected from a connected machine. Set
+   * once at start-up from the build setting; every web view reads it.
+   */
+  webContentsDebugging = false;
   private _localStorage: LocalStorageService | undefined;
   private _account: AccountService | undefined;
   private _firebase: FirebaseService | undefined;

@@ -2,6 +2,9 @@ import Constants from 'expo-constants';
 
 import { type BuildSettings, resolveBuildSettings } from '../../build_settings';
 
+// One per JS realm on purpose: the settings are embedded in the bundle and never change while it
+// runs. Read at the moment of use (the HTTP client, the web pages, the dialogs' links), they are
+// not handed around; only tests replace them, and the test setup puts them back.
 let current: BuildSettings | undefined;
 
 /** Thrown by config() in a production bundle that carries no build settings. */

@@ -1,5 +1,7 @@
 // The hidden testing mode: false at every start and never stored. Read it at the moment
-// a decision is made (colours, web site base, first use of an endpoint).
+// a decision is made (colours, web site base, first use of an endpoint). One per JS realm on
+// purpose: the brand colours are class-level values (Constants.DarkGreen) that views read with no
+// way in but this flag.
 let testingMode = false;
 
 export function isTestingMode(): boolean {

@@ -110,7 +110,7 @@ export class AppRouterDelegate extends Observable {
     return null;
   }
 
-  /** Back: pop the top route over the shell; false when there is none (or no stack yet). */
+  /** The back key (back_key.ts): pop the top route over the shell; false when there is none (or no stack yet). */
   popRoute(): boolean {
     return this.outerStack.popTopRoute();
   }

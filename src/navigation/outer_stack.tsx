@@ -22,7 +22,8 @@ import {
   StackPageContext,
   useAppState,
 } from '../components/navigation_context';
-import { ShellPageSlot, ShellScreen } from './shell_screen';
+import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
+import { useBackKey } from './back_key';
 import { colors } from '../theme/colors';
 import type { DialogName } from '../services/ui_context';
 
@@ -137,6 +138,7 @@ export function OuterStack({
   onRouteCount?(count: number): void;
 }) {
   const outerStack = useContext(OuterStackContext);
+  useBackKey(useContext(RouterContext));
   if (!outerStack) throw new Error('OuterStack drawn outside the outer router');
   // The outer stack's container, made with the stack; the outer router drives it through controls.
   const [navKey] = useState(() => createNavigationContainerRef<OuterStackParamList>());

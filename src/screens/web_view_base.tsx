@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { useAppServices } from '../components/services_context';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
-import { isWebContentsDebuggingEnabled } from '../platform/web_view/debugging';
 import type { UiContext } from '../services/ui_context';
 import { useObservable } from '../utils/observable';
 import { WebViewBaseState } from './web_view_base_state';
@@ -39,7 +38,7 @@ export function WebViewBase({
     key: state.webViewKey,
     initialUrl: url,
     options: state.webViewOptions,
-    debuggingEnabled: isWebContentsDebuggingEnabled(),
+    debuggingEnabled: services.webContentsDebugging,
     pullToRefreshController: state.pullToRefreshController,
     host: state,
   });

@@ -33,4 +33,6 @@ export interface Services {
   readonly texts: AppLocalizationsTables;
   /** Pictures fetched from the web site, by address. */
   readonly pictures: PictureCache;
+  /** Whether web content in the web views may be inspected from a connected machine. */
+  readonly webContentsDebugging: boolean;
 }

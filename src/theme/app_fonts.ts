@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import { appFontFiles } from './app_font_files';
 
+// One per JS realm on purpose: the fonts are registered with the platform once per process.
 let loading: Promise<void> | null = null;
 
 /**

@@ -12,6 +12,7 @@ export const FONT_STYLE_ID = 'expo-generated-fonts';
 /** How long the first frame waits for a font file before it is drawn in the fallback font. */
 export const FONT_WAIT_MS = 6000;
 
+// One per JS realm on purpose: the fonts are registered with the platform once per process.
 let loading: Promise<void> | null = null;
 
 /**

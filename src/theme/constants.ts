@@ -37,7 +37,8 @@ function once<T>(make: () => T): { get(): T; reset(): void } {
 }
 
 // Styles are fixed at first use, with the colours in force at that moment, on purpose:
-// they are shared and must not change under a screen that is already drawn.
+// they are shared and must not change under a screen that is already drawn. They are kept for
+// the life of the JS realm, as class-level values read with no arguments.
 const splashButton = once<ButtonStyle>(() => ({
   container: { backgroundColor: colors.surface },
   label: { color: Constants.DarkGreen },

@@ -7,6 +7,7 @@ import { useLayoutEffect } from 'react';
  */
 export const FIRST_FRAME_MARK = 'quorvane:first-frame';
 
+// One per JS realm on purpose: a page (or an app process) has one first frame, and one mark of it.
 let marked = false;
 let drawn = false;
 // What waits for the first frame: code the first frame does without is fetched only then.

@@ -10,6 +10,7 @@ const consoleSink: LogSink = (level, line) => {
   else console.log(line);
 };
 
+// One per JS realm, as the console it writes to is; only tests point it elsewhere, for a while.
 let sink: LogSink = consoleSink;
 
 export const logger = {
