@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,8 +19,7 @@ import { useObservable } from '../utils/observable';
 import { SnackBarContext } from '../components/snack_bar_host';
 import { touchArea, touchSlop } from '../utils/touch_target';
 import { useAppServices } from '../components/services_context';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { IconGlyph, type IconName } from '../components/icon_glyph';
 
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
@@ -60,6 +58,7 @@ function BottomNavigationBar({
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel={t.tabBarLabel}
       testID="shell-bottom-bar"
       style={[styles.bottomBar, { backgroundColor: background, paddingBottom: insets.bottom }]}
     >
@@ -77,7 +76,7 @@ function BottomNavigationBar({
             onPress={() => onTap(index)}
             style={styles.tab}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <IconGlyph name={tab.icon} size={24} color={color} />
             <Text numberOfLines={1} style={[styles.tabLabel, { color, fontSize: selected ? 14 : 12 }]}>
               {t[tab.label]}
             </Text>
@@ -161,7 +160,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.accountAction)}
         >
-          <MaterialIcons name={account.icon} size={ICON_SIZE} color={colors.onBrand} />
+          <IconGlyph name={account.icon} size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -170,7 +169,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.settingsAction)}
         >
-          <MaterialIcons name="more-vert" size={ICON_SIZE} color={colors.onBrand} />
+          <IconGlyph name="more-vert" size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
       </Appbar.Header>
       <View style={styles.body}>
