@@ -183,11 +183,11 @@ function upwardImports(modules: Graph): string[] {
 describe('the module graph', () => {
   it('is read (a check on the reader itself)', () => {
     expect(graph.get(join(SRC, 'navigation/outer_stack.tsx'))?.map(name)).toEqual(
-      expect.arrayContaining([
-        'navigation/shell_screen.tsx',
-        'dialogs/dialogs.ts',
-        'components/navigation_context.tsx',
-      ]),
+      expect.arrayContaining(['navigation/shell_screen.tsx', 'components/navigation_context.tsx']),
+    );
+    // An import() counts as well.
+    expect(graph.get(join(SRC, 'dialogs/lazy_dialogs.tsx'))?.map(name)).toEqual(
+      expect.arrayContaining(['dialogs/dialogs.ts']),
     );
   });
 

@@ -20,10 +20,11 @@ import { SnackBarContext } from '../components/snack_bar_host';
 import { touchArea, touchSlop } from '../utils/touch_target';
 import { useAppServices } from '../components/services_context';
 import { IconGlyph, type IconName } from '../components/icon_glyph';
+import { useDialogOpening } from '../dialogs/lazy_dialogs';
+import { DialogAction } from './dialog_action';
 
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
-const ICON_SIZE = 24;
 
 const tabs: readonly { icon: IconName; label: keyof AppLocalizations }[] = [
   { icon: 'home', label: 'toolbarHome' },
@@ -93,6 +94,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const [state] = useState(() => new MyAppShellState(appState, services.links, services.firebase));
   useObservable(state);
   const context = useUiContext();
+  const opening = useDialogOpening();
   const t = useL10n();
   const insets = useSafeAreaInsets();
   // The shell's first draw includes the page of the start tab, so this is the app's first frame.
@@ -137,7 +139,12 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   // Read at this build, so a testing-mode toggle turns both bars red at once.
   const barColor = Constants.DarkGreen;
   const account = accountEntry(state.dependencies.isLoggedIn(), appState, t);
-  const open = (dialog: DialogName) => context.navigator?.openDialog(dialog);
+  // A dialog whose code is still on its way opens once it is here, from the position of that
+  // moment's build (the outer stack may have come meanwhile).
+  const open = (dialog: DialogName) =>
+    opening
+      ? opening.open(dialog, () => state._lastContext?.navigator?.openDialog(dialog))
+      : context.navigator?.openDialog(dialog);
   const logoWidth = LOGO_HEIGHT * logoAspectRatio();
 
   return (
@@ -153,24 +160,24 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           <Image source={quorvaneLogo} style={{ height: LOGO_HEIGHT, width: logoWidth }} resizeMode="cover" />
         </Pressable>
         <View style={styles.spacer} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={account.label}
+        <DialogAction
+          icon={account.icon}
+          label={account.label}
+          coming={opening?.coming === account.dialog}
+          slow={opening?.slow ?? false}
           onPress={() => open(account.dialog)}
-          hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
-          style={touchArea(ICON_SIZE, ICON_SIZE, styles.accountAction)}
-        >
-          <IconGlyph name={account.icon} size={ICON_SIZE} color={colors.onBrand} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.settingsTitle}
+          margins={styles.accountAction}
+          testID="shell-account"
+        />
+        <DialogAction
+          icon="more-vert"
+          label={t.settingsTitle}
+          coming={opening?.coming === 'SettingsDialog'}
+          slow={opening?.slow ?? false}
           onPress={() => open('SettingsDialog')}
-          hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
-          style={touchArea(ICON_SIZE, ICON_SIZE, styles.settingsAction)}
-        >
-          <IconGlyph name="more-vert" size={ICON_SIZE} color={colors.onBrand} />
-        </Pressable>
+          margins={styles.settingsAction}
+          testID="shell-settings"
+        />
       </Appbar.Header>
       <View style={styles.body}>
         <InnerRouter delegate={state._innerRouter} />

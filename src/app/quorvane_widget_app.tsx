@@ -39,7 +39,7 @@ import {
   messageBarChunk,
   SnackBarContext,
   SnackBarHostView,
-  SnackBarQueue,
+  SnackBarHostState,
 } from '../components/snack_bar_host';
 import { unattended } from '../utils/unattended';
 
@@ -66,6 +66,8 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   readonly _routeParser: AppRouteInformationParser;
   /** The testing-mode alerts, drawn over everything. */
   readonly alerts = new AlertRequests();
+  /** Which text table the root draws with. */
+  readonly shownTexts: ShownLanguageTable;
 
   constructor(
     readonly services: RootServices,
@@ -79,6 +81,7 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
       services.outerStack,
     );
     this._routeParser = new AppRouteInformationParser();
+    this.shownTexts = new ShownLanguageTable(services.texts);
   }
 
   get locale(): Locale | null {
@@ -90,6 +93,11 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
     if (sameLocale(locale, this._locale)) return;
     this._locale = locale;
     this.notifyListeners();
+  }
+
+  /** If the texts of `locale` could not be fetched, they are asked for again. */
+  askForTextsAgain(locale: Locale): void {
+    this.shownTexts.askAgain(locale);
   }
 
   /** The in-app locale wins; otherwise the device's first preferred locale is the candidate. */
@@ -231,9 +239,8 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   // The loads start-up began (loadAppFonts), joined rather than started again.
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
-  const [snackBar] = useState(() => new SnackBarQueue());
-  const [shownTable] = useState(() => new ShownLanguageTable(state.services.texts));
-  useObservable(shownTable);
+  const [snackBar] = useState(() => new SnackBarHostState());
+  const shownTable = useObservable(state.shownTexts);
   const locale = state.resolvedLocale();
   const tableLanguage = AppLocalizationsDelegate.isSupported(locale)
     ? locale.languageCode
@@ -269,7 +276,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                     parser={state._routeParser}
                     loading={state._outerStackLoading}
                   />
-                  <SnackBarHostView queue={snackBar} />
+                  <SnackBarHostView host={snackBar} />
                   <LazyAlertDialogHost alerts={state.alerts} />
                 </ErrorBoundary>
               </SnackBarContext.Provider>

@@ -44,6 +44,13 @@ export function BusyIndicator({ label, testID }: { label: string; testID?: strin
   );
 }
 
+/**
+ * The most a real account service keeps of each typed field; the fields take no more, so text
+ * past it cannot be typed or pasted. Counted in UTF-16 units, as Android's length filter and the
+ * browser's maxlength both count. 254 is the longest e-mail address mail can be sent to.
+ */
+export const FIELD_MAX_LENGTH = { username: 64, password: 128, email: 254 } as const;
+
 /** What a dialog needs of a field to put the cursor into it. */
 export interface FocusableField {
   focus(): void;
@@ -54,6 +61,8 @@ export interface DialogTextFieldProps {
   icon: IconName;
   value: string;
   onChangeText(text: string): void;
+  /** The most characters the field takes (see FIELD_MAX_LENGTH). */
+  maxLength: number;
   /** The message of the last submit, drawn under the field; none when it passed. */
   error: string | null;
   /** Colour of the message and of the underline while there is one; the theme's by default. */
@@ -107,6 +116,7 @@ export function DialogTextField(props: DialogTextFieldProps) {
         accessibilityHint={error ?? undefined}
         value={props.value}
         onChangeText={props.onChangeText}
+        maxLength={props.maxLength}
         secureTextEntry={props.secureTextEntry}
         autoComplete={props.autoComplete}
         autoCapitalize="none"

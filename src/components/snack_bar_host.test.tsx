@@ -6,7 +6,7 @@ import { useUiContext } from './navigation_context';
 import { dialogLoaders } from '../navigation/outer_stack';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { Helper } from '../services/helper';
-import { SnackBarHostView, SnackBarQueue } from './snack_bar_host';
+import { SnackBarHostView, SnackBarHostState } from './snack_bar_host';
 
 describe('Helper.showSnackBar', () => {
   it.each([
@@ -17,34 +17,59 @@ describe('Helper.showSnackBar', () => {
   });
 });
 
-describe('SnackBarQueue', () => {
+describe('SnackBarHostState', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows messages one after another, each for the default time', () => {
-    const queue = new SnackBarQueue();
+  function renderHost() {
+    const host = new SnackBarHostState();
     render(
       <PaperProvider>
-        <SnackBarHostView queue={queue} />
+        <SnackBarHostView host={host} />
       </PaperProvider>,
     );
-    act(() => {
-      queue.show('first');
-      queue.show('second');
-    });
-    expect(screen.getByText('first')).toBeOnTheScreen();
-    expect(screen.queryByText('second')).toBeNull();
+    return host;
+  }
 
-    // Paper's default display time is 7 s; the next message follows once the first has gone.
-    act(() => jest.advanceTimersByTime(6900));
+  it('puts a new message in place of the one on screen at once, each for its own default time', () => {
+    const host = renderHost();
+    act(() => host.show('first'));
+    act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('first')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1000));
+
+    act(() => host.show('second'));
     expect(screen.queryByText('first')).toBeNull();
     expect(screen.getByText('second')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(8000));
+    // Paper's default display time is 7 s, counted from the second message's arrival: past the
+    // moment the first would have gone, the second is still there.
+    act(() => jest.advanceTimersByTime(6900));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('second')).toBeNull();
-    expect(queue.current).toBeNull();
+    expect(host.current).toBeNull();
+  });
+
+  it('keeps a message posted while the last one hides', () => {
+    const host = new SnackBarHostState();
+    host.show('first');
+    host.dismiss(host.current!.id);
+    expect(host.visible).toBe(false);
+
+    host.show('second');
+    jest.advanceTimersByTime(1000);
+    expect(host.current?.text).toBe('second');
+    expect(host.visible).toBe(true);
+  });
+
+  it('ignores the time-up of a message that was replaced', () => {
+    const host = new SnackBarHostState();
+    host.show('first');
+    const first = host.current!.id;
+    host.show('second');
+    host.dismiss(first);
+    expect(host.current?.text).toBe('second');
+    expect(host.visible).toBe(true);
   });
 });
 
@@ -54,13 +79,16 @@ describe('the app-wide host', () => {
       function SavingDialog() {
         const ui = useUiContext();
         return (
-          <Button
-            title="Save"
-            onPress={() => {
-              Helper.showSnackBar(ui, 'Saved');
-              ui.navigator?.close();
-            }}
-          />
+          <>
+            <Button title="Fail" onPress={() => Helper.showSnackBar(ui, 'Not saved')} />
+            <Button
+              title="Save"
+              onPress={() => {
+                Helper.showSnackBar(ui, 'Saved');
+                ui.navigator?.close();
+              }}
+            />
+          </>
         );
       };
     await renderApp();
@@ -69,9 +97,14 @@ describe('the app-wide host', () => {
     expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
 
     // Android's button shows its title in capitals.
+    fireEvent.press(screen.getByText('FAIL'));
+    await settle();
+    expect(screen.getByText('Not saved')).toBeOnTheScreen();
+
     fireEvent.press(screen.getByText('SAVE'));
     await settle();
     expect(routeNames()).toEqual(['Shell']);
     expect(screen.getByText('Saved')).toBeOnTheScreen();
+    expect(screen.queryByText('Not saved')).toBeNull();
   });
 });

@@ -10,20 +10,20 @@ interface Message {
   text: string;
 }
 
-// Long enough for the hide animation of one message to finish before the next slides in.
-const GAP_BETWEEN_MESSAGES_MS = 250;
+// Long enough for the snack bar's hide animation to finish before it is taken away.
+const HIDE_TIME_MS = 250;
 
 /**
- * The app-wide message queue behind the one snack bar. Messages are shown one after another,
- * each for the snack bar's default time; a message posted by a dialog that closes right
- * after stays on screen because the host sits above the navigation.
+ * The app-wide message host behind the one snack bar. As Android's own Snackbar does, a new
+ * message takes the place of the one on screen at once, and each shows for the snack bar's
+ * default time from its own arrival. A message posted by a dialog that closes right after stays
+ * on screen, because the host sits above the navigation.
  */
-export class SnackBarQueue extends Observable implements SnackBarHost {
-  private pending: Message[] = [];
+export class SnackBarHostState extends Observable implements SnackBarHost {
   private _current: Message | null = null;
   private _visible = false;
   private nextId = 0;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private leaving: ReturnType<typeof setTimeout> | null = null;
   private _bottomInset = 0;
 
   /** The message on screen (or leaving it), if any. */
@@ -47,30 +47,36 @@ export class SnackBarQueue extends Observable implements SnackBarHost {
   }
 
   show(text: string): void {
-    this.pending.push({ id: ++this.nextId, text });
-    if (this._current === null) this.advance();
+    this.stopLeaving();
+    this._current = { id: ++this.nextId, text };
+    this._visible = true;
+    this.notifyListeners();
   }
 
-  /** The snack bar's time is up (or it was swiped away): hide it, then show the next one. */
-  dismiss(): void {
-    if (!this._visible) return;
+  /**
+   * The time of message `id` is up (or it was swiped away): it hides, and is taken away once
+   * hidden. A message already replaced has nothing left to hide.
+   */
+  dismiss(id: number): void {
+    if (this._current?.id !== id || !this._visible) return;
     this._visible = false;
     this.notifyListeners();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.advance();
-    }, GAP_BETWEEN_MESSAGES_MS);
+    this.leaving = setTimeout(() => {
+      this.leaving = null;
+      this._current = null;
+      this.notifyListeners();
+    }, HIDE_TIME_MS);
   }
 
-  private advance(): void {
-    this._current = this.pending.shift() ?? null;
-    this._visible = this._current !== null;
-    this.notifyListeners();
+  private stopLeaving(): void {
+    if (this.leaving === null) return;
+    clearTimeout(this.leaving);
+    this.leaving = null;
   }
 }
 
-/** The queue of the running app; the root provides it, Helper.showSnackBar posts to it. */
-export const SnackBarContext = createContext<SnackBarQueue | null>(null);
+/** The host of the running app; the root provides it, Helper.showSnackBar posts to it. */
+export const SnackBarContext = createContext<SnackBarHostState | null>(null);
 
 /** The snack bar's code, fetched after the first frame. */
 export const messageBarChunk = new LazyChunk(() => import('./message_bar'));
@@ -83,19 +89,20 @@ const MessageBar = messageBarChunk.component(
 );
 
 /** Drawn once at the root, after (above) the navigation. */
-export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
-  useObservable(queue);
-  const message = queue.current;
+export function SnackBarHostView({ host }: { host: SnackBarHostState }) {
+  useObservable(host);
+  const message = host.current;
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: queue.bottomInset }]}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, { bottom: host.bottomInset }]}>
       {/* Drawn only while there is a message: a bar that starts out hidden runs its hide
-          animation at once, which in the browser build warns at every start. */}
+          animation at once, which in the browser build warns at every start. Each message is a
+          bar of its own, so a new one starts its own display time. */}
       {message ? (
         <MessageBar
           key={message.id}
           text={message.text}
-          visible={queue.visible}
-          onDismiss={() => queue.dismiss()}
+          visible={host.visible}
+          onDismiss={() => host.dismiss(message.id)}
         />
       ) : null}
     </View>

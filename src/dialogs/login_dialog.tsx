@@ -6,7 +6,12 @@ import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
-import { AccountActions, DialogTextField, type FocusableField } from '../components/login_dialog_fields';
+import {
+  AccountActions,
+  DialogTextField,
+  FIELD_MAX_LENGTH,
+  type FocusableField,
+} from '../components/login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { useAppServices } from '../components/services_context';
@@ -33,6 +38,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           icon="person"
           value={state.usernameText}
           onChangeText={(text) => state.setUsernameText(text)}
+          maxLength={FIELD_MAX_LENGTH.username}
           error={state.usernameError}
           autoComplete="username"
           inputRef={username}
@@ -43,6 +49,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           icon="lock"
           value={state.passwordText}
           onChangeText={(text) => state.setPasswordText(text)}
+          maxLength={FIELD_MAX_LENGTH.password}
           error={state.passwordError}
           secureTextEntry
           autoComplete="current-password"

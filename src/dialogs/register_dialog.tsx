@@ -13,6 +13,7 @@ import {
   AccountActions,
   BusyIndicator,
   DialogTextField,
+  FIELD_MAX_LENGTH,
   type FocusableField,
   withAlpha,
 } from '../components/login_dialog_fields';
@@ -90,6 +91,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="person"
         value={state.usernameText}
         onChangeText={(text) => state.setUsernameText(text)}
+        maxLength={FIELD_MAX_LENGTH.username}
         error={state.usernameError}
         errorColor={colors.error}
         autoComplete="username"
@@ -101,6 +103,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="lock"
         value={state.passwordText}
         onChangeText={(text) => state.setPasswordText(text)}
+        maxLength={FIELD_MAX_LENGTH.password}
         error={state.passwordError}
         errorColor={colors.error}
         secureTextEntry
@@ -113,6 +116,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         icon="email"
         value={state.emailText}
         onChangeText={(text) => state.setEmailText(text)}
+        maxLength={FIELD_MAX_LENGTH.email}
         error={state.emailError}
         errorColor={colors.error}
         autoComplete="email"

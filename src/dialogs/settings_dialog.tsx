@@ -14,7 +14,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
   const services = useAppServices();
   const { state, t } = useDialogState(() => new SettingsDialogState(appState, services));
 
-  const current = state.selectedLanguage;
+  const current = state.markedLanguage(t);
   const last = languageEntries.length - 1;
 
   return (

@@ -1,4 +1,5 @@
 import { config } from '../config/config';
+import { type AppLocalizations, isSupportedLanguageCode } from '../l10n/app_localizations';
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { Services } from '../services/services';
 import { Helper } from '../services/helper';
@@ -63,14 +64,26 @@ export function linkGroups(): LinkGroup[] {
 export class SettingsDialogState extends StoredSettingsDialogState {
   constructor(
     appState: AppStateNotifier,
-    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform'>,
+    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform' | 'texts'>,
   ) {
     super(appState, services);
   }
 
-  /** The language row to mark. */
+  /** The language chosen: the one the settings hold. */
   get selectedLanguage(): string {
     return this.settings.language;
+  }
+
+  /**
+   * The language row to mark, with `shown` the texts on screen: the chosen language once its
+   * texts are here. Until they are (on their way, or not fetched) the app stays in the language
+   * it showed, and the mark stays with it: the rows never claim a language the screen is not in.
+   */
+  markedLanguage(shown: AppLocalizations): string {
+    const chosen = this.selectedLanguage;
+    if (!isSupportedLanguageCode(chosen) || this.services.texts.loaded({ languageCode: chosen }))
+      return chosen;
+    return this.services.texts.languageOf(shown) ?? chosen;
   }
 
   /**
@@ -78,10 +91,10 @@ export class SettingsDialogState extends StoredSettingsDialogState {
    * once it has been read, so a tap made before then never stores the defaults.
    */
   onLanguageTapped(code: string): void {
-    unattended(
-      'Changing the interface language',
-      setLocaleAt(this.context ?? noUiContext, { languageCode: code, countryCode: '' }),
-    );
+    const locale = { languageCode: code, countryCode: '' };
+    unattended('Changing the interface language', setLocaleAt(this.context ?? noUiContext, locale));
+    // Tapped again after its texts could not be fetched: the root asks for them anew.
+    this.context?.root?.askForTextsAgain?.(locale);
     this.appState.currentLanguage = code;
     this.editAndSave(() => {
       this.settings.language = code;

@@ -73,6 +73,12 @@ export class AppLocalizationsTables {
     return this.loadedTables.get(tableLanguage(locale));
   }
 
+  /** The language of `table`, if it is one of the tables loaded here. */
+  languageOf(table: AppLocalizations): LanguageCode | undefined {
+    for (const [code, loaded] of this.loadedTables) if (loaded === table) return code;
+    return undefined;
+  }
+
   /** The table for the locale's language: at once when it is loaded, otherwise once it has been fetched. */
   lookup(locale: AppLocale): Promise<AppLocalizations> {
     let code: LanguageCode;

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { holdTable } from '../testing/l10n_testing';
+import { failTableOnce, holdTable, takeTableFetches } from '../testing/l10n_testing';
 import { renderApp, settle } from '../testing/shell_testing';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { testServices } from '../testing/services';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsPt } from './app_localizations_pt';
@@ -39,5 +40,41 @@ describe('a language whose table is not loaded yet', () => {
     releaseRu();
     await settle();
     expect(screen.getByText(AppLocalizationsRu.splashLiveButton)).toBeOnTheScreen();
+  });
+});
+
+describe('a language whose table could not be fetched', () => {
+  afterEach(restoreLogSinkForTests);
+
+  it('leaves the screen as it was; chosen again, it is asked for again and shown once it comes', async () => {
+    const logs = captureLogsForTests();
+    const { state } = await renderApp();
+    takeTableFetches();
+    failTableOnce('pt');
+    await act(() => state.setLocale(pt));
+    await settle();
+    expect(takeTableFetches()).toEqual(['pt']);
+    expect(logs).toEqual(['Texts for "pt" not loaded: Exception: The texts for "pt" could not be fetched']);
+    expect(screen.getByText(AppLocalizationsEn.splashLiveButton)).toBeOnTheScreen();
+
+    // Chosen again, as the settings dialog does it: the locale is the same, the table asked again.
+    const choose = () =>
+      act(async () => {
+        await state.setLocale(pt);
+        state.askForTextsAgain(pt);
+      });
+    const release = holdTable('pt');
+    await choose();
+    // While it is on its way, choosing it once more asks nothing more.
+    await choose();
+    await settle();
+    expect(takeTableFetches()).toEqual(['pt']);
+    expect(screen.getByText(AppLocalizationsEn.splashLiveButton)).toBeOnTheScreen();
+
+    release();
+    await settle();
+    expect(screen.getByText(AppLocalizationsPt.splashLiveButton)).toBeOnTheScreen();
+    await choose();
+    expect(takeTableFetches()).toEqual([]);
   });
 });

@@ -10,6 +10,8 @@ import type { AppLocale, AppLocalizations, AppLocalizationsTables } from './app_
 export class ShownLanguageTable extends Observable {
   private shown: AppLocalizations | undefined;
   private wanted: string | undefined;
+  // The language last shown whose table could not be fetched: the screen stays as it was.
+  private failed: string | undefined;
 
   constructor(private readonly tables: AppLocalizationsTables) {
     super();
@@ -25,6 +27,7 @@ export class ShownLanguageTable extends Observable {
    * shown, or asked for when it is not loaded yet; listeners hear when it arrives.
    */
   show(locale: AppLocale): void {
+    this.failed = undefined;
     const loaded = this.tables.loaded(locale);
     if (loaded) {
       this.wanted = locale.languageCode;
@@ -42,9 +45,20 @@ export class ShownLanguageTable extends Observable {
         this.notifyListeners();
       },
       (error: unknown) => {
-        if (this.wanted === code) this.wanted = undefined;
+        if (this.wanted === code) {
+          this.wanted = undefined;
+          this.failed = code;
+        }
         logger.warn(`Texts for "${code}" not loaded: ${errorText(error)}`);
       },
     );
+  }
+
+  /**
+   * `locale` is chosen again: if it is the one whose table could not be fetched, its table is
+   * asked for again (the service may be back). Nothing happens while it is loaded or on its way.
+   */
+  askAgain(locale: AppLocale): void {
+    if (this.failed === locale.languageCode) this.show(locale);
   }
 }

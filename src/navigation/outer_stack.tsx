@@ -10,9 +10,9 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { type ComponentType, createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AppStateNotifier } from '../models/app_state_notifier';
 import { EmptyPage } from '../components/empty_page';
 import { APP_TITLE } from '../theme/constants';
+import { dialogChunks, dialogLoaders } from '../dialogs/lazy_dialogs';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { ErrorBoundary } from '../screens/error_boundary';
 import {
@@ -25,7 +25,6 @@ import {
 import { ShellPageSlot, ShellScreen } from './shell_screen';
 import { colors } from '../theme/colors';
 import type { DialogName } from '../services/ui_context';
-import { LazyChunk } from '../utils/lazy_chunk';
 
 // The outer stack and its navigator: in the browser build a chunk of its own (see routes.tsx),
 // since the first frame draws the shell alone.
@@ -80,24 +79,13 @@ function MaintainScreen() {
   );
 }
 
-type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
-
-/**
- * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
- * the dialogs in a chunk of their own (see dialogs/dialogs.ts), so the first frame does not pay
- * for them.
- */
-export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> = {
-  LoginDialog: async () => (await import('../dialogs/dialogs')).LoginDialog,
-  RegisterDialog: async () => (await import('../dialogs/dialogs')).RegisterDialog,
-  ProfileDialog: async () => (await import('../dialogs/dialogs')).ProfileDialog,
-  SettingsDialog: async () => (await import('../dialogs/dialogs')).SettingsDialog,
-};
+// Tests put loaders of their own in.
+export { dialogLoaders };
 
 function lazyDialog(name: DialogName): ComponentType {
-  // Fetched when first opened; after a failed fetch, "Try Again" fetches again.
-  const chunk = new LazyChunk(() => dialogLoaders[name]());
-  const Dialog = chunk.component((D) => D, EmptyPage, name);
+  // Fetched when first opened (the shell fetches it before it opens the dialog); after a failed
+  // fetch, "Try Again" fetches again.
+  const Dialog = dialogChunks[name].component((D) => D, EmptyPage, name);
   return function DialogScreen() {
     const appState = useAppState();
     return (

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
+import { dialogChunks, DialogOpening, DialogOpeningContext } from '../dialogs/lazy_dialogs';
 import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
 import {
   AppStateContext,
@@ -116,31 +117,41 @@ export function OuterRouter({
   const [slot] = useState(() => new ShellPageSlot());
   useObservable(slot);
   const [routeCount, setRouteCount] = useState(1);
+  // A dialog asked for from the app bar opens once its code, and the stack's, are here.
+  const [opening] = useState(
+    () =>
+      new DialogOpening({
+        isHere: (name) => outerStackChunk.loaded !== undefined && dialogChunks[name].loaded !== undefined,
+        fetch: (name) => Promise.all([outerStackChunk.fetch(), dialogChunks[name].fetch()]),
+      }),
+  );
 
   if (!ready) return null;
   const shellInStack = stack && !shellFirst;
   return (
     <OuterStackContext.Provider value={outerStack}>
-      <RouterContext.Provider value={delegate}>
-        <AppStateContext.Provider value={delegate.appState}>
-          {shellInStack ? (
-            <stack.OuterStack />
-          ) : (
-            <>
-              <StackPageContext.Provider value={slot.page}>
-                <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
-                  <ShellScreen />
-                </OuterStackOnItsWay.Provider>
-              </StackPageContext.Provider>
-              {stack && (
-                <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
-                  <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
-                </View>
-              )}
-            </>
-          )}
-        </AppStateContext.Provider>
-      </RouterContext.Provider>
+      <DialogOpeningContext.Provider value={opening}>
+        <RouterContext.Provider value={delegate}>
+          <AppStateContext.Provider value={delegate.appState}>
+            {shellInStack ? (
+              <stack.OuterStack />
+            ) : (
+              <>
+                <StackPageContext.Provider value={slot.page}>
+                  <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
+                    <ShellScreen />
+                  </OuterStackOnItsWay.Provider>
+                </StackPageContext.Provider>
+                {stack && (
+                  <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
+                    <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
+                  </View>
+                )}
+              </>
+            )}
+          </AppStateContext.Provider>
+        </RouterContext.Provider>
+      </DialogOpeningContext.Provider>
     </OuterStackContext.Provider>
   );
 }

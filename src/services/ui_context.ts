@@ -6,6 +6,11 @@ import type { AlertRequests } from '../utils/alert_requests';
 /** What an operation started from a screen needs from where it was started. */
 export interface LocaleRoot {
   setLocale(locale: Locale): Promise<void>;
+  /**
+   * `locale` was chosen: if its texts could not be fetched, they are asked for again (a test's
+   * stand-in may leave this out).
+   */
+  askForTextsAgain?(locale: Locale): void;
   /** The alerts drawn over the whole app (the app's root has them; a test's stand-in may not). */
   readonly alerts?: AlertRequests;
 }

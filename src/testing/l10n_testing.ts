@@ -9,10 +9,14 @@ import {
 type Code = keyof TableLoaders;
 
 const held = new Map<Code, () => void>();
+const failing = new Set<Code>();
+const fetched: Code[] = [];
 
 function holding(code: Code): TableLoaders[Code] {
   return async () => {
+    fetched.push(code);
     await new Promise<void>((release) => (held.has(code) ? held.set(code, release) : release()));
+    if (failing.delete(code)) throw new Error(`The texts for "${code}" could not be fetched`);
     return appLocalizationsLoaders[code]();
   };
 }
@@ -33,4 +37,14 @@ export function holdTable(code: Code): () => void {
     held.delete(code);
     release?.();
   };
+}
+
+/** The next fetch of the table of `code` fails, as with the network down. */
+export function failTableOnce(code: Code): void {
+  failing.add(code);
+}
+
+/** The tables fetched since the last call, in order. */
+export function takeTableFetches(): Code[] {
+  return fetched.splice(0);
 }

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dialogChunks, dialogLoaders, SLOW_DIALOG_CODE_MS } from '../dialogs/lazy_dialogs';
+import { renderApp, routeNames, settle } from '../testing/shell_testing';
+
+const realLoader = dialogLoaders.LoginDialog;
+
+// The dialog's code stays once fetched: the first test finds it not fetched yet, as at start.
+afterEach(() => {
+  dialogLoaders.LoginDialog = realLoader;
+});
+
+/** Holds the login dialog's code back until `release`, as slow scripts in the browser would. */
+function holdLoginDialogCode(): () => void {
+  let release!: () => void;
+  const here = new Promise<void>((resolve) => (release = resolve));
+  dialogLoaders.LoginDialog = async () => {
+    await here;
+    return realLoader();
+  };
+  return release;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+
+it('a tap on Login while its code is on its way: pressed at once, then a progress indicator, then one dialog', async () => {
+  await renderApp();
+  const release = holdLoginDialogCode();
+
+  fireEvent.press(loginButton());
+  await settle();
+  expect(routeNames()).toEqual(['Shell']);
+  // Announced as busy: on Android, Pressable hands aria-busy to the native view as its busy state.
+  expect(loginButton()).toBeBusy();
+  expect(screen.getByTestId('shell-account-pressed')).toBeOnTheScreen();
+  expect(screen.queryByTestId('shell-account-progress')).toBeNull();
+
+  await act(() => pause(SLOW_DIALOG_CODE_MS + 50));
+  expect(screen.getByTestId('shell-account-progress')).toBeOnTheScreen();
+  // The other entry is not the one on its way, and taps meanwhile open nothing more.
+  expect(screen.queryByTestId('shell-settings-pressed')).toBeNull();
+  fireEvent.press(loginButton());
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+
+  release();
+  await settle();
+  expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+  expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
+  expect(screen.queryByTestId('shell-account-progress')).toBeNull();
+  expect(screen.queryByTestId('shell-account-pressed')).toBeNull();
+  expect(loginButton()).not.toBeBusy();
+});
+
+it('a dialog whose code is here opens at once, with no busy state', async () => {
+  await dialogChunks.LoginDialog.fetch();
+  await renderApp();
+  fireEvent.press(loginButton());
+  expect(loginButton()).not.toBeBusy();
+  await settle();
+  expect(routeNames()).toEqual(['Shell', 'LoginDialog']);
+});
