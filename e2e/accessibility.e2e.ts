@@ -1,15 +1,14 @@
-// What a screen reader and a finger meet on each screen: the accessibility tree (Playwright's
-// aria snapshot, kept beside the run as <screen>.yml), a role and a spoken name for every control,
-// and touch targets of at least 48 x 48.
-import { mkdirSync, writeFileSync } from 'node:fs';
-
+// What a screen reader and a finger meet on each screen: the accessibility tree (Chromium's own,
+// kept beside the run as aria/<screen>.yml), a role and a spoken name for every control, and
+// touch targets of at least 48 x 48.
 import type { Page } from '@playwright/test';
 
+import { allNodes, type AxNode, writeChromiumTree } from './ax_tree';
 import { expect, test } from './fixtures';
 import { logIn } from './flows';
 import { devPost, LOGIN_PATH, requestsTo, resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
 
-const ARIA_DIR = `${process.env.E2E_DIR ?? '.e2e'}/aria`;
+// The roles of controls in the page (the first list) and as Chromium names them (the second).
 const CONTROL_ROLES = [
   'button',
   'link',
@@ -21,6 +20,9 @@ const CONTROL_ROLES = [
   'combobox',
   'img',
 ];
+const AX_CONTROL_ROLES = new Set([...CONTROL_ROLES.filter((r) => r !== 'img'), 'image', 'menuitem']);
+// Icon glyphs are characters of the font's private-use area: nothing a screen reader can speak.
+const GLYPH = /[\uE000-\uF8FF]/;
 
 /**
  * Controls whose size is set otherwise: the home screen's buttons (12 around a label of 16) and
@@ -33,29 +35,27 @@ const SIZED_BY_THEIR_LAYOUT = new Set([
   'link Privacy Policy',
 ]);
 
-/** The tree as Playwright sees it; the lines of controls without a name are returned. */
+/** Controls without a name in a tree; the parts of a picture are the picture, left out. */
+function unnamedControls(trees: AxNode[]): string[] {
+  return trees.flatMap((node) => {
+    const own = AX_CONTROL_ROLES.has(node.role) && node.name.trim() === '' ? [node.role] : [];
+    return node.role === 'image' ? own : [...own, ...unnamedControls(node.children)];
+  });
+}
+
+/**
+ * Chromium's tree of the screen, kept as aria/<screen>.yml with a screenshot beside it; the
+ * controls without a name and the glyphs read out are returned.
+ */
 async function snapshotOf(page: Page, screen: string): Promise<string[]> {
   // Let fades and menus settle, so the tree is that of the screen and not of a transition.
   await page.waitForTimeout(500);
-  const yaml = await page.locator('body').ariaSnapshot();
-  mkdirSync(ARIA_DIR, { recursive: true });
-  writeFileSync(`${ARIA_DIR}/${screen}.yml`, yaml);
+  const tree = await writeChromiumTree(page, screen);
   await page.screenshot({ path: `${SHOTS}/a11y-${screen}.png` });
-  const unnamed: string[] = [];
-  // The parts of a picture are the picture: only its own name counts.
-  let insideImageAt = -1;
-  for (const line of yaml.split('\n')) {
-    const match = /^(\s*)- (\w+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
-    if (!match) continue;
-    const depth = match[1].length;
-    if (insideImageAt >= 0 && depth > insideImageAt) continue;
-    insideImageAt = match[2] === 'img' ? depth : -1;
-    if (!CONTROL_ROLES.includes(match[2])) continue;
-    // Icon glyphs (private-use characters) are nothing a screen reader can speak.
-    const name = (match[3] ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
-    if (name === '') unnamed.push(line.trim());
-  }
-  return unnamed;
+  const glyphs = allNodes(tree)
+    .filter((n) => GLYPH.test(n.name) || GLYPH.test(n.description))
+    .map((n) => `${n.role} ${JSON.stringify(n.name)} read with a glyph`);
+  return [...unnamedControls(tree).map((role) => `${role} without a name`), ...glyphs];
 }
 
 /** Controls on screen whose pressable area (theirs, or the touch area around them) is under 48. */
@@ -102,7 +102,7 @@ async function focusableButHidden(page: Page): Promise<string[]> {
 }
 
 async function checkScreen(page: Page, screen: string, tree: string) {
-  expect(await snapshotOf(page, screen), `${screen}: controls without a name`).toEqual([]);
+  expect(await snapshotOf(page, screen), `${screen}: controls without a name, glyphs read out`).toEqual([]);
   expect(await focusableButHidden(page), `${screen}: Tab stops hidden from screen readers`).toEqual([]);
   await expect(page.locator('body')).toMatchAriaSnapshot(tree);
   expect(await smallTargets(page), `${screen}: touch targets under 48 x 48`).toEqual([]);
@@ -138,7 +138,7 @@ test('the shell, the home screen and the web tabs', async ({ page }) => {
 - img "Quorvane"
 - button "Click here for the live trends!"
 - button "Open Over/Under"
-- tablist:
+- tablist "Sections":
   - tab "Home" [selected]
   - tab "Live"
   - tab "Over/Under"
@@ -151,7 +151,7 @@ test('the shell, the home screen and the web tabs', async ({ page }) => {
     'live',
     `${APP_BAR}
 - iframe
-- tablist:
+- tablist "Sections":
   - tab "Home"
   - tab "Live" [selected]
   - tab "Over/Under"
@@ -164,7 +164,10 @@ test('the shell, the home screen and the web tabs', async ({ page }) => {
   const logo = page.getByRole('button', { name: 'Quorvane', exact: true });
   for (let i = 0; i < 10; i++) await logo.click();
   await expect(page.getByText('OK', { exact: true })).toBeVisible();
-  expect(await snapshotOf(page, 'testing-mode-alert'), 'alert: controls without a name').toEqual([]);
+  expect(
+    await snapshotOf(page, 'testing-mode-alert'),
+    'alert: controls without a name, glyphs read out',
+  ).toEqual([]);
   expect(await focusableButHidden(page), 'alert: Tab stops hidden from screen readers').toEqual([]);
   await expect(page.locator('body')).toMatchAriaSnapshot(`- button "OK"`);
 });
@@ -203,7 +206,7 @@ test('the login and register dialogs, and the country menu', async ({ page }) =>
 - textbox "Email"
 - link "Terms"
 - link "Privacy Policy"
-- switch "Terms"
+- switch "By clicking the submit button below, I hereby agree to Terms and Privacy Policy."
 - switch "Yes, I want to receive promotion mails"
 - button "Register"
 - button "Already registered?"
@@ -310,4 +313,181 @@ test('a toolkit button answers a tap on its touch area around it, and each tap o
   await expect.poll(async () => (await requestsTo(request, LOGIN_PATH)).length).toBe(2);
   await page.waitForTimeout(500);
   expect(await requestsTo(request, LOGIN_PATH)).toHaveLength(2);
+});
+
+/**
+ * The dialog on screen in Chromium's tree, kept as aria/<screen>.yml. The tree holds it alone
+ * (the shell behind it is inert, so not there; a message may show below it), as a modal dialog
+ * named by its title; no glyph
+ * is read in it, and no switch or field has its name said a second time as text beside it.
+ */
+async function dialogIn(page: Page, screen: string, title: string): Promise<AxNode> {
+  await page.waitForTimeout(500);
+  const tree = await writeChromiumTree(page, screen);
+  // Besides the dialog, only a message the app shows below it (plain text) may be read.
+  const shown = tree.flatMap((root) => root.children).filter((n) => n.role !== 'StaticText');
+  expect(
+    shown.map((n) => `${n.role} ${n.name}`),
+    `${screen}: all the page offers`,
+  ).toEqual([`dialog ${title}`]);
+  const dialog = shown[0];
+  expect(dialog.props.modal, `${screen}: modal`).toBe(true);
+  const nodes = allNodes(dialog.children);
+  expect(
+    nodes.filter((n) => GLYPH.test(n.name)).map((n) => n.role),
+    `${screen}: glyphs read`,
+  ).toEqual([]);
+  const texts = new Set(nodes.filter((n) => n.role === 'StaticText').map((n) => n.name.trim()));
+  const repeated = nodes
+    .filter((n) => (n.role === 'textbox' || n.role === 'switch') && texts.has(n.name))
+    .map((n) => `${n.role} ${n.name}`);
+  expect(repeated, `${screen}: names read twice`).toEqual([]);
+  return dialog;
+}
+
+/** Each text field as read: its name, and whether it is invalid and what describes it. */
+function fields(dialog: AxNode): string[] {
+  return allNodes(dialog.children)
+    .filter((n) => n.role === 'textbox')
+    .map((n) => (n.props.invalid ? `${n.name}: invalid, "${n.description}"` : `${n.name}${n.description}`));
+}
+
+function ofRole(dialog: AxNode, role: string): string[] {
+  return allNodes(dialog.children)
+    .filter((n) => n.role === role)
+    .map((n) => n.name);
+}
+
+/** The texts of the dialog's live regions, which a screen reader announces as they change. */
+function liveRegions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"] [aria-live="polite"]')).map((el) =>
+      el.innerText.trim(),
+    ),
+  );
+}
+
+test("login and register in Chromium's own tree: modal dialogs, fields in error, one busy indicator", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  let login = await dialogIn(page, 'login-tree', 'Login');
+  expect(fields(login)).toEqual(['Username', 'Password']);
+  expect(ofRole(login, 'switch')).toEqual(['Remember me']);
+  // The regions are there before their messages, so that a message appearing is announced.
+  expect(await liveRegions(page)).toEqual(['', '']);
+
+  await page.getByTestId('login-submit').click();
+  login = await dialogIn(page, 'login-tree-errors', 'Login');
+  expect(fields(login)).toEqual([
+    'Username: invalid, "Username must have at least 3 chars"',
+    'Password: invalid, "Password must be set"',
+  ]);
+  expect(await liveRegions(page)).toEqual(['Username must have at least 3 chars', 'Password must be set']);
+
+  // Fixed, the field is valid again at the next submit; while the request is in flight, one
+  // progress indicator with a name stands for the button.
+  await devPost(request, '/_dev/faults', { operation: 'login', kind: 'delay', delayMs: 3000, times: 1 });
+  await page.getByTestId('login-username').fill('demouser');
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-busy')).toBeVisible();
+  login = await dialogIn(page, 'login-tree-busy', 'Login');
+  expect(ofRole(login, 'progressbar')).toEqual(['Loading']);
+  expect(fields(login)).toEqual(['Username', 'Password']);
+  await expect(page.getByText('Login not successful', { exact: true })).toBeVisible();
+
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  let register = await dialogIn(page, 'register-tree', 'Register');
+  const country = allNodes(register.children).find((n) => n.role === 'button' && n.props.hasPopup);
+  expect(country?.name).toBe('United Kingdom');
+  expect(country?.props.hasPopup).toBe('menu');
+  expect(ofRole(register, 'switch')).toEqual([
+    'By clicking the submit button below, I hereby agree to Terms and Privacy Policy.',
+    'Yes, I want to receive promotion mails',
+  ]);
+  await page.getByTestId('register-username').fill('ab');
+  await page.getByTestId('register-submit').click();
+  register = await dialogIn(page, 'register-tree-errors', 'Register');
+  expect(fields(register)).toEqual([
+    'Username: invalid, "Username must have at least 5 characters."',
+    'Password: invalid, "Password must be set"',
+    'Email: invalid, "Email must be set"',
+  ]);
+
+  // The country menu: a menu of the countries, drawn over the dialog.
+  await page.getByTestId('register-country').click();
+  await expect(page.getByRole('menuitem', { name: 'Austria' })).toBeVisible();
+  await page.waitForTimeout(500);
+  const tree = await writeChromiumTree(page, 'register-countries-tree');
+  const menu = allNodes(tree).find((n) => n.role === 'menu');
+  expect(menu && ofRole(menu, 'menuitem').slice(0, 3)).toEqual(['Argentina', 'Austria', 'Belgium']);
+  expect(allNodes(tree).filter((n) => n.role === 'button' && n.name === 'Close menu')).toHaveLength(1);
+});
+
+test("profile and settings in Chromium's own tree", async ({ page }) => {
+  await page.goto('/');
+  await logIn(page, 'demouser', 'demo-pass-1');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('switch', { name: 'Goals' })).toBeChecked();
+  const profile = await dialogIn(page, 'profile-tree', 'Profile');
+  expect(ofRole(profile, 'switch')).toEqual([
+    'Show alerts',
+    'Minimized',
+    'Filtered games only',
+    'Goals',
+    'Red cards',
+    'Pressure > 75%',
+  ]);
+  expect(ofRole(profile, 'button')).toEqual(['Close', 'Manage Account', 'Change Password', 'Logout']);
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('Languages', { exact: true })).toBeVisible();
+  const settings = await dialogIn(page, 'settings-tree', 'Settings');
+  expect(ofRole(settings, 'heading')).toEqual(['Settings']);
+  expect(ofRole(settings, 'link')).toEqual([
+    'Twitter',
+    'YouTube',
+    'Facebook',
+    'Imprint',
+    'Privacy Policy',
+    'Terms',
+  ]);
+});
+
+test('in German: the tab list, the dialogs, the messages and the busy indicator by their German names', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Deutsch' }).click();
+  await expect(page.getByText('Einstellungen', { exact: true })).toBeVisible();
+  await dialogIn(page, 'settings-tree-de', 'Einstellungen');
+  await page.getByRole('button', { name: 'Schließen' }).click();
+
+  const home = await writeChromiumTree(page, 'home-tree-de');
+  const tablist = allNodes(home).find((n) => n.role === 'tablist');
+  expect(tablist?.name).toBe('Bereiche');
+  expect(tablist && ofRole(tablist, 'tab')).toEqual(['Start', 'Live', 'Over/Under']);
+
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByTestId('login-submit').click();
+  let login = await dialogIn(page, 'login-tree-de', 'Anmelden');
+  expect(fields(login)).toEqual([
+    'Username: invalid, "Username muss mindestens 3 Zeichen haben"',
+    'Passwort: invalid, "Passwort muss gesetzt sein"',
+  ]);
+  await devPost(request, '/_dev/faults', { operation: 'login', kind: 'delay', delayMs: 3000, times: 1 });
+  await page.getByTestId('login-username').fill('demouser');
+  await page.getByTestId('login-password').fill('not-the-password');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-busy')).toBeVisible();
+  login = await dialogIn(page, 'login-tree-busy-de', 'Anmelden');
+  expect(ofRole(login, 'progressbar')).toEqual(['Wird geladen']);
 });

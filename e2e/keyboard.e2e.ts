@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { logInAsDemo } from './flows';
-import { resetDemoSettings, resetStandIn } from './stand_in';
+import { resetDemoSettings, resetStandIn, SHOTS } from './stand_in';
+
+const TERMS = 'By clicking the submit button below, I hereby agree to Terms and Privacy Policy.';
 
 /** Role and name of the focused element, as a screen reader would announce it. */
 function focused(page: Page): Promise<string> {
@@ -100,7 +102,7 @@ test('register: the country field first, the menu opens on the chosen country, E
     'textbox Email',
     'link Terms',
     'link Privacy Policy',
-    'switch Terms',
+    `switch ${TERMS}`,
     'switch Yes, I want to receive promotion mails',
     'button Register',
     'button Already registered?',
@@ -194,4 +196,119 @@ test('testing-mode alert: focus on OK and kept there, Escape takes it away, focu
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('button Quorvane');
+});
+
+/** Opens the register dialog from the shell with the keyboard; done once its form is there. */
+async function openRegister(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+}
+
+test('country menu: arrows, Home and End move, Enter chooses, Escape closes, focus back on the control', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openRegister(page);
+  const control = page.getByTestId('register-country');
+  await control.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('menuitem United Kingdom');
+
+  // One step at a time, not past the ends; Home and End to the first and the last.
+  const steps: [string, string][] = [
+    ['ArrowDown', 'United States'],
+    ['ArrowDown', 'United States'],
+    ['ArrowUp', 'United Kingdom'],
+    ['ArrowUp', 'Ukraine'],
+    ['Home', 'Argentina'],
+    ['ArrowUp', 'Argentina'],
+    ['ArrowDown', 'Austria'],
+    ['End', 'United States'],
+  ];
+  for (const [key, country] of steps) {
+    await page.keyboard.press(key);
+    expect(await focused(page), `after ${key}`).toBe(`menuitem ${country}`);
+  }
+  // The keys move focus, not the page or the list behind it: the item is in view.
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Belgium' })).toBeInViewport();
+  // The row with focus is drawn highlighted, and only it.
+  const highlight = 'rgba(0, 0, 0, 0.12)';
+  await page.mouse.move(0, 0);
+  await expect(page.getByTestId('register-country-item-BE')).toHaveCSS('background-color', highlight);
+  await expect(page.getByTestId('register-country-item-AT')).not.toHaveCSS('background-color', highlight);
+
+  // Enter chooses: the menu goes, the control shows the country and has focus.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('button Belgium');
+
+  // Escape closes the menu without a choice, and only the menu; focus is back on the control.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focused(page)).toBe('menuitem Belgium');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button Belgium');
+  // And Tab goes on from there.
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('textbox Username');
+});
+
+for (const language of [
+  { code: 'en', name: 'English', settings: 'Settings', login: 'Login' },
+  { code: 'de', name: 'Deutsch', settings: 'Einstellungen', login: 'Anmelden' },
+]) {
+  test(`country menu in use by keyboard, drawn (${language.code})`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: language.name }).click();
+    await expect(page.getByText(language.settings, { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText(language.settings, { exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: language.login, exact: true }).click();
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('register-submit')).toBeVisible();
+    await page.getByTestId('register-country').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatch(/^menuitem /);
+    for (const key of ['ArrowUp', 'ArrowUp', 'ArrowUp']) await page.keyboard.press(key);
+    // The pointer away from the menu, so the highlighted row is the keyboard's alone.
+    await page.mouse.move(0, 0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/keyboard-country-menu-${language.code}.png` });
+  });
+}
+
+test('a refused login or sign-up puts focus on the first field in error', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => focused(page)).toBe('textbox Username');
+
+  await page.getByTestId('login-username').fill('demouser');
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => focused(page)).toBe('textbox Password');
+  // Refused again for the same field: focus goes there again, from wherever it was.
+  await page.getByTestId('login-forgot-password').focus();
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => focused(page)).toBe('textbox Password');
+
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+  await page.getByTestId('register-submit').click();
+  await expect.poll(() => focused(page)).toBe('textbox Username');
+  await page.getByTestId('register-username').fill('player1');
+  await page.getByTestId('register-password').fill('pw-12345');
+  await page.getByTestId('register-submit').click();
+  await expect.poll(() => focused(page)).toBe('textbox Email');
+  // All three fields pass: the terms not accepted are what is wrong.
+  await page.getByTestId('register-email').fill('player1@example.com');
+  await page.getByTestId('register-submit').click();
+  await expect.poll(() => focused(page)).toBe(`switch ${TERMS}`);
 });

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,10 +19,9 @@ import { useObservable } from '../utils/observable';
 import { SnackBarContext } from '../components/snack_bar_host';
 import { touchArea, touchSlop } from '../utils/touch_target';
 import { useAppServices } from '../components/services_context';
+import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { useDialogOpening } from '../dialogs/lazy_dialogs';
 import { DialogAction } from './dialog_action';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
@@ -61,6 +59,7 @@ function BottomNavigationBar({
   return (
     <View
       accessibilityRole="tablist"
+      accessibilityLabel={t.tabBarLabel}
       testID="shell-bottom-bar"
       style={[styles.bottomBar, { backgroundColor: background, paddingBottom: insets.bottom }]}
     >
@@ -78,7 +77,7 @@ function BottomNavigationBar({
             onPress={() => onTap(index)}
             style={styles.tab}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <IconGlyph name={tab.icon} size={24} color={color} />
             <Text numberOfLines={1} style={[styles.tabLabel, { color, fontSize: selected ? 14 : 12 }]}>
               {t[tab.label]}
             </Text>

@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';
 
@@ -18,7 +17,7 @@ const PROGRESS_SIZE = 18;
  * small progress indicator.
  */
 export function DialogAction(props: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   label: string;
   coming: boolean;
   slow: boolean;
@@ -43,7 +42,7 @@ export function DialogAction(props: {
           {coming && slow ? (
             <ActivityIndicator size={PROGRESS_SIZE} color={colors.onBrand} testID={`${testID}-progress`} />
           ) : (
-            <MaterialIcons name={props.icon} size={ICON_SIZE} color={colors.onBrand} />
+            <IconGlyph name={props.icon} size={ICON_SIZE} color={colors.onBrand} />
           )}
         </View>
       )}

@@ -1,8 +1,15 @@
 // Form pieces the login and register dialogs draw alike.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, type Ref, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  type TextInputProps,
+} from 'react-native-paper';
 
 import { Constants } from '../theme/constants';
 import { colors } from '../theme/colors';
@@ -12,11 +19,27 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 // A material progress circle is 36 across; a dialog's busy state draws it at half that.
 const INDICATOR_SIZE = 36;
-/** Stands in for a dialog's main button while its request is in flight. */
-export function BusyIndicator({ testID }: { testID?: string }) {
+/**
+ * Stands in for a dialog's main button while its request is in flight: one progress indicator,
+ * named by `label`. The toolkit's circle inside is a progress indicator of its own, without a
+ * name, so it is hidden and only the frame around it is announced.
+ */
+export function BusyIndicator({ label, testID }: { label: string; testID?: string }) {
   return (
-    <View style={styles.busy} testID={testID} accessibilityRole="progressbar">
-      <ActivityIndicator size={INDICATOR_SIZE} color={Constants.DarkGreen} style={styles.half} />
+    <View
+      style={styles.busy}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+    >
+      <ActivityIndicator
+        size={INDICATOR_SIZE}
+        color={Constants.DarkGreen}
+        style={styles.half}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      />
     </View>
   );
 }
@@ -27,6 +50,11 @@ export function BusyIndicator({ testID }: { testID?: string }) {
  * browser's maxlength both count. 254 is the longest e-mail address mail can be sent to.
  */
 export const FIELD_MAX_LENGTH = { username: 64, password: 128, email: 254 } as const;
+
+/** What a dialog needs of a field to put the cursor into it. */
+export interface FocusableField {
+  focus(): void;
+}
 
 export interface DialogTextFieldProps {
   label: string;
@@ -43,12 +71,22 @@ export interface DialogTextFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   keyboardType?: TextInputProps['keyboardType'];
   onSubmitEditing?: () => void;
+  /** Lets the dialog move focus into the field, e.g. to the first one in error after a submit. */
+  inputRef?: Ref<FocusableField>;
   testID: string;
+}
+
+/** The id of a field's message, which describes the field while it is shown. */
+export function errorTextId(testID: string): string {
+  return `${testID}-error-text`;
 }
 
 /** An underlined text field with a leading icon and its message below. */
 export function DialogTextField(props: DialogTextFieldProps) {
   const { label, icon, error, errorColor, testID } = props;
+  const errorId = errorTextId(testID);
+  const input = useRef<FocusableField | null>(null);
+  useImperativeHandle(props.inputRef, () => ({ focus: () => input.current?.focus() }), []);
   const fieldColors = {
     primary: Constants.DarkGreen,
     placeholder: colors.text,
@@ -57,9 +95,25 @@ export function DialogTextField(props: DialogTextFieldProps) {
   return (
     <View>
       <TextInput
+        ref={(handle: FocusableField | null) => {
+          input.current = handle;
+        }}
         mode="flat"
-        label={label}
+        // The field itself carries the name. The toolkit draws its floating label twice (two
+        // texts cross-faded), which screen readers would read twice more, so the label's text is
+        // hidden from them. The browser build honours that; on Android a text nested in another
+        // is a span of it, and the toolkit's own label text takes no accessibility props.
+        label={
+          <Text aria-hidden importantForAccessibility="no-hide-descendants">
+            {label}
+          </Text>
+        }
         accessibilityLabel={label}
+        // Invalid and described by its message: the browser build reads the aria props; Android
+        // has no invalid state for a text field, and reads the message as the field's hint.
+        aria-invalid={error !== null}
+        aria-describedby={error !== null ? errorId : undefined}
+        accessibilityHint={error ?? undefined}
         value={props.value}
         onChangeText={props.onChangeText}
         maxLength={props.maxLength}
@@ -86,15 +140,20 @@ export function DialogTextField(props: DialogTextFieldProps) {
         theme={{ colors: fieldColors }}
         testID={testID}
       />
-      {error !== null ? (
-        <HelperText
-          type="error"
-          style={errorColor ? { color: errorColor } : undefined}
-          testID={`${testID}-error`}
-        >
-          {error}
-        </HelperText>
-      ) : null}
+      {/* Always there, so that a message appearing in it is announced: a live region on Android,
+          and the browser build's aria-live, which react-native-web makes of the same prop. */}
+      <View accessibilityLiveRegion="polite" testID={`${testID}-error-region`}>
+        {error !== null ? (
+          <HelperText
+            type="error"
+            style={errorColor ? { color: errorColor } : undefined}
+            nativeID={errorId}
+            testID={`${testID}-error`}
+          >
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -113,6 +172,8 @@ const styles = StyleSheet.create({
 
 export interface AccountActionsProps {
   busy: boolean;
+  /** The name of the progress indicator drawn while busy. */
+  busyLabel: string;
   /** The filled main button (log in, register) and what it does. */
   submitLabel: string;
   onSubmit(): void;
@@ -131,7 +192,7 @@ export interface AccountActionsProps {
 export function AccountActions(props: AccountActionsProps) {
   const primary = Constants.splashPrimaryButtonStyle;
   const secondary = Constants.splashButtonStyle;
-  if (props.busy) return <BusyIndicator testID={`${props.testIdPrefix}-busy`} />;
+  if (props.busy) return <BusyIndicator label={props.busyLabel} testID={`${props.testIdPrefix}-busy`} />;
   const submitId = `${props.testIdPrefix}-submit`;
   const linkId = `${props.testIdPrefix}-${props.linkId}`;
   return (

@@ -7,6 +7,9 @@ import type { DialogName } from '../services/ui_context';
 import { Helper } from '../services/helper';
 import { DialogState } from './dialog_state';
 
+/** The fields of the account forms, named as the views name their controls. */
+export type FormField = 'country' | 'username' | 'password' | 'email' | 'terms';
+
 /**
  * What the login and sign-up dialogs share: the user-name and password fields, one request at a
  * time, its outcome as a message on the app-wide host, and the swap to the other account dialog.
@@ -16,6 +19,7 @@ export type AccountFormServices = Pick<Services, 'account' | 'firebase' | 'platf
 
 export abstract class AccountFormState extends DialogState {
   private _isBusy = false;
+  private _refusedSubmits = 0;
   readonly logService: LogService;
   protected readonly services: AccountFormServices;
 
@@ -35,6 +39,17 @@ export abstract class AccountFormState extends DialogState {
   get isBusy(): boolean {
     return this._isBusy;
   }
+
+  /**
+   * How many submits the form has refused for what was filled in; at each the view moves focus
+   * to `firstFieldInError`.
+   */
+  get refusedSubmits(): number {
+    return this._refusedSubmits;
+  }
+
+  /** The first field, in the order drawn, that the last submit found wrong; none when all passed. */
+  abstract get firstFieldInError(): FormField | null;
 
   get usernameText(): string {
     return this._usernameText;
@@ -59,6 +74,12 @@ export abstract class AccountFormState extends DialogState {
 
   setPasswordText(text: string): void {
     this._passwordText = text;
+    this.rebuild();
+  }
+
+  /** The form was not sent: something filled in is wrong, and the view is to show where. */
+  protected refuseSubmit(): void {
+    this._refusedSubmits += 1;
     this.rebuild();
   }
 

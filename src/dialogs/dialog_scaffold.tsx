@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { Constants } from '../theme/constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { StackPageContext, useUiContext } from '../components/navigation_context';
+import { IconGlyph } from '../components/icon_glyph';
 import { domNode, useInertWhileCovered } from '../components/inert_while_covered';
 import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';
@@ -88,7 +88,16 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
   useInitialFocus(page, closeControl);
   useEscapeToClose(page, close);
   return (
-    <View ref={page} style={styles.page}>
+    // The browser build's dialog, named by its title; what is behind it is inert meanwhile. On
+    // Android the page is a screen of its own, whose heading TalkBack reads first: a name on the
+    // page as well would be one more stop saying the title.
+    <View
+      ref={page}
+      role="dialog"
+      aria-modal
+      aria-label={Platform.OS === 'web' ? title : undefined}
+      style={styles.page}
+    >
       <Appbar.Header style={{ backgroundColor: Constants.DarkGreen }}>
         <Pressable
           ref={closeControl}
@@ -98,7 +107,7 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
           hitSlop={touchSlop(ICON_SIZE, ICON_SIZE)}
           style={touchArea(ICON_SIZE, ICON_SIZE, styles.close)}
         >
-          <MaterialIcons name="close" size={ICON_SIZE} color={colors.onBrand} />
+          <IconGlyph name="close" size={ICON_SIZE} color={colors.onBrand} />
         </Pressable>
         <Appbar.Content title={title} color={colors.onBrand} />
       </Appbar.Header>

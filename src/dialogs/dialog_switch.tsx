@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { TouchArea } from '../components/touch_area';
@@ -8,6 +10,8 @@ export interface DialogSwitchProps {
   color: string;
   trackColor?: { true?: string; false?: string };
   accessibilityLabel: string;
+  /** The switch itself, for a dialog to move focus to. */
+  switchRef?: RefObject<View | null>;
   testID: string;
 }
 
@@ -16,10 +20,18 @@ export interface DialogSwitchProps {
  * 40 x 20 (Android's own switch is hit across 48 x 48 already).
  */
 export function DialogSwitch(props: DialogSwitchProps) {
-  const { value, onValueChange, testID } = props;
+  const { value, onValueChange, testID, switchRef, ...switchProps } = props;
   return (
     <TouchArea onPress={() => onValueChange(!value)} testID={testID}>
-      <Switch {...props} />
+      {/* The toolkit's switch hands the props it does not use on to the platform's switch, and
+          with React 19 a ref is one of them; its type just does not declare it. */}
+      <Switch
+        {...switchProps}
+        value={value}
+        onValueChange={onValueChange}
+        testID={testID}
+        {...{ ref: switchRef }}
+      />
     </TouchArea>
   );
 }

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
@@ -5,10 +6,16 @@ import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
-import { AccountActions, DialogTextField, FIELD_MAX_LENGTH } from '../components/login_dialog_fields';
+import {
+  AccountActions,
+  DialogTextField,
+  FIELD_MAX_LENGTH,
+  type FocusableField,
+} from '../components/login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { useAppServices } from '../components/services_context';
+import { useFocusOnRefusal } from './use_focus_on_refusal';
 
 /** Sign-in with user name and password, and the ways to sign up or reset a password. */
 export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
@@ -16,6 +23,12 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
   const { state, t } = useDialogState(() => new LoginDialogState(appState, services));
 
   const brand = Constants.DarkGreen;
+  const username = useRef<FocusableField>(null);
+  const password = useRef<FocusableField>(null);
+  useFocusOnRefusal(state, {
+    username: () => username.current?.focus(),
+    password: () => password.current?.focus(),
+  });
 
   return (
     <DialogScaffold title={t.loginLogin}>
@@ -28,6 +41,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           maxLength={FIELD_MAX_LENGTH.username}
           error={state.usernameError}
           autoComplete="username"
+          inputRef={username}
           testID="login-username"
         />
         <DialogTextField
@@ -40,6 +54,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           secureTextEntry
           autoComplete="current-password"
           onSubmitEditing={() => state.onLoginPressed()}
+          inputRef={password}
           testID="login-password"
         />
         <Text
@@ -51,7 +66,13 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
           {t.loginForgotPassword}
         </Text>
         <List.Item
-          title={t.loginRememberMe}
+          // The switch carries the same words as its name: read once, from the switch (in the
+          // browser build; on Android the title is a span of the toolkit's own text).
+          title={
+            <Text aria-hidden importantForAccessibility="no-hide-descendants">
+              {t.loginRememberMe}
+            </Text>
+          }
           onPress={() => state.setRememberMe(!state.rememberMe)}
           // The whole row is where a tap turns the switch; the switch is its one Tab stop.
           testID="login-remember-me-touch-area"
@@ -71,6 +92,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
         <View style={styles.actions}>
           <AccountActions
             busy={state.isBusy}
+            busyLabel={t.busyIndicatorLabel}
             submitLabel={t.loginLogin}
             onSubmit={() => state.onLoginPressed()}
             linkLabel="Not yet registered? Register now!"

@@ -5,7 +5,7 @@ import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
-import { AccountFormState } from './account_form_state';
+import { AccountFormState, type FormField } from './account_form_state';
 
 /** Shown after a login that the backend accepted; the same in every language. */
 export const LOGIN_SUCCESSFUL_MESSAGE = 'Login successful';
@@ -37,6 +37,11 @@ export class LoginDialogState extends AccountFormState {
     return !this.isClosed;
   }
 
+  get firstFieldInError(): FormField | null {
+    if (this._usernameError !== null) return 'username';
+    return this._passwordError !== null ? 'password' : null;
+  }
+
   setRememberMe(value: boolean): void {
     this._rememberMe = value;
     this.rebuild();
@@ -66,7 +71,10 @@ export class LoginDialogState extends AccountFormState {
   onLoginPressed(): void {
     // The button is not drawn while busy; this keeps a second request out even so.
     if (!this.isFormShown || this.isBusy) return;
-    if (!this.validateForm()) return;
+    if (!this.validateForm()) {
+      this.refuseSubmit();
+      return;
+    }
     this.setBusy(true);
     this.saveForm();
     // doLogin deals with every failure itself; this only guards against a fault of our own.

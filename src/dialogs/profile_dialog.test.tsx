@@ -66,7 +66,9 @@ describe('ProfileDialog', () => {
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', false);
 
-    expect(screen.getByText(t.profileShowAlerts)).toBeOnTheScreen();
+    // The row titles are drawn for the eye only: the switches carry them as their names.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText(t.profileShowAlerts, shown)).toBeOnTheScreen();
     for (const key of [
       'profileShowMinimized',
       'profileFilteredOnly',
@@ -74,11 +76,11 @@ describe('ProfileDialog', () => {
       'profileRedCards',
       'profilePressure',
     ] as const) {
-      expect(screen.queryByText(t[key])).toBeNull();
+      expect(screen.queryByText(t[key], shown)).toBeNull();
     }
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', true);
-    expect(screen.getByText(t.profilePressure)).toBeOnTheScreen();
+    expect(screen.getByText(t.profilePressure, shown)).toBeOnTheScreen();
     expect(['notifyMinimized', 'notifyOnlyVisible', 'notifyGoals'].map(switchValue)).toEqual([
       false,
       true,

@@ -36,7 +36,13 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
             // A plain row rather than a list item: a list item without a press handler marks
             // everything in it, the switch included, as disabled for assistive technology.
             <View key={row.field} style={styles.switchRow} testID={`profile-row-${row.field}`}>
-              <Text style={styles.switchTitle} numberOfLines={1}>
+              {/* The switch carries the same words as its name: read once, from the switch. */}
+              <Text
+                style={styles.switchTitle}
+                numberOfLines={1}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              >
                 {t[row.textKey]}
               </Text>
               <DialogSwitch

@@ -1,13 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
-import type { RegisterCountry } from '../models/register_country';
-import { domNode } from '../components/inert_while_covered';
+import { moveFocusTo } from '../components/focus_control';
 import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogScaffold } from './dialog_scaffold';
@@ -16,150 +14,18 @@ import {
   BusyIndicator,
   DialogTextField,
   FIELD_MAX_LENGTH,
+  type FocusableField,
   withAlpha,
 } from '../components/login_dialog_fields';
+import { COUNTRY_ERROR_ID, CountryDropdown, ICON_SIZE, TEXT_GAP } from './register_country_menu';
 import { CountryFlag } from './register_dialog_flag';
-import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
+import { COUNTRY_MISSING_MESSAGE, RegisterDialogState, termsAgreement } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
 import { useAppServices } from '../components/services_context';
+import { useFocusOnRefusal } from './use_focus_on_refusal';
 
-const ICON_SIZE = 24;
 const ICON_GAP = 12;
-// Where a text field's text starts after its icon: the country's name lines up with it.
-const TEXT_GAP = 8;
-// The country menu is at most this share of the window high, and scrolls.
-const MENU_HEIGHT_SHARE = 0.6;
-
-/** The country menu's own scrolling, so it can open on the chosen country. */
-function CountryMenuItems({
-  state,
-  width,
-  onChoose,
-}: {
-  state: RegisterDialogState;
-  width: number;
-  onChoose(country: RegisterCountry): void;
-}) {
-  const window = useWindowDimensions();
-  const list = useRef<ScrollView>(null);
-  const box = useRef<View>(null);
-  const chosen = useRef<View>(null);
-  const current = state.getCurrentSelection();
-  const maxHeight = Math.round(window.height * MENU_HEIGHT_SHARE);
-
-  // The menu puts focus on its first item once it is shown; in the browser build the chosen
-  // country takes it instead, which also brings it into view.
-  useEffect(() => {
-    const node = domNode(box);
-    if (!node) return;
-    const onFocusIn = (event: FocusEvent) => {
-      node.removeEventListener('focusin', onFocusIn);
-      const target = domNode(chosen)?.querySelector<HTMLElement>('[role="menuitem"]');
-      if (target && event.target !== target) target.focus();
-    };
-    node.addEventListener('focusin', onFocusIn);
-    return () => node.removeEventListener('focusin', onFocusIn);
-  }, []);
-
-  return (
-    <View ref={box}>
-      <ScrollView ref={list} style={{ maxHeight }} testID="register-country-menu">
-        {state.countries.map((country, index) => {
-          const selected = country === current;
-          return (
-            <View
-              key={`${index}-${country.isoCode2}`}
-              ref={selected ? chosen : undefined}
-              onLayout={
-                selected
-                  ? (event) => {
-                      const { y, height } = event.nativeEvent.layout;
-                      list.current?.scrollTo({
-                        y: Math.max(0, y + height / 2 - maxHeight / 2),
-                        animated: false,
-                      });
-                    }
-                  : undefined
-              }
-            >
-              <TouchableRipple
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected }}
-                onPress={() => onChoose(country)}
-                style={[styles.menuRow, width > 0 ? { maxWidth: width } : null]}
-                testID={`register-country-item-${country.isoCode2}`}
-              >
-                <View style={styles.menuRowInner}>
-                  <Text
-                    numberOfLines={1}
-                    style={[styles.item, selected ? { color: Constants.DarkGreen } : null]}
-                  >
-                    {country.name}
-                  </Text>
-                  {selected ? (
-                    // The mark is the item's selected state; its glyph is nothing to read out.
-                    <View aria-hidden importantForAccessibility="no-hide-descendants">
-                      <MaterialIcons name="check" size={ICON_SIZE} color={Constants.DarkGreen} />
-                    </View>
-                  ) : null}
-                </View>
-              </TouchableRipple>
-            </View>
-          );
-        })}
-      </ScrollView>
-    </View>
-  );
-}
-
-function CountryDropdown({ state }: { state: RegisterDialogState }) {
-  const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
-  const current = state.getCurrentSelection();
-  const underline = state.countryError ? colors.error : colors.underline;
-
-  const field = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={current?.name ?? ''}
-      accessibilityState={{ expanded: open }}
-      aria-haspopup="menu"
-      onPress={() => setOpen(true)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[styles.dropdown, { borderBottomColor: underline }]}
-      testID="register-country"
-    >
-      <MaterialIcons name="place" size={ICON_SIZE} color={colors.text} />
-      <Text style={styles.dropdownText} numberOfLines={1}>
-        {current?.name ?? ''}
-      </Text>
-      <MaterialIcons name="arrow-drop-down" size={ICON_SIZE} color={colors.icon} />
-    </Pressable>
-  );
-  // The menu exists only while open: a menu that starts out closed runs a hide animation of its
-  // own, and an open request that meets it can be swallowed.
-  if (!open) return field;
-
-  return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={width > 0 ? { width } : undefined}
-      anchor={field}
-    >
-      <CountryMenuItems
-        state={state}
-        width={width}
-        onChoose={(country) => {
-          setOpen(false);
-          state.selectCountry(country);
-        }}
-      />
-    </Menu>
-  );
-}
 
 function TermsSentence({ state, t }: { state: RegisterDialogState; t: AppLocalizations }) {
   const link = [styles.link, { color: Constants.DarkGreen }];
@@ -192,19 +58,34 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
   const brand = Constants.DarkGreen;
   const activeTrack = withAlpha(brand, 0.5);
   const selected = state.selectedCountry;
+  const country = useRef<View>(null);
+  const username = useRef<FocusableField>(null);
+  const password = useRef<FocusableField>(null);
+  const email = useRef<FocusableField>(null);
+  const terms = useRef<View>(null);
+  useFocusOnRefusal(state, {
+    country: () => moveFocusTo(country),
+    username: () => username.current?.focus(),
+    password: () => password.current?.focus(),
+    email: () => email.current?.focus(),
+    terms: () => moveFocusTo(terms),
+  });
   return (
     <View>
       <View style={styles.countryRow}>
         <View style={styles.countryField}>
-          <CountryDropdown state={state} />
+          <CountryDropdown state={state} control={country} />
         </View>
         {selected ? <CountryFlag country={selected} /> : null}
       </View>
-      {state.countryError ? (
-        <Text style={styles.countryError} testID="register-country-error">
-          {COUNTRY_MISSING_MESSAGE}
-        </Text>
-      ) : null}
+      {/* Always there, so that the message is announced as it appears. */}
+      <View accessibilityLiveRegion="polite">
+        {state.countryError ? (
+          <Text style={styles.countryError} nativeID={COUNTRY_ERROR_ID} testID="register-country-error">
+            {COUNTRY_MISSING_MESSAGE}
+          </Text>
+        ) : null}
+      </View>
       <DialogTextField
         label={t.registerUsername}
         icon="person"
@@ -214,6 +95,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         error={state.usernameError}
         errorColor={colors.error}
         autoComplete="username"
+        inputRef={username}
         testID="register-username"
       />
       <DialogTextField
@@ -226,6 +108,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         errorColor={colors.error}
         secureTextEntry
         autoComplete="new-password"
+        inputRef={password}
         testID="register-password"
       />
       <DialogTextField
@@ -238,6 +121,7 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
         errorColor={colors.error}
         autoComplete="email"
         keyboardType="email-address"
+        inputRef={email}
         testID="register-email"
       />
       <View style={styles.switchRow}>
@@ -252,12 +136,21 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
             true: activeTrack,
             false: state.termsError ? colors.termsMissingTrack : colors.switchTrackOff,
           }}
-          accessibilityLabel={t.footerTerms}
+          // Named after what it agrees to, the sentence beside it.
+          accessibilityLabel={termsAgreement(t)}
+          switchRef={terms}
           testID="register-terms"
         />
       </View>
       <View style={styles.switchRow}>
-        <Text style={[styles.switchText, styles.sentence]}>{t.registerAcceptPromos}</Text>
+        {/* The switch carries the same words as its name: read once, from the switch. */}
+        <Text
+          style={[styles.switchText, styles.sentence]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {t.registerAcceptPromos}
+        </Text>
         <DialogSwitch
           value={state.mailingAllowed}
           color={brand}
@@ -284,13 +177,14 @@ export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
     <DialogScaffold title={t.registerTitle}>
       <View style={styles.list}>
         {state.isLoadingCountries ? (
-          <BusyIndicator testID="register-loading" />
+          <BusyIndicator label={t.busyIndicatorLabel} testID="register-loading" />
         ) : (
           <>
             <RegisterForm state={state} t={t} />
             <View style={styles.actions}>
               <AccountActions
                 busy={state.isBusy}
+                busyLabel={t.busyIndicatorLabel}
                 submitLabel={t.registerRegister}
                 onSubmit={() => state.onRegisterPressed()}
                 linkLabel={t.registerAlreadyRegistered}
@@ -310,18 +204,6 @@ const styles = StyleSheet.create({
   list: { margin: 20 },
   countryRow: { flexDirection: 'row', alignItems: 'center' },
   countryField: { flex: 1, marginRight: ICON_GAP },
-  dropdown: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    borderBottomWidth: 1,
-    paddingLeft: 12,
-  },
-  dropdownText: { flex: 1, color: colors.text, fontSize: 15, marginLeft: TEXT_GAP },
-  item: { flex: 1, color: colors.text, fontSize: 15 },
-  // A menu item's measures: a finger high, the text 16 from the edges.
-  menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  menuRowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   countryError: {
     color: colors.error,
     fontSize: 12,

@@ -1,4 +1,5 @@
 import { config } from '../config/config';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
 import type { RegisterCountry } from '../models/register_country';
@@ -7,7 +8,7 @@ import { ApiDataService } from '../services/api_data_service';
 import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
-import { AccountFormState } from './account_form_state';
+import { AccountFormState, type FormField } from './account_form_state';
 
 /** Shown under the country dropdown; the same in every language. */
 export const COUNTRY_MISSING_MESSAGE = 'Country must be set';
@@ -24,6 +25,11 @@ export function privacyPolicyUrl(): string {
 /** The flag drawn beside the dropdown for `country`, from the production web site. */
 export function flagUrl(country: RegisterCountry): string {
   return `${config().webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
+}
+
+/** The terms sentence as one text: what the terms switch agrees to, and its spoken name. */
+export function termsAgreement(t: AppLocalizations): string {
+  return `${t.registerAcceptTerms}${t.footerTerms}${t.registerAcceptTerms2}${t.footerPrivacyPolicy}${t.registerAcceptTerms3}`;
 }
 
 /** The state of one open register dialog. The view only draws it and forwards taps and typing. */
@@ -86,6 +92,14 @@ export class RegisterDialogState extends AccountFormState {
   }
   get emailError(): string | null {
     return this._emailError;
+  }
+
+  get firstFieldInError(): FormField | null {
+    if (this._countryError) return 'country';
+    if (this._usernameError !== null) return 'username';
+    if (this._passwordError !== null) return 'password';
+    if (this._emailError !== null) return 'email';
+    return this._termsError ? 'terms' : null;
   }
 
   /** The form is drawn once the countries are there, until the dialog closes. */
@@ -190,14 +204,21 @@ export class RegisterDialogState extends AccountFormState {
       // Show everything that is wrong at once; nothing is sent without the terms.
       if (this.isFormShown) this.validateForm();
       this._termsError = true;
-      this.rebuild();
+      this.refuseSubmit();
       return;
     }
 
     this._termsError = false;
     this.rebuild();
-    if (this._countryError || !this.isFormShown) return;
-    if (!this.validateForm()) return;
+    if (!this.isFormShown) return;
+    if (this._countryError) {
+      this.refuseSubmit();
+      return;
+    }
+    if (!this.validateForm()) {
+      this.refuseSubmit();
+      return;
+    }
     this.setBusy(true);
     this.saveForm();
     // doRegister deals with every failure itself; this only guards against a fault of our own.

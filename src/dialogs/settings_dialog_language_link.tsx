@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { Constants } from '../theme/constants';
 import { imageSize } from '../screens/asset_images';
+import { IconGlyph } from '../components/icon_glyph';
 import { colors } from '../theme/colors';
 import { dialogRowStyle, FLAG_OUTLINE } from './dialog_group';
 
@@ -71,7 +71,7 @@ export function createLanguageLink(
       right={() =>
         selected ? (
           <View style={styles.trailing} testID={`language-check-${code}`}>
-            <MaterialIcons name="check" size={24} color={brand} />
+            <IconGlyph name="check" size={24} color={brand} />
           </View>
         ) : null
       }

@@ -54,5 +54,7 @@ export const AppLocalizationsDe: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Aktualisieren',
+  tabBarLabel: 'Bereiche',
+  busyIndicatorLabel: 'Wird geladen',
   notificationChannelName: 'Spielnachrichten',
 } satisfies AppLocalizations);

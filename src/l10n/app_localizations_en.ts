@@ -53,6 +53,10 @@ const texts = {
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Refresh',
+  /** The name of the bottom bar's tab list, for screen readers. */
+  tabBarLabel: 'Sections',
+  /** The name of the progress indicator that stands for a request in flight. */
+  busyIndicatorLabel: 'Loading',
   /** The name Android's settings show for the channel of match messages. */
   notificationChannelName: 'Match messages',
 };

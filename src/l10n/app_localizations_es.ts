@@ -54,5 +54,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Actualizar',
+  tabBarLabel: 'Secciones',
+  busyIndicatorLabel: 'Cargando',
   notificationChannelName: 'Mensajes de los partidos',
 } satisfies AppLocalizations);

@@ -54,5 +54,7 @@ export const AppLocalizationsFr: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Actualiser',
+  tabBarLabel: 'Rubriques',
+  busyIndicatorLabel: 'Chargement',
   notificationChannelName: 'Messages des matchs',
 } satisfies AppLocalizations);

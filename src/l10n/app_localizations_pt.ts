@@ -54,5 +54,7 @@ export const AppLocalizationsPt: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Atualizar',
+  tabBarLabel: 'Secções',
+  busyIndicatorLabel: 'A carregar',
   notificationChannelName: 'Mensagens dos jogos',
 } satisfies AppLocalizations);

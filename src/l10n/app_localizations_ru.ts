@@ -54,5 +54,7 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Обновить',
+  tabBarLabel: 'Разделы',
+  busyIndicatorLabel: 'Загрузка',
   notificationChannelName: 'Сообщения о матчах',
 } satisfies AppLocalizations);

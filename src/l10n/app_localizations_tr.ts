@@ -54,5 +54,7 @@ export const AppLocalizationsTr: AppLocalizations = Object.freeze({
   underMaintain: "We're under maintenance",
   pleaseGetBackSoon: "Please check back soon. We're working on some pretty updates.",
   webRefresh: 'Yenile',
+  tabBarLabel: 'Bölümler',
+  busyIndicatorLabel: 'Yükleniyor',
   notificationChannelName: 'Maç mesajları',
 } satisfies AppLocalizations);

@@ -8,16 +8,18 @@ import { isSupportedLanguageCode } from './app_localizations';
  */
 export interface ToolkitLocalizations {
   readonly closeButtonLabel: string;
+  /** The backdrop behind an open menu, which closes it when tapped. */
+  readonly closeMenuLabel: string;
 }
 
 const tables: Readonly<Record<LanguageCode, ToolkitLocalizations>> = Object.freeze({
-  de: { closeButtonLabel: 'Schließen' },
-  en: { closeButtonLabel: 'Close' },
-  es: { closeButtonLabel: 'Cerrar' },
-  fr: { closeButtonLabel: 'Fermer' },
-  pt: { closeButtonLabel: 'Fechar' },
-  ru: { closeButtonLabel: 'Закрыть' },
-  tr: { closeButtonLabel: 'Kapat' },
+  de: { closeButtonLabel: 'Schließen', closeMenuLabel: 'Menü schließen' },
+  en: { closeButtonLabel: 'Close', closeMenuLabel: 'Close menu' },
+  es: { closeButtonLabel: 'Cerrar', closeMenuLabel: 'Cerrar menú' },
+  fr: { closeButtonLabel: 'Fermer', closeMenuLabel: 'Fermer le menu' },
+  pt: { closeButtonLabel: 'Fechar', closeMenuLabel: 'Fechar menu' },
+  ru: { closeButtonLabel: 'Закрыть', closeMenuLabel: 'Закрыть меню' },
+  tr: { closeButtonLabel: 'Kapat', closeMenuLabel: 'Menüyü kapat' },
 });
 
 /** The toolkit texts for the locale's language; English for a language the app does not offer. */

@@ -1,21 +1,20 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { type MD2Theme, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants, type ButtonStyle, fontFace } from '../theme/constants';
+import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { useL10n } from '../l10n/l10n_context';
 import { colors } from '../theme/colors';
 import { imageSize, logoAspectRatio, playerPicture, quorvaneLogo } from './asset_images';
 
 const LOGO_WIDTH = 250;
 
-function SectionHeader({ icon, text }: { icon: ComponentProps<typeof MaterialIcons>['name']; text: string }) {
+function SectionHeader({ icon, text }: { icon: IconName; text: string }) {
   const theme = useTheme<MD2Theme>();
   return (
     <View style={styles.header}>
-      <MaterialIcons name={icon} size={35} color={theme.colors.text} />
+      <IconGlyph name={icon} size={35} color={theme.colors.text} />
       <Text style={Constants.splashHeaderStyle}>{` ${text}`}</Text>
     </View>
   );

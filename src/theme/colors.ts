@@ -51,6 +51,8 @@ export const colors = Object.freeze({
   sentence: palette.black87,
   /** Secondary icons: a group's icon, the country menu's arrow. */
   icon: palette.grey600,
+  /** The menu item the keyboard's focus is on: Material's focus overlay, black at 12 %. */
+  menuFocus: 'rgba(0, 0, 0, 0.12)',
   /** The title above a group of settings. */
   groupHeader: 'grey',
 

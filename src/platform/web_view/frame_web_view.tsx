@@ -47,7 +47,14 @@ export function AppWebView({ initialUrl, pullToRefreshController, host }: WebVie
             {pullToRefreshController.refreshing ? (
               <ActivityIndicator size={20} color={pullToRefreshController.color} />
             ) : (
-              <MaterialIcons name="refresh" size={22} color={pullToRefreshController.color} />
+              // The button's name says what it does; the font's glyph is nothing to read out.
+              <MaterialIcons
+                name="refresh"
+                size={22}
+                color={pullToRefreshController.color}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
             )}
           </View>
         </Pressable>
