@@ -4,7 +4,7 @@
 // Every build makes it again (the browser build, the Android export, and `npm ci`), so a glyph
 // added to the list is in the next build.
 //
-//   node scripts/make_icon_font.mjs
+//   node scripts/make_icon_font.mjs [DIR]    (DIR instead of assets/fonts/generated)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,16 +33,16 @@ export function subsetIconFont(format, glyphs = iconGlyphs()) {
   return subsetFont(readFileSync(fullFont), text, { targetFormat: format, noLayoutClosure: true });
 }
 
-export async function makeIconFont() {
-  mkdirSync(outDir, { recursive: true });
+export async function makeIconFont(dir = outDir) {
+  mkdirSync(dir, { recursive: true });
   const files = [
     ['MaterialIcons.ttf', await subsetIconFont('sfnt')],
     ['MaterialIcons.woff2', await subsetIconFont('woff2')],
   ];
-  for (const [name, bytes] of files) writeFileSync(path.join(outDir, name), bytes);
+  for (const [name, bytes] of files) writeFileSync(path.join(dir, name), bytes);
   return files.map(([name, bytes]) => `${name} ${bytes.length} B`).join(', ');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.log(`icon font: ${await makeIconFont()}`);
+  console.log(`icon font: ${await makeIconFont(process.argv[2])}`);
 }
