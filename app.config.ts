@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // prebuild, from QUORVANE_GOOGLE_SERVICES_FILE: set here, its path would be embedded.
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: [...NEVER_PERMISSIONS, ...(settings.release ? DEVELOPMENT_ONLY_PERMISSIONS : [])],
-      // Our own artwork (scripts/render-artwork.mjs): the ball mark on the brand green; the
+      // Our own artwork (scripts/render_artwork.mjs): the ball mark on the brand green; the
       // white mark alone is also the icon that Android 13 tints to the user's theme.
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon_foreground.png',

@@ -1,5 +1,6 @@
 // The client-overhead benchmark runs under the app's jest preset, so ApiDataHttpClient is the
 // app's own code; Node's fetch stands in for the platform's. Run by bench/run.mjs.
+/** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
   preset: 'jest-expo',

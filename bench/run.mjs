@@ -8,8 +8,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import path from 'node:path';
 
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { startDevserver } from '../scripts/devserver-process.mjs';
-import { freePort } from '../scripts/free-port.mjs';
+import { startDevserver } from '../scripts/devserver_process.mjs';
+import { freePort } from '../scripts/free_port.mjs';
 import { measureAndroid } from './lib/android.mjs';
 import { launch } from './lib/browser.mjs';
 import { buildAll, ROOT } from './lib/builds.mjs';
@@ -18,6 +18,11 @@ import { measureSession } from './lib/session.mjs';
 import { countStartupRequests, measureStartup } from './lib/startup.mjs';
 import { printReport } from './lib/report.mjs';
 
+/** @typedef {import('./lib/report.mjs').ClientFigures} ClientFigures */
+/** @typedef {import('./lib/android.mjs').AndroidFigures} AndroidFigures */
+/** @typedef {import('./lib/browser.mjs').Browser} Browser */
+/** @typedef {import('../scripts/devserver_process.mjs').Devserver} Devserver */
+
 const quick = process.argv.includes('--quick');
 // --reuse measures the builds of the previous run again (they know their ports), for working on
 // the benchmark itself; a measurement of changed code needs new builds.
@@ -25,6 +30,7 @@ const reuse = process.argv.includes('--reuse');
 // --app-build FILE measures an app build made elsewhere: FILE names its folder and the origin it
 // was built for (the browser tests write one), so that `npm test` builds only the baselines.
 const appBuildArg = process.argv.indexOf('--app-build');
+/** @type {{ origin: string, dist: string } | null} */
 const appBuild = appBuildArg > 0 ? JSON.parse(readFileSync(process.argv[appBuildArg + 1], 'utf8')) : null;
 const plan = quick
   ? { rounds: 2, tabs: 6, dialogCycles: 2, warmTabs: 3, warmCycles: 1, clientCalls: 200 }
@@ -34,6 +40,10 @@ const plan = quick
 // BENCH_DIR keeps runs on one machine apart, like E2E_DIR.
 const workDir = path.resolve(ROOT, process.env.BENCH_DIR || '.bench');
 
+/**
+ * @param {number} calls
+ * @returns {Promise<ClientFigures>}
+ */
 function clientOverhead(calls) {
   const out = path.join(workDir, 'client.json');
   return new Promise((resolve, reject) => {
@@ -59,16 +69,24 @@ function clientOverhead(calls) {
 /**
  * Keeps a port taken while the app is built for it: other engineers' test servers pick free
  * ports on this machine too, and a build takes a minute.
+ * @param {number} port
+ * @returns {Promise<() => Promise<void>>} releases the port
  */
 function holdPort(port) {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(() => new Promise((done) => server.close(() => done()))));
+    server.listen(port, '127.0.0.1', () =>
+      resolve(() => /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done())))),
+    );
   });
 }
 
-/** Proves that the service answering on `url` serves our build, not someone else's. */
+/**
+ * Proves that the service answering on `url` serves our build, not someone else's.
+ * @param {string} url
+ * @param {string} dist
+ */
 async function checkServes(url, dist) {
   const served = await (await fetch(url, { headers: { accept: 'text/html' } })).text();
   if (served !== readFileSync(path.join(dist, 'index.html'), 'utf8')) {
@@ -79,12 +97,17 @@ async function checkServes(url, dist) {
 async function main() {
   const chromium = ensureChromium();
   const portsFile = path.join(workDir, 'ports.json');
+  /** @type {Record<string, number>} the port of each build: app, empty and floor */
   let ports;
+  /** @type {Record<string, string>} the folder of each build */
   let dists;
   // The quick mode's figures mean little, so its client run goes alongside the builds.
+  /** @type {Promise<ClientFigures> | null} */
   let clientRun = null;
+  /** @type {AndroidFigures} */
   let android;
   const started = Date.now();
+  /** @param {string} name */
   const origin = (name) => `http://localhost:${ports[name]}`;
   const androidFile = path.join(workDir, 'android.json');
   if (reuse && existsSync(portsFile)) {
@@ -120,7 +143,9 @@ async function main() {
   }
   const buildSeconds = (Date.now() - started) / 1000;
 
+  /** @type {Devserver[]} */
   const servers = [];
+  /** @type {Browser | null} */
   let browser = null;
   try {
     // Every build is served the same way, by the stand-in service.

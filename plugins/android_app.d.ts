@@ -1,6 +1,8 @@
 // Types of android_app.js (plain CommonJS so that Expo can load it in Node).
 import type { ConfigPlugin } from 'expo/config-plugins';
 
+import type { BuildSettings } from '../build_settings';
+
 export declare const GOOGLE_SERVICES_SETTING: 'QUORVANE_GOOGLE_SERVICES_FILE';
 /** The drawable the notification icon is written to. */
 export declare const NOTIFICATION_ICON: string;
@@ -14,10 +16,10 @@ export declare const SIGNING_SETTINGS: {
 /** The file a release prebuild writes into android/, holding the digest of its settings. */
 export declare const RELEASE_MARKER: string;
 /** The digest of the settings that shaped a native project (see android_app.js). */
-export declare function releaseDigest(settings: Record<string, unknown>): string;
+export declare function releaseDigest(settings: BuildSettings): string;
 declare const withAndroidApp: ConfigPlugin<{
   release: boolean;
   notificationColor: string;
-  settings: Record<string, unknown>;
+  settings: BuildSettings;
 }>;
 export default withAndroidApp;

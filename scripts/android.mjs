@@ -22,17 +22,26 @@ import { runLongStep } from './long_step.mjs';
 import { makeIconFont } from './make_icon_font.mjs';
 
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../build_settings.js')} */
 const { settingsForOrigin } = require('../build_settings.js');
 
 // The build number the release configuration is generated with: versionCode must say it.
 const BUILD_NUMBER = '4242';
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
-/** Every file below `dir`, relative to it. */
+/**
+ * Every file below `dir`, relative to it.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesBelow(dir, prefix = '') {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? filesBelow(path.join(dir, e.name), `${prefix}${e.name}/`) : [`${prefix}${e.name}`],
@@ -53,6 +62,7 @@ async function exportBundle() {
     const bundles = files.filter((f) => /^_expo\/static\/js\/android\/.+\.hbc$/.test(f));
     if (bundles.length === 0) fail(`No Hermes bundle in the export: ${files.join(', ')}`);
     // The font and the pictures travel with the bundle; nothing is fetched when the app runs.
+    /** @type {{ assets: { ext: string }[] }} what the export's metadata.json says of the Android files */
     const { assets } = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
     const types = new Set(assets.map((a) => a.ext));
     const missing = ['ttf', 'png'].filter((ext) => !types.has(ext));
@@ -63,7 +73,12 @@ async function exportBundle() {
   }
 }
 
-/** A release build's settings: every value given, none a development default, a real key. */
+/**
+ * A release build's settings: every value given, none a development default, a real key.
+ * @param {string} serviceFile
+ * @param {string} dir where the keystore is made
+ * @returns {Record<string, string>}
+ */
 function releaseEnv(serviceFile, dir) {
   return {
     ...throwawayKeystore(dir),
@@ -100,7 +115,7 @@ async function prebuildAndCheck() {
   } catch (error) {
     // Said after the temporary folder (with its throwaway keystore) is gone.
     process.exitCode = 1;
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -8,9 +8,19 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+// expo/config-plugins is CommonJS without an ESM entry: its types are those `require` sees.
+/**
+ * @typedef {import('expo/config-plugins', { with: { 'resolution-mode': 'require' } })
+ *   .AndroidConfig.Manifest.AndroidManifest} AndroidManifest
+ */
+/** @typedef {Record<string, string | undefined>} Env environment variables */
+
 const require = createRequire(import.meta.url);
+/** @type {typeof import('expo/config-plugins', { with: { 'resolution-mode': 'require' } })} */
 const { AndroidConfig } = require('expo/config-plugins');
+/** @type {typeof import('../build_settings.js')} */
 const { MATCH_CHANNEL_ID } = require('../build_settings.js');
+/** @type {typeof import('../plugins/android_app.js')} */
 const { SIGNING_SETTINGS } = require('../plugins/android_app.js');
 
 const BRAND_COLOR = '#008866';
@@ -44,9 +54,18 @@ const REMOVED = [
 // Where the stored login (encrypted preferences) and the settings (a database) live, and the rest.
 const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
+/** @param {string[]} items */
 const list = (items) => (items.length > 0 ? items.join(', ') : 'none');
+/**
+ * @param {string[]} a
+ * @param {string[]} b
+ */
 const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkPermissions(manifest, problems) {
   const entries = manifest.manifest['uses-permission'] ?? [];
   const kept = entries.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
@@ -58,6 +77,10 @@ function checkPermissions(manifest, problems) {
   if (notRemoved.length > 0) problems.push(`not removed from what libraries ask for: ${list(notRemoved)}`);
 }
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkLinks(manifest, problems) {
   const activities = manifest.manifest.application?.[0]?.activity ?? [];
   const viewData = activities
@@ -73,6 +96,12 @@ function checkLinks(manifest, problems) {
   }
 }
 
+/**
+ * @param {string} resDir
+ * @param {string | undefined} reference the manifest's @xml/ name of the rules
+ * @param {string[]} sections the elements whose body must exclude every domain; '' for the whole file
+ * @param {string[]} problems
+ */
 function checkRules(resDir, reference, sections, problems) {
   const name = /^@xml\/(.+)$/.exec(reference ?? '')?.[1];
   const file = name && path.join(resDir, 'xml', `${name}.xml`);
@@ -91,6 +120,11 @@ function checkRules(resDir, reference, sections, problems) {
   }
 }
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string} resDir the app's res/ folder
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkApplication(manifest, resDir, problems) {
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
   if (app['android:usesCleartextTraffic'] !== 'false') {
@@ -102,14 +136,21 @@ function checkApplication(manifest, resDir, problems) {
   checkRules(resDir, app['android:dataExtractionRules'], ['cloud-backup', 'device-transfer'], problems);
 }
 
+/**
+ * @param {string} android the android/ folder
+ * @param {string} buildNumber
+ * @param {string[]} problems
+ */
 function checkPackage(android, buildNumber, problems) {
   const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
-  for (const [what, pattern] of [
+  /** @type {[string, RegExp][]} what the file must hold, and how it says it */
+  const expected = [
     ['applicationId com.quorvane.app', /applicationId ['"]com\.quorvane\.app['"]/],
     [`versionCode ${buildNumber} (QUORVANE_BUILD_NUMBER)`, new RegExp(`versionCode ${buildNumber}\\n`)],
     ['versionName 1.0.0', /versionName ['"]1\.0\.0['"]/],
     ['the google-services plugin', /apply plugin: ['"]com\.google\.gms\.google-services['"]/],
-  ]) {
+  ];
+  for (const [what, pattern] of expected) {
     if (!pattern.test(gradle)) problems.push(`app/build.gradle lacks ${what}`);
   }
   const strings = readFileSync(
@@ -123,6 +164,11 @@ function checkPackage(android, buildNumber, problems) {
   }
 }
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string} resDir the app's res/ folder
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkNotificationIcon(manifest, resDir, problems) {
   const meta = manifest.manifest.application?.[0]?.['meta-data'] ?? [];
   const icon = meta.find(
@@ -136,8 +182,14 @@ function checkNotificationIcon(manifest, resDir, problems) {
 
 // The web view's part of the project (plugins/web_view_android.js): the apps it may hand links to,
 // and the origins the patched RNCWebChromeClient grants camera, microphone and location.
+/** @type {typeof import('../plugins/web_view_android.js')} */
 const { EXTERNAL_SCHEMES, ALLOWED_ORIGINS_RESOURCE } = require('../plugins/web_view_android.js');
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string} resDir the app's res/ folder
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkWebView(manifest, resDir, problems) {
   const declared = (manifest.manifest.queries ?? [])
     .flatMap((q) => q.intent ?? [])
@@ -163,7 +215,12 @@ function checkWebView(manifest, resDir, problems) {
     problems.push(`${ALLOWED_ORIGINS_RESOURCE} lists what is not an https origin: ${list(wrong)}`);
 }
 
-/** The body of the `{ ... }` block whose header `header` matches first after `from`. */
+/**
+ * The body of the `{ ... }` block whose header `header` matches first after `from`.
+ * @param {string} text
+ * @param {RegExp} header ending with the block's `{`
+ * @returns {{ body: string, end: number } | undefined} `end` is the index of its closing `}`
+ */
 function gradleBlock(text, header, from = 0) {
   const match = header.exec(text.slice(from));
   if (!match) return undefined;
@@ -176,6 +233,10 @@ function gradleBlock(text, header, from = 0) {
   return undefined;
 }
 
+/**
+ * @param {string} gradle app/build.gradle
+ * @param {string[]} problems
+ */
 function checkReleaseSigning(gradle, problems) {
   const configs = gradleBlock(gradle, /\n {4}signingConfigs \{/);
   const signing = configs && gradleBlock(configs.body, /\n {8}release \{/);
@@ -201,7 +262,14 @@ function checkReleaseSigning(gradle, problems) {
   }
 }
 
-/** The guard must be wired into Gradle, and its check must refuse what is not a valid release. */
+/**
+ * The guard must be wired into Gradle, and its check must refuse what is not a valid release.
+ * @param {string} gradle app/build.gradle
+ * @param {string} projectRoot
+ * @param {string} buildNumber
+ * @param {Env | undefined} releaseEnv the settings android/ was generated with, which it must accept
+ * @param {string[]} problems
+ */
 function checkReleaseGuard(gradle, projectRoot, buildNumber, releaseEnv, problems) {
   // A task that every release variant's first step depends on, its check an exec value source:
   // a taskGraph listener would be skipped when Gradle reuses its configuration cache.
@@ -216,6 +284,7 @@ function checkReleaseGuard(gradle, projectRoot, buildNumber, releaseEnv, problem
   }
   // What Gradle would run, from an environment that holds no release settings at all, and from
   // the release settings android/ was generated with.
+  /** @param {Env} env */
   const guard = (env) =>
     spawnSync('node', ['scripts/release_settings.mjs', '--gradle', buildNumber], {
       cwd: projectRoot,
@@ -241,6 +310,9 @@ function checkReleaseGuard(gradle, projectRoot, buildNumber, releaseEnv, problem
 /**
  * The config the app embeds, made as Gradle makes it (expo-constants' script): it must carry no
  * path of the build machine, such as that of the Firebase service file.
+ * @param {string} projectRoot
+ * @param {Env} releaseEnv
+ * @param {string[]} problems
  */
 function checkEmbeddedConfig(projectRoot, releaseEnv, problems) {
   const out = mkdtempSync(path.join(tmpdir(), 'quorvane-embedded-config-'));
@@ -258,7 +330,9 @@ function checkEmbeddedConfig(projectRoot, releaseEnv, problems) {
       return;
     }
     const text = readFileSync(file, 'utf8');
-    const paths = [projectRoot, releaseEnv.QUORVANE_GOOGLE_SERVICES_FILE].filter(Boolean);
+    const paths = /** @type {string[]} */ (
+      [projectRoot, releaseEnv.QUORVANE_GOOGLE_SERVICES_FILE].filter(Boolean)
+    );
     if (/googleServicesFile/.test(text) || paths.some((p) => text.includes(p))) {
       problems.push('the embedded config carries a path of the build machine (googleServicesFile)');
     }
@@ -268,7 +342,11 @@ function checkEmbeddedConfig(projectRoot, releaseEnv, problems) {
   }
 }
 
-/** expo-system-ui applies the config's userInterfaceStyle at start; without it the theme follows the system. */
+/**
+ * expo-system-ui applies the config's userInterfaceStyle at start; without it the theme follows the system.
+ * @param {string} resDir
+ * @param {string[]} problems
+ */
 function checkInterfaceStyle(resDir, problems) {
   const strings = readFileSync(path.join(resDir, 'values', 'strings.xml'), 'utf8');
   if (!/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings)) {
@@ -276,6 +354,10 @@ function checkInterfaceStyle(resDir, problems) {
   }
 }
 
+/**
+ * @param {string} projectRoot
+ * @param {string[]} problems
+ */
 function checkPrivacy(projectRoot, problems) {
   const file = path.join(projectRoot, 'firebase.json');
   const rnfb = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8'))['react-native'] ?? {}) : {};
@@ -292,8 +374,17 @@ function checkPrivacy(projectRoot, problems) {
   }
 }
 
+/**
+ * @param {string} a
+ * @param {string} b
+ */
 const sameBytes = (a, b) => existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string} resDir the app's res/ folder
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkLaunchScreen(manifest, resDir, problems) {
   const activity = (manifest.manifest.application?.[0]?.activity ?? []).find(
     (a) => a.$['android:name'] === '.MainActivity',
@@ -320,6 +411,10 @@ function checkLaunchScreen(manifest, resDir, problems) {
   }
 }
 
+/**
+ * @param {string} resDir
+ * @param {string[]} problems
+ */
 function checkAdaptiveIcon(resDir, problems) {
   const file = path.join(resDir, 'mipmap-anydpi-v26', 'ic_launcher.xml');
   const xml = existsSync(file) ? readFileSync(file, 'utf8') : '';
@@ -341,9 +436,13 @@ function checkAdaptiveIcon(resDir, problems) {
   }
 }
 
+/**
+ * @param {AndroidManifest} manifest
+ * @param {string[]} problems what is wrong is added here
+ */
 function checkNotificationChannel(manifest, problems) {
-  const application = manifest.manifest.application?.[0] ?? {};
-  const channel = (application['meta-data'] ?? []).find(
+  const application = manifest.manifest.application?.[0];
+  const channel = (application?.['meta-data'] ?? []).find(
     (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
   );
   if (channel?.$['android:value'] !== MATCH_CHANNEL_ID) {
@@ -351,7 +450,7 @@ function checkNotificationChannel(manifest, problems) {
       `the default notification channel is ${channel?.$['android:value'] ?? 'unset'}, not ${MATCH_CHANNEL_ID}`,
     );
   }
-  const services = application.service ?? [];
+  const services = application?.service ?? [];
   const removed = services.some(
     (s) =>
       s.$['android:name'] === 'expo.modules.notifications.service.ExpoFirebaseMessagingService' &&
@@ -365,6 +464,9 @@ function checkNotificationChannel(manifest, problems) {
  * release guard's check); `buildNumber` the QUORVANE_BUILD_NUMBER it was generated with, and
  * `releaseEnv` every release setting it was generated with (signing key included), which the
  * guard must accept.
+ * @param {string} android the android/ folder
+ * @param {{ projectRoot?: string, buildNumber?: string, releaseEnv?: Env }} [options]
+ * @returns {Promise<string[]>} what is wrong, one line each
  */
 export async function checkAndroidProject(
   android,
@@ -376,6 +478,7 @@ export async function checkAndroidProject(
     path.join(main, 'AndroidManifest.xml'),
   );
   const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  /** @type {string[]} */
   const problems = [];
   checkPermissions(manifest, problems);
   checkLinks(manifest, problems);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../build_settings.js')} */
 const { APP_PACKAGE } = require('../build_settings.js');
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,6 +28,13 @@ const SKIP = new Set([
   'data',
 ]);
 
+/**
+ * `npx expo ARGS` in `cwd`, its output shown, with `env` added to this process's environment.
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {boolean} whether it exited with 0
+ */
 export function expo(args, cwd, env = {}) {
   console.log(`$ npx expo ${args.join(' ')}`);
   const r = spawnSync('npx', ['expo', ...args], {
@@ -41,6 +49,8 @@ export function expo(args, cwd, env = {}) {
  * The project template of our SDK (the dev dependency expo-template-bare-minimum), packed into
  * `dir`: prebuild takes a template as a tarball, and the one packed inside expo belongs to the
  * next SDK. Packing the installed folder needs no network.
+ * @param {string} dir
+ * @returns {string} the tarball
  */
 export function packTemplate(dir, projectRoot = root) {
   const template = path.join(projectRoot, 'node_modules', 'expo-template-bare-minimum');
@@ -55,12 +65,20 @@ export function packTemplate(dir, projectRoot = root) {
   return path.join(dir, tarball);
 }
 
-/** `npx expo prebuild` of a fresh android/ from our SDK's template. */
+/**
+ * `npx expo prebuild` of a fresh android/ from our SDK's template.
+ * @param {string} templateTarball
+ * @returns {string[]}
+ */
 export function prebuildArgs(templateTarball) {
   return ['prebuild', '--platform', 'android', '--no-install', '--clean', '--template', templateTarball];
 }
 
-/** A copy of the project's sources in a new temporary folder, sharing node_modules. */
+/**
+ * A copy of the project's sources in a new temporary folder, sharing node_modules.
+ * @param {string} prefix of the folder's name
+ * @returns {string} the folder
+ */
 export function copyProject(prefix) {
   const work = mkdtempSync(path.join(tmpdir(), prefix));
   cpSync(root, work, {
@@ -71,7 +89,10 @@ export function copyProject(prefix) {
   return work;
 }
 
-/** A made-up Firebase service file of the right shape; it never leaves the temporary folder. */
+/**
+ * A made-up Firebase service file of the right shape; it never leaves the temporary folder.
+ * @param {string} file
+ */
 export function placeholderServiceFile(file) {
   const service = {
     project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
@@ -92,6 +113,7 @@ export function placeholderServiceFile(file) {
 /**
  * A throwaway release keystore made by the JDK's keytool in `dir`, as the four signing settings.
  * The passwords are new each time and reach keytool through its environment only.
+ * @param {string} dir
  */
 export function throwawayKeystore(dir) {
   const settings = {

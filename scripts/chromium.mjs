@@ -3,11 +3,16 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+/**
+ * @param {string} name
+ * @returns {string | null} where the shell finds the command `name`, or null
+ */
 function onPath(name) {
   const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return r.status === 0 ? r.stdout.trim() : null;
 }
 
+/** @returns {string | null} */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
@@ -17,7 +22,10 @@ export function findChromium() {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
-/** Returns the Chromium path, installing Debian's package first when running as root. */
+/**
+ * Returns the Chromium path, installing Debian's package first when running as root.
+ * @returns {string}
+ */
 export function ensureChromium() {
   let path = findChromium();
   if (path) return path;

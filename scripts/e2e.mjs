@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb } from './build_web.mjs';
 import { ensureChromium } from './chromium.mjs';
-import { startDevserver } from './devserver-process.mjs';
+import { startDevserver } from './devserver_process.mjs';
 
 const chromium = ensureChromium();
 // E2E_DIR lets several runs on one machine keep apart (build, data, results).

@@ -19,12 +19,19 @@ const fullFont = path.join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
 
-/** The glyphs the app draws: icon name to code point. */
+/**
+ * The glyphs the app draws: icon name to code point.
+ * @returns {Record<string, number>}
+ */
 export function iconGlyphs() {
   return JSON.parse(readFileSync(glyphFile, 'utf8'));
 }
 
-/** The subset font in `format` ('sfnt' or 'woff2'), holding exactly the listed glyphs. */
+/**
+ * The subset font in `format`, holding exactly the listed glyphs.
+ * @param {'sfnt' | 'woff2'} format
+ * @param {Record<string, number>} [glyphs]
+ */
 export function subsetIconFont(format, glyphs = iconGlyphs()) {
   const text = Object.values(glyphs)
     .map((codePoint) => String.fromCodePoint(codePoint))
@@ -33,8 +40,13 @@ export function subsetIconFont(format, glyphs = iconGlyphs()) {
   return subsetFont(readFileSync(fullFont), text, { targetFormat: format, noLayoutClosure: true });
 }
 
+/**
+ * Writes both files into `dir`; resolves with a line naming them and their sizes.
+ * @param {string} [dir]
+ */
 export async function makeIconFont(dir = outDir) {
   mkdirSync(dir, { recursive: true });
+  /** @type {[name: string, bytes: Buffer][]} */
   const files = [
     ['MaterialIcons.ttf', await subsetIconFont('sfnt')],
     ['MaterialIcons.woff2', await subsetIconFont('woff2')],

@@ -8,8 +8,20 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** @typedef {Record<string, string | undefined>} Env environment variables */
+
+/**
+ * What is used here of Expo's .env reader (@expo/env, the copy expo itself resolves): the
+ * variables its .env files set for a mode, and those files.
+ * @typedef {object} ExpoEnv
+ * @property {(projectRoot: string, options: ExpoEnvOptions) => { env: Env, files: string[] }} parseProjectEnv
+ */
+/** @typedef {{ mode?: string, silent: boolean, systemEnv: Env }} ExpoEnvOptions */
+
 const require = createRequire(import.meta.url);
+/** @type {typeof import('../build_settings.js')} */
 const { checkBuildSettings } = require('../build_settings.js');
+/** @type {typeof import('../plugins/android_app.js')} */
 const {
   GOOGLE_SERVICES_SETTING,
   RELEASE_MARKER,
@@ -17,11 +29,13 @@ const {
   releaseDigest,
 } = require('../plugins/android_app.js');
 // Expo's own reader of .env files, the one its prebuild and expo-constants' Gradle step use.
+/** @type {ExpoEnv} */
 const expoEnv = createRequire(require.resolve('expo/package.json'))('@expo/env');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const KEY_CHECK = path.join(root, 'scripts', 'java', 'SigningKeyCheck.java');
 
+/** @type {Record<string, string>} what each signing field names, by field */
 const SIGNING_MEANING = {
   storeFile: 'the path of the release keystore',
   keyAlias: 'the alias of the signing key in it',
@@ -29,6 +43,7 @@ const SIGNING_MEANING = {
   keyPassword: 'the key password',
 };
 
+/** @param {string} file */
 const isFile = (file) => existsSync(file) && statSync(file).isFile();
 
 /**
@@ -36,8 +51,12 @@ const isFile = (file) => existsSync(file) && statSync(file).isFile();
  * asks for the Firebase service file too (the prebuild copies it; Gradle no longer reads it).
  * `versionCode` is the one the generated project was made with, which the settings must repeat.
  * The signing key itself is checked by signingProblems, once these are all well.
+ * @param {Env} env
+ * @param {{ serviceFile?: boolean, versionCode?: string, projectRoot?: string }} [options]
+ * @returns {string[]}
  */
 export function releaseProblems(env, { serviceFile = true, versionCode, projectRoot = root } = {}) {
+  /** @type {string[]} */
   const problems = [];
   if (env.QUORVANE_RELEASE !== '1') {
     const now = env.QUORVANE_RELEASE === undefined ? 'it is not set' : `not "${env.QUORVANE_RELEASE}"`;
@@ -72,10 +91,14 @@ export function releaseProblems(env, { serviceFile = true, versionCode, projectR
  * embeds the config), filling whatever the environment leaves unset. A release takes its settings
  * from its environment alone, so it refuses while such a file would add a variable; the files
  * stay for development. With EXPO_NO_DOTENV set, Expo reads none of them.
+ * @param {Env} env
+ * @returns {string[]}
  */
 export function dotenvProblems(env, projectRoot = root) {
   if (/^(1|true|yes|on)$/i.test(env.EXPO_NO_DOTENV ?? '')) return [];
+  /** @type {Set<string>} */
   const files = new Set();
+  /** @type {Set<string>} */
   const added = new Set();
   // Prebuild and Gradle may run in different modes; each reads its own set of files.
   for (const mode of new Set(['production', 'development', env.NODE_ENV].filter(Boolean))) {
@@ -90,7 +113,11 @@ export function dotenvProblems(env, projectRoot = root) {
   ];
 }
 
-/** keytool and java of the JDK the build uses: JAVA_HOME's, or the ones on PATH. */
+/**
+ * keytool and java of the JDK the build uses: JAVA_HOME's, or the ones on PATH.
+ * @param {Env} env
+ * @param {string} name
+ */
 function jdkTool(env, name) {
   return env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', name) : name;
 }
@@ -99,10 +126,17 @@ function jdkTool(env, name) {
  * The keystore opens with its password, holds the alias, and the key opens with its password:
  * otherwise Gradle would fail only at the end of the build. Nothing is written; the passwords go
  * to the JDK through the environment (-storepass:env), never on a command line.
+ * Only for settings in which releaseProblems found none missing.
+ * @param {Env} env
+ * @returns {string[]}
  */
 export function signingProblems(env) {
-  const store = path.resolve(env[SIGNING_SETTINGS.storeFile]);
-  const alias = env[SIGNING_SETTINGS.keyAlias];
+  const store = path.resolve(/** @type {string} */ (env[SIGNING_SETTINGS.storeFile]));
+  const alias = /** @type {string} */ (env[SIGNING_SETTINGS.keyAlias]);
+  /**
+   * @param {string} cmd
+   * @param {string[]} args
+   */
   const run = (cmd, args) =>
     spawnSync(jdkTool(env, cmd), args, { env, encoding: 'utf8', timeout: 60000, stdio: 'pipe' });
   const list = run('keytool', [
@@ -116,7 +150,7 @@ export function signingProblems(env) {
   ]);
   if (list.error) {
     return [
-      `keytool (of a JDK 17, JAVA_HOME or PATH) could not run, so the signing key is unchecked: ${list.error.code}`,
+      `keytool (of a JDK 17, JAVA_HOME or PATH) could not run, so the signing key is unchecked: ${/** @type {NodeJS.ErrnoException} */ (list.error).code}`,
     ];
   }
   const said = `${list.stdout}\n${list.stderr}`;
@@ -143,7 +177,7 @@ export function signingProblems(env) {
   if (key.status === 4) return [`${SIGNING_SETTINGS.keyPassword} is not the password of the key "${alias}"`];
   if (key.status !== 0) {
     return [
-      `the key "${alias}" in ${store} could not be opened (java exit ${key.status ?? key.error?.code})`,
+      `the key "${alias}" in ${store} could not be opened (java exit ${key.status ?? /** @type {NodeJS.ErrnoException | undefined} */ (key.error)?.code})`,
     ];
   }
   return [];
@@ -152,11 +186,14 @@ export function signingProblems(env) {
 /**
  * android/ must come from a release prebuild of these very settings: its marker holds the digest
  * of the settings it was made with, which a development prebuild never writes.
+ * @param {Env} env
+ * @returns {string[]}
  */
 export function markerProblems(env, projectRoot = root) {
   const file = path.join(projectRoot, 'android', RELEASE_MARKER);
   const again = 'run the release prebuild again with these settings (npm run android:release does)';
   if (!isFile(file)) return [`android/ was not generated by a release prebuild: ${again}`];
+  /** @type {unknown} */
   let digest;
   try {
     digest = JSON.parse(readFileSync(file, 'utf8')).digest;

@@ -1,9 +1,10 @@
 // `npm start`: builds the browser app once, then serves it with the stand-in service.
 import { createRequire } from 'node:module';
 
-import { buildWeb } from './build-web.mjs';
-import { startDevserver } from './devserver-process.mjs';
+import { buildWeb } from './build_web.mjs';
+import { startDevserver } from './devserver_process.mjs';
 
+/** @type {typeof import('../build_settings.js')} */
 const { DEV_ORIGIN } = createRequire(import.meta.url)('../build_settings.js');
 const port = Number(process.env.QUORVANE_PORT || new URL(DEV_ORIGIN).port);
 const origin = `http://localhost:${port}`;

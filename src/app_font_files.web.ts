@@ -1,4 +1,4 @@
-// The font files of the browser build (made by scripts/make-web-fonts.sh): WOFF2, the three faces
+// The font files of the browser build (made by scripts/make_web_fonts.sh): WOFF2, the three faces
 // cut down to the letters of the app's languages (about 30 KB each instead of 145 KB), and the
 // icon font under the family name the icon component looks for. The icon font is loaded with
 // the faces: the icon component would otherwise load it at its first draw, and each font load

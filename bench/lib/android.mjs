@@ -8,6 +8,24 @@ import path from 'node:path';
 
 import { bytesPerSource, packageOf } from './footprint.mjs';
 
+/** @typedef {{ name: string, bytecode: number, source: number }} PackageBytes bytes per package */
+/**
+ * One Hermes bundle: its size, the bytecode its source map accounts for, the largest packages.
+ * @typedef {object} HermesBundle
+ * @property {number} size
+ * @property {number} mapped
+ * @property {PackageBytes[]} packages
+ */
+/**
+ * @typedef {object} AndroidFigures
+ * @property {HermesBundle} app
+ * @property {{ size: number }} empty the empty app's bundle
+ */
+
+/**
+ * @param {{ cwd: string, outDir: string, tmp: string }} options `tmp` holds the bundler's cache
+ * @returns {Promise<void>}
+ */
 function exportAndroid({ cwd, outDir, tmp }) {
   mkdirSync(tmp, { recursive: true });
   return new Promise((resolve, reject) => {
@@ -30,7 +48,10 @@ function exportAndroid({ cwd, outDir, tmp }) {
   });
 }
 
-/** The one Hermes bundle of an export. */
+/**
+ * The one Hermes bundle of an export.
+ * @param {string} outDir
+ */
 function hermesBundle(outDir) {
   const dir = path.join(outDir, '_expo/static/js/android');
   const names = readdirSync(dir).filter((n) => n.endsWith('.hbc'));
@@ -42,14 +63,23 @@ function hermesBundle(outDir) {
  * Bytecode and source bytes per package of one Hermes bundle, largest bytecode first. What is
  * not mapped to a source (headers, the string table and other data) is left out of the packages
  * but counted in the file's size.
+ * @param {string} file
+ * @returns {HermesBundle}
  */
 export function packagesOfHermesBundle(file, top = 10) {
   const size = statSync(file).size;
+  /** @type {import('./footprint.mjs').SourceMap} */
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  /** @type {Map<string, PackageBytes>} */
   const packages = new Map();
+  /** @param {string} name */
   const entry = (name) => {
-    if (!packages.has(name)) packages.set(name, { name, bytecode: 0, source: 0 });
-    return packages.get(name);
+    let found = packages.get(name);
+    if (!found) {
+      found = { name, bytecode: 0, source: 0 };
+      packages.set(name, found);
+    }
+    return found;
   };
   let mapped = 0;
   // The last mapped function ends where the data sections begin (strings, tables), which the map
@@ -69,6 +99,8 @@ export function packagesOfHermesBundle(file, top = 10) {
 /**
  * Exports the app (from the project) and the empty app (from its baseline project, written by
  * builds.mjs) for Android, in parallel, and measures both bundles.
+ * @param {{ workDir: string, emptyProject: string, root: string }} options
+ * @returns {Promise<AndroidFigures>}
  */
 export async function measureAndroid({ workDir, emptyProject, root }) {
   const outs = { app: path.join(workDir, 'android-app'), empty: path.join(workDir, 'android-empty') };

@@ -1,6 +1,6 @@
 // Builds the app and the two baselines for one benchmark run. Each baseline is built as a project
 // of its own in the run's work folder, from a source in bench/baselines/, with this project's
-// metro.config.js, Babel config, web export settings and export flags (scripts/build-web.mjs),
+// metro.config.js, Babel config, web export settings and export flags (scripts/build_web.mjs),
 // so the three builds differ only in their code.
 import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -9,14 +9,20 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** @type {Record<string, string>} the entry of each baseline, by name */
 export const BASELINES = {
   empty: 'bench/baselines/empty_app.tsx',
   floor: 'bench/baselines/floor.tsx',
 };
 
-/** Writes the project folder of a baseline: its entry, and configs that are the project's own. */
+/**
+ * Writes the project folder of a baseline: its entry, and configs that are the project's own.
+ * @param {string} dir
+ * @param {string} entry
+ */
 function writeBaselineProject(dir, entry) {
   mkdirSync(dir, { recursive: true });
+  /** @param {string} file */
   const rel = (file) => JSON.stringify(path.relative(dir, path.join(ROOT, file)));
   const root = JSON.stringify(ROOT);
   writeFileSync(
@@ -45,6 +51,11 @@ function writeBaselineProject(dir, entry) {
   );
 }
 
+/**
+ * One browser build in a process of its own; resolves with what it printed.
+ * @param {import('../../scripts/build_web.mjs').WebBuildOptions} options
+ * @returns {Promise<string>}
+ */
 function runBuild(options) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -52,7 +63,7 @@ function runBuild(options) {
       [
         '--input-type=module',
         '-e',
-        `import { buildWeb } from ${JSON.stringify(path.join(ROOT, 'scripts/build-web.mjs'))}; buildWeb(${JSON.stringify(options)});`,
+        `import { buildWeb } from ${JSON.stringify(path.join(ROOT, 'scripts/build_web.mjs'))}; buildWeb(${JSON.stringify(options)});`,
       ],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -71,8 +82,11 @@ function runBuild(options) {
  * Builds the app (pointed at the stand-in service at `origin`) and the baselines into `workDir`,
  * in parallel, each with source maps for the footprint figures. Resolves with their folders.
  * With `appDist` the app is not built: that build (with source maps) is measured instead.
+ * @param {{ workDir: string, origin: string, appDist?: string }} options
+ * @returns {Promise<Record<string, string>>} the build folders: app, empty and floor
  */
 export async function buildAll({ workDir, origin, appDist }) {
+  /** @type {Record<string, string>} */
   const dists = {
     app: appDist ?? path.join(workDir, 'app'),
     empty: path.join(workDir, 'empty'),
@@ -81,6 +95,7 @@ export async function buildAll({ workDir, origin, appDist }) {
   // Each build gets a bundler cache of its own, made afresh: the shared one in the system's
   // temporary folder is used by every worktree on the machine, and its entries do not know the
   // build settings, so a kept cache can hand a build another build's server address.
+  /** @param {string} name */
   const common = (name) => ({
     extraArgs: ['--source-maps'],
     extraEnv: { TMPDIR: path.join(workDir, `tmp-${name}`) },

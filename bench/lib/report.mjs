@@ -2,8 +2,37 @@
 // details behind the footprint. Returns false when a figure could not be measured.
 import { kb, ms, times } from './stats.mjs';
 
+/**
+ * The client benchmark's figures (bench/client_overhead.bench.ts), in ms for all calls.
+ * @typedef {object} ClientFigures
+ * @property {number} calls
+ * @property {number} clientMs
+ * @property {number} plainMs
+ * @property {number} signalMs
+ * @property {number} ratio clientMs / plainMs
+ */
+/**
+ * Everything one run measured.
+ * @typedef {object} Figures
+ * @property {boolean} quick
+ * @property {{ rounds: number }} plan
+ * @property {number} buildSeconds
+ * @property {Record<string, import('./startup.mjs').StartupFigures>} startup by build: app, empty, floor
+ * @property {import('./startup.mjs').StartupRequests} requests
+ * @property {Record<string, import('./footprint.mjs').Footprint>} footprint by build
+ * @property {import('./session.mjs').Session} session
+ * @property {ClientFigures} client
+ * @property {import('./android.mjs').AndroidFigures} android
+ */
+
+/**
+ * @template {string} K
+ * @param {Record<K, number>[]} items
+ * @param {K} key
+ */
 const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
 
+/** @param {(string | number)[][]} rows */
 function table(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
   return rows
@@ -16,6 +45,10 @@ function table(rows) {
     .join('\n');
 }
 
+/**
+ * @param {Figures} results
+ * @returns {boolean} whether every figure could be measured
+ */
 export function printReport({
   quick,
   plan,
@@ -27,11 +60,25 @@ export function printReport({
   client,
   android,
 }) {
+  /** @type {(string | number)[][]} */
   const rows = [['figure', 'app', 'empty app', 'floor', 'goal', '']];
+  /** @type {number[]} */
   const figures = [];
+  /**
+   * @param {string} name
+   * @param {string | number} app
+   * @param {string} empty
+   * @param {string} floor
+   * @param {string} goal
+   * @param {boolean | undefined} met undefined for a figure without a goal
+   */
   const row = (name, app, empty, floor, goal, met) => {
     rows.push([name, app, empty, floor, goal, met === undefined ? '' : met ? 'met' : 'MISSED']);
   };
+  /**
+   * @param {number} value
+   * @param {number} limit
+   */
   const check = (value, limit) => {
     figures.push(value);
     return value <= limit;
@@ -59,6 +106,7 @@ export function printReport({
     check(Math.abs(requests.remembered - 1), 0),
   );
 
+  /** @param {string} n */
   const js = (n) => sum(footprint[n].scripts, 'gzip');
   row('start-up JavaScript, gzip -9', kb(js('app')), kb(js('empty')), kb(js('floor')), '', undefined);
   row(
@@ -69,6 +117,7 @@ export function printReport({
     '≤ 1.00×',
     check(js('app') / js('empty'), 1),
   );
+  /** @param {string} n */
   const media = (n) => sum(footprint[n].media, 'decoded');
   row(
     'fonts and images before first frame',
@@ -110,6 +159,7 @@ export function printReport({
   );
   row('web views alive at the end', end.webViews, '', '', '≤ 1', check(end.webViews, 1));
 
+  /** @param {number} total */
   const perCall = (total) => `${((total / client.calls) * 1000).toFixed(0)} µs`;
   row(
     `ApiDataHttpClient.post vs fetch (${client.calls} each)`,

@@ -4,8 +4,36 @@
 import { newContext, readFirstFrame } from './browser.mjs';
 import { logIn } from './startup.mjs';
 
+/** @typedef {import('./browser.mjs').Browser} Browser */
+/** @typedef {import('./browser.mjs').Page} Page */
+/** @typedef {import('./browser.mjs').HookedWindow} HookedWindow */
+/** @typedef {import('playwright-core').CDPSession} CDPSession */
+/** @typedef {import('playwright-core').Locator} Locator */
+
+/**
+ * The JS heap after a garbage collection, in bytes, with the listener counts and the web views.
+ * @typedef {object} Snapshot
+ * @property {number} heap
+ * @property {number} account listeners on AccountService, NaN when the page has no test hooks
+ * @property {number} firebase listeners on FirebaseService, likewise
+ * @property {number} webViews
+ */
+/**
+ * @typedef {object} Session
+ * @property {Snapshot} start after the first frame
+ * @property {Snapshot} warm after the warm-up
+ * @property {Snapshot} end after the session
+ * @property {number} seconds the session's length, warm-up excluded
+ * @property {number} tabs tab switches in the session
+ * @property {number} dialogCycles openings of each dialog in the session
+ */
+
 const TABS = ['tab-1', 'tab-2', 'tab-0'];
 
+/**
+ * @param {Page} page
+ * @param {number} count
+ */
 async function switchTabs(page, count) {
   for (let i = 0; i < count; i += 1) {
     const tab = page.getByTestId(TABS[i % TABS.length]);
@@ -17,9 +45,15 @@ async function switchTabs(page, count) {
   }
 }
 
+/** @param {Page} page */
 const closeButton = (page) => page.getByRole('button', { name: 'Close' });
 
-/** Opens a dialog with `open`, waits for `shown` to be visible, and closes it again. */
+/**
+ * Opens a dialog with `open`, waits for `shown` to be visible, and closes it again.
+ * @param {Page} page
+ * @param {() => Promise<void>} open
+ * @param {() => Locator} shown
+ */
 async function cycle(page, open, shown) {
   await open();
   await shown().waitFor();
@@ -27,7 +61,12 @@ async function cycle(page, open, shown) {
   await shown().waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {Page} page
+ * @param {number} count
+ */
 async function dialogs(page, count) {
+  /** @param {string} name */
   const account = (name) => () => page.getByRole('button', { name, exact: true }).click();
   const loginForm = () => page.getByTestId('login-submit');
   const registerForm = () => page.getByTestId('register-submit');
@@ -61,24 +100,41 @@ async function dialogs(page, count) {
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
 }
 
-/** Ends on the live tab, once its fade is over, so the web view count covers a page that has one. */
+/**
+ * Ends on the live tab, once its fade is over, so the web view count covers a page that has one.
+ * @param {Page} page
+ */
 async function toLiveTab(page) {
   await page.getByTestId('tab-1').click();
   await page.waitForTimeout(800);
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @returns {Promise<Snapshot>}
+ */
 async function snapshot(page, cdp) {
   // Twice: the first collection can leave objects whose finalizers free more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const counts = await page.evaluate(() => ({
-    ...(window.__quorvaneTestHooks?.listenerCounts?.() ?? { account: NaN, firebase: NaN }),
-    webViews: document.querySelectorAll('iframe').length,
-  }));
+  const counts = await page.evaluate(() => {
+    const hooks = /** @type {HookedWindow} */ (window).__quorvaneTestHooks;
+    return {
+      ...(hooks?.listenerCounts?.() ?? { account: NaN, firebase: NaN }),
+      webViews: document.querySelectorAll('iframe').length,
+    };
+  });
   return { heap: usedSize, ...counts };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ tabs: number, dialogCycles: number, warmTabs: number, warmCycles: number }} plan
+ * @returns {Promise<Session>}
+ */
 export async function measureSession(browser, url, { tabs, dialogCycles, warmTabs, warmCycles }) {
   const context = await newContext(browser);
   try {

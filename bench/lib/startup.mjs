@@ -3,6 +3,32 @@
 import { countApiRequests, newContext, readFirstFrame, settle } from './browser.mjs';
 import { median, rotated } from './stats.mjs';
 
+/** @typedef {import('./browser.mjs').Browser} Browser */
+/** @typedef {import('./browser.mjs').Page} Page */
+/** @typedef {import('./browser.mjs').Load} Load */
+/** @typedef {import('./browser.mjs').HookedWindow} HookedWindow */
+/** @typedef {import('./browser.mjs').PageHooks} PageHooks */
+
+/**
+ * One target's start-up: medians in ms to the first-frame mark, and its first cold load.
+ * @typedef {object} StartupFigures
+ * @property {number} cold
+ * @property {number} warm
+ * @property {number} runs
+ * @property {Load} first
+ */
+/**
+ * API calls until the app is idle.
+ * @typedef {object} StartupRequests
+ * @property {number} fresh on a fresh start
+ * @property {number} remembered on a reload with a remembered login
+ * @property {string[]} rememberedPaths
+ */
+
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function load(browser, url) {
   const context = await newContext(browser);
   try {
@@ -17,10 +43,18 @@ async function load(browser, url) {
   }
 }
 
-/** `targets` maps a name to its URL; returns per target the medians and the first cold load. */
+/**
+ * `targets` maps a name to its URL; returns per target the medians and the first cold load.
+ * @param {Browser} browser
+ * @param {Record<string, string>} targets
+ * @param {number} rounds at least 1
+ * @returns {Promise<Record<string, StartupFigures>>}
+ */
 export async function measureStartup(browser, targets, rounds) {
   const names = Object.keys(targets);
-  const samples = Object.fromEntries(names.map((n) => [n, { cold: [], warm: [], first: null }]));
+  /** @type {(n: string) => [string, { cold: number[], warm: number[], first: Load | null }]} */
+  const noSamples = (n) => [n, { cold: [], warm: [], first: null }];
+  const samples = Object.fromEntries(names.map(noSamples));
   for (let round = 0; round < rounds; round += 1) {
     for (const name of rotated(names, round)) {
       const { cold, warm } = await load(browser, targets[name]);
@@ -33,12 +67,22 @@ export async function measureStartup(browser, targets, rounds) {
   return Object.fromEntries(
     names.map((n) => [
       n,
-      { cold: median(samples[n].cold), warm: median(samples[n].warm), runs: rounds, first: samples[n].first },
+      {
+        cold: median(samples[n].cold),
+        warm: median(samples[n].warm),
+        runs: rounds,
+        // Set in the first round.
+        first: /** @type {Load} */ (samples[n].first),
+      },
     ]),
   );
 }
 
-/** Logs in through the dialog the way a person does. */
+/**
+ * Logs in through the dialog the way a person does.
+ * @param {Page} page
+ * @param {boolean} rememberMe
+ */
 export async function logIn(page, rememberMe) {
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('login-username').fill('demouser');
@@ -48,7 +92,12 @@ export async function logIn(page, rememberMe) {
   await page.getByRole('button', { name: 'Profile' }).waitFor();
 }
 
-/** API calls until the app is idle: on a fresh start, and on a reload with a remembered login. */
+/**
+ * API calls until the app is idle: on a fresh start, and on a reload with a remembered login.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<StartupRequests>}
+ */
 export async function countStartupRequests(browser, url) {
   const context = await newContext(browser);
   try {
@@ -62,7 +111,8 @@ export async function countStartupRequests(browser, url) {
     // The remembered login is written after the dialog closes; a reload before that would
     // start logged out.
     await page.waitForFunction(async () => {
-      const hooks = window.__quorvaneTestHooks;
+      // The development build puts them there before its first frame, which was awaited.
+      const hooks = /** @type {PageHooks} */ (/** @type {HookedWindow} */ (window).__quorvaneTestHooks);
       return (
         localStorage.getItem('rememberMe') === 'true' &&
         (await hooks.protectedStore.getItem('authToken')) !== null

@@ -342,7 +342,7 @@ it('reports loads, progress and errors to the page', () => {
 
 describe('camera, microphone and location natively: only the site the page was composed for', () => {
   // What the Java does with the prop (our patch, read in node_modules and run by
-  // scripts/webview-patch-check.mjs): RNCWebViewManager's "permissionOrigin" setter hands it to
+  // scripts/webview_patch_check.mjs): RNCWebViewManager's "permissionOrigin" setter hands it to
   // RNCWebView.setPermissionOrigin; RNCWebChromeClient.onPermissionRequest and
   // onGeolocationPermissionsShowPrompt grant only a page whose origin Android reports as that one,
   // and only while it is also in the resource the config plugin writes (both sites); anything

@@ -14,12 +14,20 @@ import { expo, packTemplate, prebuildArgs, root } from './android_project.mjs';
 import { makeIconFont } from './make_icon_font.mjs';
 import { releaseProblems, signingProblems } from './release_settings.mjs';
 
+/**
+ * @param {string[]} lines
+ * @returns {never}
+ */
 function stop(lines) {
   console.error(lines.join('\n'));
   process.exit(1);
 }
 
-/** What the Gradle build needs of this machine, or nothing when it is there. */
+/**
+ * What the Gradle build needs of this machine, or nothing when it is there.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string[]}
+ */
 function missingToolchain(env) {
   const missing = [];
   const sdk = env.ANDROID_HOME || env.ANDROID_SDK_ROOT;

@@ -5,6 +5,24 @@ import { spawn } from 'node:child_process';
 
 const BANNER_URL = /Open the app:\s+(http:\/\/\S+?)\/?\s*$/m;
 
+/**
+ * @typedef {object} Devserver
+ * @property {string} url where it answers, without a trailing slash
+ * @property {number} port
+ * @property {import('node:child_process').ChildProcess} child
+ * @property {() => boolean} stop sends it SIGTERM
+ * @property {() => string} output what it has printed so far
+ */
+
+/**
+ * @param {object} options
+ * @param {number} options.port 0 to let the service pick a free one
+ * @param {string} options.staticDir the browser build it serves
+ * @param {string} options.dataDir its data folder
+ * @param {boolean} [options.fresh] start from the seed data
+ * @param {'pipe' | 'inherit'} [options.stdio] 'inherit' echoes its output
+ * @returns {Promise<Devserver>}
+ */
 export async function startDevserver({ port, staticDir, dataDir, fresh = false, stdio = 'pipe' }) {
   const args = ['devserver/main.ts', '--port', String(port), '--static', staticDir, '--data', dataDir];
   if (fresh) args.push('--fresh');
@@ -12,8 +30,12 @@ export async function startDevserver({ port, staticDir, dataDir, fresh = false, 
   // read (to learn the address); with stdio 'inherit' it is echoed as it comes.
   const child = spawn('node_modules/.bin/tsx', args, { stdio: ['ignore', 'pipe', 'pipe'], detached: false });
   let output = '';
+  /**
+   * @param {import('node:stream').Readable} stream
+   * @param {NodeJS.WriteStream} echo
+   */
   const collect = (stream, echo) =>
-    stream.on('data', (d) => {
+    stream.on('data', (/** @type {Buffer} */ d) => {
       output += d;
       if (stdio === 'inherit') echo.write(d);
     });

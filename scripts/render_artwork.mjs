@@ -1,7 +1,7 @@
 // Renders the app's raster artwork from the hand-drawn SVG sources in assets/src/ into assets/images/.
 //
-//   node scripts/render-artwork.mjs                  render every PNG
-//   node scripts/render-artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
+//   node scripts/render_artwork.mjs                  render every PNG
+//   node scripts/render_artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
 //
 // The maintenance picture is drawn in two forms: PNGs at Android's five densities, so that no SVG
 // engine ships in the app, and its SVG text as a module for the browser, which draws SVG itself
@@ -25,9 +25,22 @@ const fontFiles = [
 ];
 
 const FLAG_CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
-export const MAINTAIN_DENSITIES = [1, 1.5, 2, 3, 4];
+const MAINTAIN_DENSITIES = [1, 1.5, 2, 3, 4];
 
-// width is in pixels; the height follows the source's viewBox, rounded to whole pixels.
+/**
+ * One PNG to render from assets/src/<name>.svg.
+ * @typedef {object} Job
+ * @property {string} name
+ * @property {number} width in pixels; the height follows the source's viewBox, rounded to whole pixels
+ * @property {number} [density] the screen density it is drawn for, for the log line
+ * @property {boolean} [flag] a flag, which gets a hairline edge
+ * @property {string} [file] the PNG's name, when it is not `name` (a density variant)
+ */
+
+/** @typedef {{ w: number, h: number }} ViewBox the width and height of a source's viewBox */
+/** @typedef {{ png: Buffer, width: number, height: number }} Output a rendered PNG and its size */
+
+/** @type {Job[]} */
 const jobs = [
   // shown 35 px high in the app bar and 250 px wide on the home screen: 3x of 250 x 50
   { name: 'quorvane_logo', width: 750 },
@@ -55,6 +68,11 @@ const jobs = [
 // The browser's form of the maintenance picture, read by src/dialogs/maintain_picture.tsx.
 const maintainModule = join(root, 'src', 'dialogs', 'maintain_picture_svg.ts');
 
+/**
+ * @param {string} svg
+ * @param {string} file named in the errors
+ * @returns {ViewBox}
+ */
 function viewBoxOf(svg, file) {
   const match = /<svg\b[^>]*\bviewBox="([^"]+)"/.exec(svg);
   if (!match) throw new Error(`${file}: the root <svg> needs a viewBox`);
@@ -68,12 +86,25 @@ function viewBoxOf(svg, file) {
 
 // Fixes the root element to a whole-pixel size. For 5:3 flags this stretches the drawing by less than
 // a pixel, which is better than a half-transparent last row.
+/**
+ * @param {string} svg
+ * @param {string} file
+ * @param {number} width
+ * @param {number} height
+ * @returns {string}
+ */
 function sized(svg, file, width, height) {
   if (/<svg\b[^>]*\s(width|height)=/.test(svg)) throw new Error(`${file}: leave width/height to this script`);
   return svg.replace(/<svg\b/, `<svg width="${width}" height="${height}" preserveAspectRatio="none"`);
 }
 
 // A hairline edge, half a logical pixel wide, so white and light bands don't dissolve into a white row.
+/**
+ * @param {string} svg
+ * @param {ViewBox} vb
+ * @param {number} width
+ * @returns {string}
+ */
 function withEdge(svg, vb, width) {
   const stroke = (vb.w / width) * 1.5;
   const edge =
@@ -85,6 +116,8 @@ function withEdge(svg, vb, width) {
 /**
  * resvg's PNG, or the same pixels encoded again at full compression (RGB when opaque), whichever
  * is smaller: resvg compresses lightly, which more than doubles some pictures.
+ * @param {import('@resvg/resvg-js').RenderedImage} image
+ * @returns {Buffer}
  */
 function compactPng(image) {
   const own = image.asPng();
@@ -95,7 +128,11 @@ function compactPng(image) {
   return packed.length < own.length ? packed : own;
 }
 
-export function render(svg, width) {
+/**
+ * @param {string} svg
+ * @param {number} width
+ */
+function render(svg, width) {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Roboto Condensed' },
@@ -104,14 +141,21 @@ export function render(svg, width) {
   return resvg.render();
 }
 
+/** @param {Buffer} png */
 function pngDataUri(png) {
   return `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
 }
 
 // Review sheets: the logo on every bar colour and at its shown sizes, the home screen's brand block
 // with a stand-in claim, the flags at 1x, and the maintenance picture.
+/**
+ * @param {string} dir
+ * @param {Record<string, Output>} outputs by job name
+ * @param {string} maintainSvg
+ */
 function writePreview(dir, outputs, maintainSvg) {
   mkdirSync(dir, { recursive: true });
+  /** @type {(name: string, x: number, y: number, w: number, h: number) => string} */
   const img = (name, x, y, w, h) =>
     `<image href="${pngDataUri(outputs[name].png)}" x="${x}" y="${y}" width="${w}" height="${h}" />`;
   const parts = [];
@@ -152,7 +196,8 @@ function writePreview(dir, outputs, maintainSvg) {
   console.log(`preview written to ${dir}`);
 }
 
-export function maintainModuleText(svg) {
+/** @param {string} svg */
+function maintainModuleText(svg) {
   return (
     '// Made by scripts/render-artwork.mjs from assets/src/maintain.svg: edit that file and run it again.\n' +
     `export const MAINTAIN_SVG = ${JSON.stringify(svg.trim())};\n`
@@ -165,6 +210,7 @@ function main() {
   const previewDir = previewAt >= 0 ? args[previewAt + 1] : undefined;
   if (previewAt >= 0 && !previewDir) throw new Error('--preview needs a directory');
 
+  /** @type {Record<string, Output>} */
   const outputs = {};
   for (const job of jobs) {
     const file = join(srcDir, `${job.name}.svg`);
@@ -192,4 +238,4 @@ function main() {
   if (previewDir) writePreview(previewDir, outputs, maintainSvg);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+main();

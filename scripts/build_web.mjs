@@ -6,12 +6,25 @@ import { fileURLToPath } from 'node:url';
 
 import { runLongStep } from './long_step.mjs';
 import { makeIconFont } from './make_icon_font.mjs';
-import { preloadFonts } from './preload-fonts.mjs';
+import { preloadFonts } from './preload_fonts.mjs';
 
+/** @type {typeof import('../build_settings.js')} */
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
 
-// `cwd` is the project to build (the benchmark builds its baselines from folders of their own);
-// `extraArgs` go to `expo export` as they are. Resolves once the build is written.
+/**
+ * @typedef {object} WebBuildOptions
+ * @property {string} outDir where the build goes; a relative path is taken from `cwd`
+ * @property {string} [origin] the stand-in service's address every URL setting points at
+ * @property {Record<string, string>} [extraEnv] further build settings
+ * @property {string} [cwd] the project to build; the current folder by default
+ * @property {string[]} [extraArgs] more arguments of `expo export`
+ */
+
+/**
+ * `cwd` is the project to build (the benchmark builds its baselines from folders of their own);
+ * `extraArgs` go to `expo export` as they are. Resolves once the build is written.
+ * @param {WebBuildOptions} options
+ */
 export async function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs = [] }) {
   const env = {
     ...process.env,

@@ -8,6 +8,10 @@ import path from 'node:path';
 // Where the export puts files of the project's assets/fonts, named <name>.<hash>.woff2.
 const FONT_DIR = path.join('assets', 'assets', 'fonts');
 
+/**
+ * @param {string} outDir the build's folder
+ * @returns {string[]} the font files preloaded
+ */
 export function preloadFonts(outDir) {
   const dir = path.join(outDir, FONT_DIR);
   if (!existsSync(dir)) return [];

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const COMMAND = 'scripts/android-release.mjs';
+const COMMAND = 'scripts/android_release.mjs';
 
 /** The environment without any setting of ours or of an Android toolchain. */
 function bareEnv(): Record<string, string> {

@@ -7,8 +7,17 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const problems = [];
 
+/**
+ * Runs one step with its output shown; a failing step is named at the end.
+ * @param {string} label
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {Record<string, string>} [env] added to this process's environment
+ * @returns {boolean} whether it passed
+ */
 function run(label, cmd, args, env = {}) {
   console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -16,6 +25,24 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
+/**
+ * What is read here of the file `jest --json` writes.
+ * @typedef {object} JestResults
+ * @property {number} numPassedTests
+ * @property {number} numFailedTests
+ * @property {number} [numRuntimeErrorTestSuites]
+ */
+/**
+ * What is read here of the file Playwright's JSON reporter writes.
+ * @typedef {object} PlaywrightResults
+ * @property {{ expected: number, unexpected: number, flaky?: number }} [stats]
+ */
+
+/**
+ * A result file of a test runner, or null when it is missing or not JSON.
+ * @param {string} path
+ * @returns {unknown}
+ */
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
@@ -31,10 +58,11 @@ run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.']);
 run('typecheck', 'npx', ['tsc', '--noEmit']);
 run('typecheck devserver', 'npx', ['tsc', '--noEmit', '-p', 'devserver']);
+run('typecheck scripts and benchmark', 'npx', ['tsc', '-p', 'tsconfig.tooling.json']);
 
 // Unit, view and stand-in service tests.
 const jestOk = run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.e2e/jest-results.json']);
-const jestResults = readJson('.e2e/jest-results.json');
+const jestResults = /** @type {JestResults | null} */ (readJson('.e2e/jest-results.json'));
 if (jestResults) {
   passed += jestResults.numPassedTests;
   failed += jestResults.numFailedTests;
@@ -53,12 +81,14 @@ for (const [label, step] of [
   else failed += 1;
 }
 // Our patch of the web view library's Java: applied at install, compiled against stubs and run.
-if (run('web view patch', 'node', ['scripts/webview-patch-check.mjs'])) passed += 1;
+if (run('web view patch', 'node', ['scripts/webview_patch_check.mjs'])) passed += 1;
 else failed += 1;
 
 // Browser tests; this also proves the browser build builds.
 const e2eOk = run('browser tests', 'node', ['scripts/e2e.mjs']);
-const e2eResults = readJson(`${process.env.E2E_DIR || '.e2e'}/results.json`);
+const e2eResults = /** @type {PlaywrightResults | null} */ (
+  readJson(`${process.env.E2E_DIR || '.e2e'}/results.json`)
+);
 if (e2eResults?.stats) {
   passed += e2eResults.stats.expected + (e2eResults.stats.flaky ?? 0);
   failed += e2eResults.stats.unexpected;
