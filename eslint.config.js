@@ -38,7 +38,7 @@ module.exports = defineConfig([
             {
               name: 'react-native-paper',
               importNames: ['MD2LightTheme', 'MD2DarkTheme', 'MD3LightTheme', 'MD3DarkTheme'],
-              message: 'Import the theme from its own module (see src/paper_theme_module.d.ts).',
+              message: 'Import the theme from its own module (see src/theme/paper_theme_module.d.ts).',
             },
           ],
         },

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode, useEffect, useState } from 'react';
 
-import { loadAppFonts } from './src/app_fonts';
+import { loadAppFonts } from './src/theme/app_fonts';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
-import { QuorvaneWidgetAppState } from './src/quorvane_widget_app';
-import { startApp } from './src/startup';
+import { QuorvaneWidgetAppState } from './src/app/quorvane_widget_app';
+import { startApp } from './src/composition/startup';
 import { errorText, logger } from './src/utils/logger';
 
 // Android may load this bundle without any UI just to hand over a push message; the handler has

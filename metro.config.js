@@ -23,7 +23,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The browser build's fonts are WOFF2 files (src/app_font_files.web.ts).
+// The browser build's fonts are WOFF2 files (src/theme/app_font_files.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // Lets the bundler drop unused exports (with EXPO_UNSTABLE_TREE_SHAKING=1 at export time).

@@ -7,12 +7,11 @@ import type { AddressInfo } from 'node:net';
 
 import { stringify } from 'lossless-json';
 
-import { setConfigForTests } from '../src/config';
+import { setConfigForTests } from '../src/config/config';
 import { nodeFetch } from '../src/testing/http_test_server';
-import { resetAppForTests } from '../src/testing/services';
-import { ApiDataHttpClient } from '../src/utils/api_data_httpclient';
+import { resetAppForTests, testServices } from '../src/testing/services';
 import { captureLogsForTests } from '../src/utils/logger';
-import { MyHttpOverrides } from '../src/utils/my_http_overrides';
+import { MyHttpOverrides } from '../src/services/my_http_overrides';
 
 const CALLS = Number(process.env.BENCH_CLIENT_CALLS ?? 2000);
 const BLOCK = 50;
@@ -44,12 +43,12 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     // The app's services, as the unit tests have them (the client is made from them).
     resetAppForTests();
     const fetch = nodeFetch();
-    MyHttpOverrides.install(new MyHttpOverrides(fetch));
+    MyHttpOverrides.install(testServices(), new MyHttpOverrides(fetch));
     setConfigForTests({ apiBaseUrl: `${origin}/prod/api/native` });
     // The client logs each call; here into memory, as the console would take it.
     captureLogsForTests();
-    const client = ApiDataHttpClient.instance;
-    const url = ApiDataHttpClient.LOGIN_URL;
+    const client = testServices().httpClient;
+    const url = testServices().httpClient.LOGIN_URL;
     const headers = client.createHeaders('token');
 
     const viaClient = async () => client.post(url, 'token', { body: BODY });

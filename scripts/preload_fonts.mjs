@@ -1,5 +1,5 @@
 // Adds to a browser build's index.html a preload link for each of the app's font files
-// (assets/fonts/, see src/app_font_files.web.ts). The first frame waits for them, and without
+// (assets/fonts/, see src/theme/app_font_files.web.ts). The first frame waits for them, and without
 // the links the browser hears of them only once the whole script has run; with them they come
 // in alongside the script.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';

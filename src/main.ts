@@ -1,13 +1,11 @@
 import { enableScreens } from 'react-native-screens';
 
 import type { AppServices } from './composition/app_services';
-import { installAppServices } from './composition/current';
 import { createAppServices } from './composition/main_services';
-import { config } from './config';
+import { config } from './config/config';
 import { installTestHooks } from './composition/test_hooks';
 import { setWebContentsDebuggingEnabled } from './platform/web_view/debugging';
-import { FirebaseService } from './services/firebase_service';
-import { MyHttpOverrides } from './utils/my_http_overrides';
+import { MyHttpOverrides } from './services/my_http_overrides';
 
 /**
  * Start-up, strictly in order; the root application is shown only once every step is done.
@@ -16,19 +14,18 @@ import { MyHttpOverrides } from './utils/my_http_overrides';
 export async function main(): Promise<AppServices> {
   // 1. Platform implementations, and with them every service of the app (made on first use).
   const services = createAppServices();
-  installAppServices(services);
   // 2. The toolkit's platform bindings (native screens for the navigation stacks).
   enableScreens(true);
   // 3. Every HTTP client from here on is made by our factory.
-  MyHttpOverrides.install();
+  MyHttpOverrides.install(services);
   // 4. Web content debugging follows the build: on in development, off in a release, where
   //    an inspectable web view would expose pages that carry the user's token.
   await setWebContentsDebuggingEnabled(config().webDebugging);
   // 5. Push messaging and analytics.
-  await FirebaseService.initialize();
+  await services.firebase.initialize();
   //    Match messages get a channel named in the app's language; the first frame does not wait.
-  void FirebaseService.setUpMessageChannel();
+  void services.firebase.setUpMessageChannel();
   // Development builds let the browser tests reach the stores; a release never does.
-  if (!config().release) installTestHooks();
+  if (!config().release) installTestHooks(services);
   return services;
 }

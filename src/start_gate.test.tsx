@@ -7,7 +7,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { FontFamilies } from './constants';
+import { FontFamilies } from './theme/constants';
 import { flush } from './testing/wait';
 import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
 
@@ -18,7 +18,7 @@ jest.mock('expo', () => ({
     mockEntry.root = component;
   },
 }));
-jest.mock('./startup', () => ({
+jest.mock('./composition/startup', () => ({
   startApp: async () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return function StartedApp() {
@@ -69,6 +69,6 @@ it('draws nothing while the fonts load, and the app in the fallback font when on
     answers.get(FontFamilies.bold)!.reject(new Error('font file damaged'));
     await flush();
   });
-  expect(screen.getByText('started')).toBeTruthy();
+  expect(screen.getByText('started')).toBeOnTheScreen();
   expect(lines).toEqual([expect.stringMatching(/^Fonts not loaded: .*font file damaged/)]);
 });

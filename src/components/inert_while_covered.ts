@@ -1,7 +1,7 @@
 import { type RefObject, useContext, useEffect, useRef } from 'react';
 import { Platform, type View } from 'react-native';
 
-import { StackPageContext } from '../navigation_context';
+import { StackPageContext } from './navigation_context';
 
 /** The DOM element a view draws in the browser build. */
 export function domNode(ref: RefObject<unknown>): HTMLElement | null {

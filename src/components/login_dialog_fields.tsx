@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
-import { Constants } from '../constants';
+import { Constants } from '../theme/constants';
 import { colors } from '../theme/colors';
 import { TouchArea } from './touch_area';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useUiContext } from '../navigation_context';
-import { dialogLoaders } from '../outer_stack';
+import { useUiContext } from './navigation_context';
+import { dialogLoaders } from '../navigation/outer_stack';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { SnackBarHostView, SnackBarQueue } from './snack_bar_host';
 
 describe('Helper.showSnackBar', () => {

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SnackBarHost } from '../ui_context';
+import type { SnackBarHost } from '../services/ui_context';
 import { LazyChunk } from '../utils/lazy_chunk';
 import { Observable, useObservable } from '../utils/observable';
 

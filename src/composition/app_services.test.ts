@@ -1,14 +1,10 @@
-import { AccountService } from '../services/account_service';
-import { FirebaseService } from '../services/firebase_service';
-import { LocalStorageService } from '../services/local_storage_service';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { setTestingMode } from '../testing_mode';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { setTestingMode } from '../config/testing_mode';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { AppServices } from './app_services';
-import { appServices, installAppServices } from './current';
+import { singleInstances } from './instances';
 import { platformServices } from './platform_services';
 
 function services(): AppServices {
@@ -18,34 +14,33 @@ function services(): AppServices {
 }
 
 describe('AppServices', () => {
-  it('the class-level instances are the installed services’ own, made once', () => {
-    const installed = services();
-    installAppServices(installed);
-    expect(LocalStorageService.instance).toBe(installed.localStorage);
-    expect(AccountService.instance).toBe(installed.account);
-    expect(FirebaseService.instance).toBe(installed.firebase);
-    expect(ApiDataHttpClient.instance).toBe(installed.httpClient);
+  it('the class-level instances are the services’ own, made once', () => {
+    const made = services();
+    const instances = singleInstances(made);
+    expect(instances.LocalStorageService.instance).toBe(made.localStorage);
+    expect(instances.AccountService.instance).toBe(made.account);
+    expect(instances.FirebaseService.instance).toBe(made.firebase);
+    expect(instances.ApiDataHttpClient.instance).toBe(made.httpClient);
+    expect(instances.AccountService.instance).toBe(instances.AccountService.instance);
 
     const factory = new MyHttpOverrides();
-    MyHttpOverrides.install(factory);
-    expect(installed.httpOverrides).toBe(factory);
-    expect(MyHttpOverrides.current).toBe(factory);
+    MyHttpOverrides.install(made, factory);
+    expect(made.httpOverrides).toBe(factory);
+    expect(instances.MyHttpOverrides.instance).toBe(factory);
   });
 
   it('two sets share nothing: a login and a fixed endpoint stay with their own', async () => {
     const first = services();
     const second = services();
-    installAppServices(first);
     await first.account.setUser(
       new AppUser({ id: '1', username: 'a', password: null, authToken: 't', loginState: 1 }),
       false,
     );
-    const productionLogin = ApiDataHttpClient.LOGIN_URL;
+    const productionLogin = first.httpClient.LOGIN_URL;
     setTestingMode(true);
-    installAppServices(second);
     expect(second.account.isLoggedIn).toBe(false);
-    expect(ApiDataHttpClient.LOGIN_URL).not.toBe(productionLogin);
-    expect(appServices()).toBe(second);
+    expect(second.httpClient.LOGIN_URL).not.toBe(productionLogin);
+    expect(first.httpClient.LOGIN_URL).toBe(productionLogin);
     expect(first.account.isLoggedIn).toBe(true);
   });
 });

@@ -1,11 +1,16 @@
-import type { NavigationPort } from '../navigation_port';
+import { AppLocalizationsTables } from '../l10n/app_localizations';
+import { OuterStackNavigation } from '../components/navigation_context';
+import type { NavigationPort } from '../services/navigation_port';
 import { accountLinks, type AccountLinks } from '../services/account_wiring';
 import { AccountService } from '../services/account_service';
 import { FirebaseService } from '../services/firebase_service';
 import { LocalStorageService } from '../services/local_storage_service';
 import { PackageInfoSource } from '../services/log_service';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { PictureCache } from '../services/picture_cache';
+import type { Services } from '../services/services';
+import { ApiDataHttpClient } from '../services/api_data_httpclient';
+import { DeviceInfo } from '../services/device_info';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import type { PlatformServices } from './platform';
 
 export type { AccountLinks, PlatformServices };
@@ -17,22 +22,29 @@ export const noNavigation: NavigationPort = {
 };
 
 export interface AppServicesOptions {
-  /** The outer stack, as the services see it. */
-  navigation?: NavigationPort;
+  /** The outer stack as the services see it, picked from these services; none by default. */
+  navigation?: (services: AppServices) => NavigationPort;
   /** How the shell, the web pages and the application state reach the account; the real one by default. */
   links?: (services: AppServices) => AccountLinks;
+  /** The text tables, fetched by import() unless a test fetches them its own way. */
+  texts?: AppLocalizationsTables;
 }
 
 /**
  * Everything the app is made of besides its screens, in one object. The process-wide services
- * are made on first use and live as long as this object; `X.instance` reads them from here.
+ * are made on first use and live as long as this object; each is handed to whoever uses it.
  */
-export class AppServices {
+export class AppServices implements Services {
   navigation: NavigationPort;
+  /** The outer stack of the app drawn with these services. */
+  readonly outerStack = new OuterStackNavigation();
   readonly links: AccountLinks;
   /** The factory every HTTP client is made by (MyHttpOverrides.install replaces it). */
   httpOverrides = new MyHttpOverrides();
   readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfo;
+  readonly texts: AppLocalizationsTables;
+  readonly pictures: PictureCache;
   private _localStorage: LocalStorageService | undefined;
   private _account: AccountService | undefined;
   private _firebase: FirebaseService | undefined;
@@ -42,9 +54,12 @@ export class AppServices {
     readonly platform: PlatformServices,
     options: AppServicesOptions = {},
   ) {
-    this.navigation = options.navigation ?? noNavigation;
+    this.navigation = options.navigation?.(this) ?? noNavigation;
     this.links = (options.links ?? accountLinks)(this);
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);
+    this.deviceInfo = new DeviceInfo(platform);
+    this.texts = options.texts ?? new AppLocalizationsTables();
+    this.pictures = new PictureCache(platform);
   }
 
   get localStorage(): LocalStorageService {
@@ -56,7 +71,8 @@ export class AppServices {
   }
 
   get firebase(): FirebaseService {
-    return (this._firebase ??= new FirebaseService(this.platform));
+    const storedSettings = { getSettings: () => this.localStorage.getSettings() };
+    return (this._firebase ??= new FirebaseService(this.platform, storedSettings, this.texts));
   }
 
   get httpClient(): ApiDataHttpClient {

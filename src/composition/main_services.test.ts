@@ -1,12 +1,11 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 // The services production starts with. Every other test swaps the HTTP client's maintenance
 // presenter for a counter, so only here does a failed call go the way it goes in the app.
-import { setConfigForTests } from '../config';
-import { outerStackReady, type OuterStackControls, type OuterStackParamList } from '../navigation_context';
-import { HttpTestServer, installNodeFetch } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { setConfigForTests } from '../config/config';
+import type { OuterStackControls, OuterStackParamList } from '../components/navigation_context';
+import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { installAppServices } from './current';
 import { createAppServices } from './main_services';
 
 // The platform's native modules do not load outside a phone, and none of them takes part here:
@@ -43,14 +42,14 @@ function recordingStack(pushed: (keyof OuterStackParamList)[]): OuterStackContro
 describe('the production services', () => {
   it('show the maintenance page on the outer stack when an API call fails', async () => {
     const logs = captureLogsForTests();
-    installAppServices(createAppServices());
-    installNodeFetch();
+    const services = createAppServices();
+    MyHttpOverrides.install(services, new MyHttpOverrides(nodeFetch()));
     setConfigForTests({ apiBaseUrl: `${server.origin}/prod/api/native` });
     server.handler = () => ({ status: 503, body: '' });
     const pushed: (keyof OuterStackParamList)[] = [];
-    outerStackReady(recordingStack(pushed));
+    services.outerStack.outerStackReady(recordingStack(pushed));
 
-    await expect(ApiDataHttpClient.instance.post(ApiDataHttpClient.LOGIN_URL, '')).rejects.toThrow(
+    await expect(services.httpClient.post(services.httpClient.LOGIN_URL, '')).rejects.toThrow(
       'Error while fetching data',
     );
 

@@ -1,8 +1,7 @@
-import { outerNavigationPort } from '../routes';
 import { AppServices } from './app_services';
 import { createPlatformServices } from './platform';
 
 /** What runs in production: this build's platform services, the outer stack, the real account links. */
 export function createAppServices(): AppServices {
-  return new AppServices(createPlatformServices(), { navigation: outerNavigationPort });
+  return new AppServices(createPlatformServices(), { navigation: (services) => services.outerStack });
 }

@@ -1,5 +1,5 @@
 import { logger } from '../utils/logger';
-import type { PlatformServices } from './platform';
+import type { PlatformServices } from '../platform/types';
 
 const NAMES: Readonly<Record<keyof PlatformServices, string>> = {
   keyValueStore: 'key-value store',
@@ -11,6 +11,7 @@ const NAMES: Readonly<Record<keyof PlatformServices, string>> = {
   deviceLocales: 'device locale',
   analytics: 'analytics client',
   pushMessaging: 'push messaging client',
+  pictureFetcher: 'picture fetcher',
 };
 
 /** Puts `value` in as the platform's `key` service. */

@@ -1,6 +1,5 @@
-import { AccountService } from '../services/account_service';
-import { FirebaseService } from '../services/firebase_service';
-import { appServices } from './current';
+import type { AppServices } from './app_services';
+import { singleInstances } from './instances';
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import type { ProtectedStore } from '../platform/protected_store/types';
 
@@ -21,13 +20,14 @@ declare global {
  * Development builds only: lets browser tests reach the app's stores from the page, looked up
  * at each use.
  */
-export function installTestHooks(): void {
+export function installTestHooks(services: AppServices): void {
+  const { AccountService, FirebaseService } = singleInstances(services);
   window.__quorvaneTestHooks = {
     get keyValueStore() {
-      return appServices().platform.keyValueStore;
+      return services.platform.keyValueStore;
     },
     get protectedStore() {
-      return appServices().platform.protectedStore;
+      return services.platform.protectedStore;
     },
     listenerCounts: () => ({
       account: AccountService.instance.listeners.length,

@@ -1,19 +1,29 @@
 import type { AppUser } from '../models/app_user';
 import type { UserSettings } from '../models/user_settings';
-import { AccountService } from '../services/account_service';
-import { LogService } from '../services/log_service';
-import type { DialogName } from '../ui_context';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { Helper } from '../utils/helper';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { type ApiCollaborators, LogService } from '../services/log_service';
+import type { Services } from '../services/services';
+import type { DialogName } from '../services/ui_context';
+import { Helper } from '../services/helper';
 import { DialogState } from './dialog_state';
 
 /**
  * What the login and sign-up dialogs share: the user-name and password fields, one request at a
  * time, its outcome as a message on the app-wide host, and the swap to the other account dialog.
  */
+/** What the login and sign-up dialogs are handed: the account, analytics, the launcher, the backend. */
+export type AccountFormServices = Pick<Services, 'account' | 'firebase' | 'platform'> & ApiCollaborators;
+
 export abstract class AccountFormState extends DialogState {
   private _isBusy = false;
-  readonly logService = new LogService(ApiDataHttpClient.instance);
+  readonly logService: LogService;
+  protected readonly services: AccountFormServices;
+
+  constructor(appState: AppStateNotifier, services: AccountFormServices) {
+    super(appState, services);
+    this.services = services;
+    this.logService = new LogService(services);
+  }
 
   // What is typed, and the messages of the last submit. They stay until the next submit: the form
   // is validated only then, never while typing.
@@ -63,7 +73,7 @@ export abstract class AccountFormState extends DialogState {
    */
   protected completeLogin(user: AppUser, settings: UserSettings, rememberMe: boolean, message: string): void {
     this.setBusy(false);
-    AccountService.instance.acceptLogin(user, settings, rememberMe);
+    this.account.acceptLogin(user, settings, rememberMe);
     Helper.showSnackBar(this.context, message);
     this.appState.selectedIndex = 0;
     this.appState.userSettings = settings;

@@ -3,50 +3,20 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors } from '../theme/colors';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { domNode } from '../components/inert_while_covered';
-import { Observable, useObservable } from '../utils/observable';
-
-interface AlertRequest {
-  resolve(result: boolean | undefined): void;
-}
-
-/** Alerts waiting to be drawn by the host at the root; the first one is on screen. */
-class AlertQueue extends Observable {
-  private requests: AlertRequest[] = [];
-
-  get current(): AlertRequest | null {
-    return this.requests[0] ?? null;
-  }
-
-  add(request: AlertRequest): void {
-    this.requests.push(request);
-    this.notifyListeners();
-  }
-
-  finish(result: boolean | undefined): void {
-    const done = this.requests.shift();
-    this.notifyListeners();
-    done?.resolve(result);
-  }
-
-  clear(): void {
-    this.requests = [];
-  }
-}
-
-const alertQueue = new AlertQueue();
-/** Test hook: no alert is waiting. */
-export function clearAlertsForTests(): void {
-  alertQueue.clear();
-}
+import type { AlertRequests } from '../utils/alert_requests';
+import { useObservable } from '../utils/observable';
 
 /**
  * The testing-mode alert. Yields true when "OK" is tapped, undefined when the system back
  * action took it away. Tapping outside does not close it.
  */
-export function showAlertDialog(_context: UiContext | null): Promise<boolean | undefined> {
-  return new Promise((resolve) => alertQueue.add({ resolve }));
+export function showAlertDialog(context: UiContext | null): Promise<boolean | undefined> {
+  const alerts = context?.root?.alerts;
+  // Only a position inside the root can show anything.
+  if (!alerts) return Promise.resolve(undefined);
+  return new Promise((resolve) => alerts.add({ resolve }));
 }
 
 /**
@@ -54,7 +24,7 @@ export function showAlertDialog(_context: UiContext | null): Promise<boolean | u
  * lead behind it), Escape takes it away as the back action does, and afterwards focus returns to
  * where it was (the logo).
  */
-function useAlertKeyboard(visible: boolean, box: RefObject<View | null>) {
+function useAlertKeyboard(visible: boolean, box: RefObject<View | null>, alerts: AlertRequests) {
   useEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     const before = document.activeElement;
@@ -70,7 +40,7 @@ function useAlertKeyboard(visible: boolean, box: RefObject<View | null>) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        alertQueue.finish(undefined);
+        alerts.finish(undefined);
       } else if (event.key === 'Tab') {
         event.preventDefault();
         button()?.focus();
@@ -82,15 +52,15 @@ function useAlertKeyboard(visible: boolean, box: RefObject<View | null>) {
       document.removeEventListener('keydown', onKeyDown, true);
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, [visible, box]);
+  }, [visible, box, alerts]);
 }
 
 /** Drawn once at the root, so an alert covers whatever screen asked for it. */
-export function AlertDialogHost() {
+export function AlertDialogHost({ alerts: alertQueue }: { alerts: AlertRequests }) {
   useObservable(alertQueue);
   const visible = alertQueue.current !== null;
   const box = useRef<View>(null);
-  useAlertKeyboard(visible, box);
+  useAlertKeyboard(visible, box, alertQueue);
   return (
     <Portal>
       <Dialog

@@ -3,9 +3,9 @@ import { type ReactNode, type RefObject, useContext, useEffect, useRef } from 'r
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Constants } from '../constants';
+import { Constants } from '../theme/constants';
 import { useToolkitL10n } from '../l10n/l10n_context';
-import { StackPageContext, useUiContext } from '../navigation_context';
+import { StackPageContext, useUiContext } from '../components/navigation_context';
 import { domNode, useInertWhileCovered } from '../components/inert_while_covered';
 import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';

@@ -1,10 +1,11 @@
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { UserSettings } from '../models/user_settings';
-import { AccountService, type AccountStateListener } from '../services/account_service';
-import type { UiContext } from '../ui_context';
-import { Helper } from '../utils/helper';
+import type { AccountStateListener } from '../services/account_service';
+import type { Services } from '../services/services';
+import type { UiContext } from '../services/ui_context';
+import { Helper } from '../services/helper';
 import { Observable } from '../utils/observable';
 import { unattended } from '../utils/unattended';
 
@@ -20,17 +21,19 @@ export abstract class DialogState extends Observable implements AccountStateList
   l10n: AppLocalizations = AppLocalizationsEn;
 
   private _isClosed = false;
+  /** The account whose listeners the open dialog is among. */
+  protected readonly account: Services['account'];
 
-  constructor(appState: AppStateNotifier) {
+  constructor(appState: AppStateNotifier, services: Pick<Services, 'account'>) {
     super();
     this.appState = appState;
+    this.account = services.account;
   }
 
   /** The dialog is on screen: it listens to the account service, once. */
   onShown(): void {
     this._isClosed = false;
-    const account = AccountService.instance;
-    if (!account.listeners.includes(this)) account.addListener(this);
+    if (!this.account.listeners.includes(this)) this.account.addListener(this);
   }
 
   /** Keeps the position and the texts of the view's latest build. */
@@ -45,7 +48,7 @@ export abstract class DialogState extends Observable implements AccountStateList
    */
   onClosed(): void {
     this._isClosed = true;
-    AccountService.instance.removeListener(this);
+    this.account.removeListener(this);
   }
 
   get isClosed(): boolean {

@@ -1,34 +1,40 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { LazyAlertDialogHost, rareDialogsChunk, showAlertDialog } from './lazy_dialogs';
+import { noUiContext } from '../services/ui_context';
+import { AlertRequests } from '../utils/alert_requests';
+import { LazyChunk } from '../utils/lazy_chunk';
+import { lazyAlertDialogs } from './lazy_dialogs';
 import * as rareDialogs from './rare_dialogs';
 import { untilDrawn } from '../testing/wait';
 import { markFirstFrame } from '../utils/first_frame_mark';
 
 it('the alert comes with its chunk, fetched again after a failed fetch, and yields true on OK', async () => {
   const fetches: (() => void)[] = [];
-  rareDialogsChunk.load = jest
-    .fn()
+  const load = jest
+    .fn<Promise<typeof rareDialogs>, []>()
     .mockRejectedValueOnce(new Error('offline'))
     .mockImplementation(() => new Promise((resolve) => fetches.push(() => resolve(rareDialogs))));
+  const chunk = new LazyChunk(load);
+  const { LazyAlertDialogHost, showAlertDialog } = lazyAlertDialogs(chunk);
+  const alerts = new AlertRequests();
   render(
     <PaperProvider>
-      <LazyAlertDialogHost />
+      <LazyAlertDialogHost alerts={alerts} />
     </PaperProvider>,
   );
 
-  rareDialogsChunk.prefetchAfterFirstFrame();
+  chunk.prefetchAfterFirstFrame();
   markFirstFrame();
-  await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 1, 'the prefetch');
-  expect(rareDialogsChunk.load).toHaveBeenCalledTimes(1);
+  await untilDrawn(() => load.mock.calls.length >= 1, 'the prefetch');
+  expect(load).toHaveBeenCalledTimes(1);
 
   let result!: Promise<boolean | undefined>;
   act(() => {
-    result = showAlertDialog(null);
+    result = showAlertDialog({ ...noUiContext, root: { setLocale: async () => undefined, alerts } });
   });
-  await untilDrawn(() => jest.mocked(rareDialogsChunk.load).mock.calls.length >= 2, 'the second fetch');
-  expect(rareDialogsChunk.load).toHaveBeenCalledTimes(2);
+  await untilDrawn(() => load.mock.calls.length >= 2, 'the second fetch');
+  expect(load).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('Testing Mode')).toBeNull();
 
   await act(async () => fetches[0]());

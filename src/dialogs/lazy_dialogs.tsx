@@ -1,51 +1,39 @@
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { LazyChunk } from '../utils/lazy_chunk';
-import { Observable, useObservable } from '../utils/observable';
+import type { AlertRequests } from '../utils/alert_requests';
+import { useObservable } from '../utils/observable';
 
 /** The testing-mode alert's chunk. */
 export const rareDialogsChunk = new LazyChunk(() => import('./rare_dialogs'));
 
-/** Whether an alert was asked for: the host's code is fetched only then. */
-class AlertHostSwitch extends Observable {
-  private _on = false;
+type RareDialogs = typeof import('./rare_dialogs');
 
-  get on(): boolean {
-    return this._on;
-  }
-
-  turnOn(): void {
-    if (this._on) return;
-    this._on = true;
-    this.notifyListeners();
-  }
-
-  resetForTests(): void {
-    this._on = false;
-  }
+/** The testing-mode alert (see alert_dialog.tsx) and its host, their code fetched from `chunk` first. */
+export function lazyAlertDialogs(chunk: LazyChunk<RareDialogs>) {
+  // Nothing is drawn until the host's code is here; an alert asked for waits for the same fetch.
+  const AlertDialogHost = chunk.component<{ alerts: AlertRequests }>(
+    (dialogs) => dialogs.AlertDialogHost,
+    () => null,
+    'AlertDialogHost',
+  );
+  return {
+    showAlertDialog(context: UiContext | null): Promise<boolean | undefined> {
+      context?.root?.alerts?.wantHost();
+      return chunk.fetch().then((dialogs) => dialogs.showAlertDialog(context));
+    },
+    /** The alert host at the root, drawn from the first alert on. */
+    LazyAlertDialogHost({ alerts }: { alerts: AlertRequests }) {
+      useObservable(alerts);
+      return alerts.hostWanted ? <AlertDialogHost alerts={alerts} /> : null;
+    },
+  };
 }
 
-const alertHost = new AlertHostSwitch();
+const rareDialogs = lazyAlertDialogs(rareDialogsChunk);
 
-/** Test hook: the alert host is not mounted yet, as at start. */
-export function resetAlertHostForTests(): void {
-  alertHost.resetForTests();
-}
-
-/** The testing-mode alert (see alert_dialog.tsx), with its code fetched first. */
+/** The testing-mode alert, with its code fetched first. */
 export function showAlertDialog(context: UiContext | null): Promise<boolean | undefined> {
-  alertHost.turnOn();
-  return rareDialogsChunk.fetch().then((dialogs) => dialogs.showAlertDialog(context));
+  return rareDialogs.showAlertDialog(context);
 }
 
-// Nothing is drawn until the host's code is here; an alert asked for waits for the same fetch.
-const AlertDialogHost = rareDialogsChunk.component(
-  (dialogs) => dialogs.AlertDialogHost,
-  () => null,
-  'AlertDialogHost',
-);
-
-/** The alert host at the root, drawn from the first alert on. */
-export function LazyAlertDialogHost() {
-  useObservable(alertHost);
-  return alertHost.on ? <AlertDialogHost /> : null;
-}
+export const LazyAlertDialogHost = rareDialogs.LazyAlertDialogHost;

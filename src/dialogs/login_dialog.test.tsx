@@ -1,8 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppStateNotifier } from '../app_state';
-import { AccountService } from '../services/account_service';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { LoginDialog } from './login_dialog';
 import {
   LOGIN_PATH,
@@ -12,6 +11,7 @@ import {
   setUpDialogTestEnv,
   untilDrawn,
 } from '../testing/login_dialog_testing';
+import { testServices, newAppState } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -20,7 +20,7 @@ let appState: AppStateNotifier;
 
 beforeEach(() => {
   ui = new RecordingUi();
-  appState = new AppStateNotifier();
+  appState = newAppState();
   appState.accountDialogMode = 1;
 });
 
@@ -32,19 +32,19 @@ it('validates on submit only, then turns busy until the answer and keeps the fie
   fireEvent.changeText(screen.getByTestId('login-username'), 'ab');
   expect(screen.queryByText('Username must have at least 3 chars')).toBeNull();
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByText('Username must have at least 3 chars')).toBeTruthy();
-  expect(screen.getByText('Password must be set')).toBeTruthy();
+  expect(screen.getByText('Username must have at least 3 chars')).toBeOnTheScreen();
+  expect(screen.getByText('Password must be set')).toBeOnTheScreen();
 
   fireEvent.changeText(screen.getByTestId('login-username'), 'player1');
   fireEvent.changeText(screen.getByTestId('login-password'), 'pw-1');
   fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.getByTestId('login-busy')).toBeTruthy();
+  expect(screen.getByTestId('login-busy')).toBeOnTheScreen();
   expect(screen.queryByTestId('login-submit')).toBeNull();
   expect(screen.queryByTestId('login-register')).toBeNull();
 
   await untilDrawn(() => ui.messages.length > 0, 'the answer');
   expect(ui.messages).toEqual(['Login not successful']);
-  expect(screen.getByTestId('login-submit')).toBeTruthy();
+  expect(screen.getByTestId('login-submit')).toBeOnTheScreen();
   expect(screen.getByTestId('login-username').props.value).toBe('player1');
   expect(env.server.requestsTo(LOGIN_PATH)).toHaveLength(1);
 });
@@ -67,7 +67,7 @@ it('toggles remember me, opens the password page and swaps to the register dialo
 
 it('stops listening to the account when it goes away', () => {
   const view = render(inDialogRoot(<LoginDialog appState={appState} />, ui));
-  expect(AccountService.instance.listeners).toHaveLength(1);
+  expect(testServices().account.listeners).toHaveLength(1);
   view.unmount();
-  expect(AccountService.instance.listeners).toHaveLength(0);
+  expect(testServices().account.listeners).toHaveLength(0);
 });

@@ -1,17 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
-import { Constants } from '../constants';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { Constants } from '../theme/constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
 import { AccountActions, DialogTextField } from '../components/login_dialog_fields';
 import { LoginDialogState } from './login_dialog_state';
 import { useDialogState } from './use_dialog_state';
+import { useAppServices } from '../components/services_context';
 
 /** Sign-in with user name and password, and the ways to sign up or reset a password. */
 export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new LoginDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new LoginDialogState(appState, services));
 
   const brand = Constants.DarkGreen;
 

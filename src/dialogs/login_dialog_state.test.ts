@@ -1,10 +1,8 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { UserSettings } from '../models/user_settings';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
 import { LoginDialogState } from './login_dialog_state';
 import {
   LOG_ERROR_PATH,
@@ -18,7 +16,7 @@ import {
   until,
   setUpDialogTestEnv,
 } from '../testing/login_dialog_testing';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -27,9 +25,9 @@ let ui: RecordingUi;
 let state: LoginDialogState;
 
 beforeEach(() => {
-  appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+  appState = new AppStateNotifier(() => testServices().localStorage.getSettings());
   ui = new RecordingUi();
-  state = new LoginDialogState(appState);
+  state = new LoginDialogState(appState, testServices());
   state.context = ui;
   state.onShown();
 });
@@ -52,7 +50,7 @@ async function submitAndSettle(): Promise<void> {
 
 describe('creation and closing', () => {
   it('switches the account entry to the login dialog, notifying even when it already was', () => {
-    const other = new LoginDialogState(appState);
+    const other = new LoginDialogState(appState, testServices());
     const rebuilds = countRebuilds(appState);
     appState.accountDialogMode = 1;
     other.onShown();
@@ -64,9 +62,9 @@ describe('creation and closing', () => {
   });
 
   it('listens to the account only while open, so the list does not grow with every dialog', () => {
-    const listeners = AccountService.instance.listeners;
+    const listeners = testServices().account.listeners;
     expect(listeners).toContain(state);
-    const second = new LoginDialogState(appState);
+    const second = new LoginDialogState(appState, testServices());
     second.onShown();
     second.onClosed();
     state.onClosed();
@@ -144,7 +142,7 @@ describe('the outcome of a login', () => {
     expect(env.events.events).toEqual(events);
     const succeeded = events.length === 0;
     expect(ui.navigation).toEqual(succeeded ? ['close'] : []);
-    expect(AccountService.instance.isLoggedIn).toBe(succeeded);
+    expect(testServices().account.isLoggedIn).toBe(succeeded);
     if (!succeeded) {
       // The user can correct and retry: nothing typed is lost.
       expect([state.usernameText, state.passwordText]).toEqual(['player1', 'pw-1']);
@@ -203,7 +201,7 @@ describe('the outcome of a login', () => {
       password: 'pw-1',
     });
     await until(() => env.secrets.data.has('authToken'), 'the stored token');
-    expect(await LocalStorageService.instance.isAutoLoginEnabled()).toBe(rememberMe);
+    expect(await testServices().localStorage.isAutoLoginEnabled()).toBe(rememberMe);
   });
 
   it.each([
@@ -219,7 +217,7 @@ describe('the outcome of a login', () => {
     expect(appState.userSettings.toJson()).toEqual(expected);
     await until(() => env.keyValues.data.has('settings'), 'the stored settings');
     expect(JSON.parse(env.keyValues.data.get('settings') as string)).toEqual(expected);
-    expect(AccountService.instance.currentUser?.username).toBe('player1');
+    expect(testServices().account.currentUser?.username).toBe('player1');
   });
 
   it('sends one request while one is in flight', async () => {
@@ -240,7 +238,7 @@ describe('the outcome of a login', () => {
 
     await until(() => ui.messages.length > 0, 'the message');
     expect(ui.messages).toEqual(['Login successful']);
-    expect(AccountService.instance.isLoggedIn).toBe(true);
+    expect(testServices().account.isLoggedIn).toBe(true);
     expect(ui.navigation).toEqual([]);
     expect(rebuilds.count).toBe(0);
   });

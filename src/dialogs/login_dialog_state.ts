@@ -1,8 +1,7 @@
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
 import { ApiDataService } from '../services/api_data_service';
-import { FirebaseService } from '../services/firebase_service';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
@@ -78,7 +77,7 @@ export class LoginDialogState extends AccountFormState {
     let user: AppUser;
     let settings: UserSettings | null;
     try {
-      const result = await new ApiDataService().loginWithUsernamePasswordAsync(
+      const result = await new ApiDataService(this.services).loginWithUsernamePasswordAsync(
         username,
         password,
         rememberMe,
@@ -88,7 +87,7 @@ export class LoginDialogState extends AccountFormState {
     } catch (error) {
       const text = errorText(error);
       unattended('Sending the login error', this.logService.error(text));
-      FirebaseService.instance.logEvent('login_exception');
+      this.services.firebase.logEvent('login_exception');
       this.onLoginError(text);
       return;
     }
@@ -96,10 +95,10 @@ export class LoginDialogState extends AccountFormState {
     if (user.loginState === AppUser.LOGIN_STATE_LOGGED_IN) {
       await this.onLoginSuccess(user, settings, rememberMe);
     } else if (user.loginState === AppUser.LOGIN_STATE_INVALID_LOGIN) {
-      FirebaseService.instance.logEvent('login_invalid');
+      this.services.firebase.logEvent('login_invalid');
       this.onLoginError(this.l10n.loginError);
     } else {
-      FirebaseService.instance.logEvent('login_error');
+      this.services.firebase.logEvent('login_error');
       this.onLoginError(LOGIN_CONNECTION_ERROR_MESSAGE);
     }
   }
@@ -116,7 +115,7 @@ export class LoginDialogState extends AccountFormState {
     // The page opening or not is the browser's business; nobody is told about a failure.
     unattended(
       'Opening the password page',
-      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage)),
+      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage), this.services.platform),
     );
   }
 

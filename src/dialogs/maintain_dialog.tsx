@@ -1,9 +1,10 @@
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { fontFace } from '../constants';
+import { fontFace } from '../theme/constants';
 import { useL10n } from '../l10n/l10n_context';
-import { popTopRoute } from '../navigation_context';
+import { OuterStackContext, type OuterStackNavigation } from '../components/navigation_context';
 import { TouchArea } from '../components/touch_area';
 import { colors } from '../theme/colors';
 import { MaintainPicture } from './maintain_picture';
@@ -14,15 +15,19 @@ export interface MaintainDialogProps {
 }
 
 /** "Try Again": the given action, or pop the top page of the outer stack with true. */
-export function maintainTryAgain(onTryAgain?: () => void): void {
+export function maintainTryAgain(
+  onTryAgain: (() => void) | undefined,
+  outerStack: OuterStackNavigation | null,
+): void {
   if (onTryAgain) onTryAgain();
-  else popTopRoute(true);
+  else outerStack?.popTopRoute(true);
 }
 
 /** The maintenance screen, shown over everything by the HTTP client or inside a web tab. */
 export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
   const t = useL10n();
-  const tryAgain = () => maintainTryAgain(onTryAgain);
+  const outerStack = useContext(OuterStackContext);
+  const tryAgain = () => maintainTryAgain(onTryAgain, outerStack);
   return (
     <View style={styles.page}>
       <View style={styles.column}>

@@ -1,29 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
-import { L10nContext } from '../l10n/l10n_context';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { UiContextOverride } from '../navigation_context';
-import { LocalStorageService } from '../services/local_storage_service';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { ProfileDialog } from './profile_dialog';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
+import { renderInRoot } from '../testing/render';
 import { turn, untilDrawn } from '../testing/wait';
 
 const STORED =
   '{"language":"de","notify":true,"notifyMinimized":false,"notifyOnlyVisible":true,' +
   '"notifyGoals":false,"notifyRedCards":true,"notifyPressure":false}';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let values: FakeKeyValueStore;
 let launcher: FakeUrlLauncher;
@@ -47,18 +38,10 @@ beforeEach(() => {
 });
 
 async function renderDialog(texts = AppLocalizationsDe) {
-  const appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+  const appState = new AppStateNotifier(() => testServices().localStorage.getSettings());
   appState.currentLanguage = 'pt';
   appState.selectedIndex = 1;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UiContextOverride.Provider value={ui}>
-        <L10nContext.Provider value={texts}>
-          <ProfileDialog appState={appState} />
-        </L10nContext.Provider>
-      </UiContextOverride.Provider>
-    </SafeAreaProvider>,
-  );
+  const view = renderInRoot(<ProfileDialog appState={appState} />, { ui, texts });
   // The stored settings arrive after the first frame.
   await act(turn);
   return { appState, view };
@@ -71,9 +54,9 @@ describe('ProfileDialog', () => {
   it('shows the stored switches under the fixed headers, and only "Show alerts" while it is off', async () => {
     const t = AppLocalizationsDe;
     await renderDialog();
-    expect(screen.getByText(t.profileTitle)).toBeTruthy();
-    expect(screen.getByText('Notifications')).toBeTruthy();
-    expect(screen.getByText('Links')).toBeTruthy();
+    expect(screen.getByText(t.profileTitle)).toBeOnTheScreen();
+    expect(screen.getByText('Notifications')).toBeOnTheScreen();
+    expect(screen.getByText('Links')).toBeOnTheScreen();
     expect(['notify', 'notifyMinimized', 'notifyGoals', 'notifyPressure'].map(switchValue)).toEqual([
       true,
       false,
@@ -83,7 +66,7 @@ describe('ProfileDialog', () => {
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', false);
 
-    expect(screen.getByText(t.profileShowAlerts)).toBeTruthy();
+    expect(screen.getByText(t.profileShowAlerts)).toBeOnTheScreen();
     for (const key of [
       'profileShowMinimized',
       'profileFilteredOnly',
@@ -95,7 +78,7 @@ describe('ProfileDialog', () => {
     }
 
     fireEvent(screen.getByTestId('profile-switch-notify'), 'valueChange', true);
-    expect(screen.getByText(t.profilePressure)).toBeTruthy();
+    expect(screen.getByText(t.profilePressure)).toBeOnTheScreen();
     expect(['notifyMinimized', 'notifyOnlyVisible', 'notifyGoals'].map(switchValue)).toEqual([
       false,
       true,

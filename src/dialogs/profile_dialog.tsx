@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
-import { Constants } from '../constants';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { Constants } from '../theme/constants';
 import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogGroup, dialogGroupsStyle, dialogRowStyle, TrailingIcon } from './dialog_group';
@@ -10,10 +10,12 @@ import { DialogScaffold } from './dialog_scaffold';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
+import { useAppServices } from '../components/services_context';
 
 /** The logged-in user's push switches, the account pages and the logout. */
 export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new ProfileDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new ProfileDialogState(appState, services));
 
   const handlers: Record<NotifyField, (value: boolean) => void> = {
     notify: (v) => state.setNotify(v),

@@ -1,17 +1,15 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { idle, until } from '../testing/wait';
-import type { UiContext } from '../ui_context';
+import type { UiContext } from '../services/ui_context';
 import { type NotifyField, ProfileDialogState } from './profile_dialog_state';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 // Anything the dialog saves must keep what it did not touch.
 const STORED = germanSettings;
@@ -33,14 +31,14 @@ beforeEach(() => {
 const user = (fields: Partial<ConstructorParameters<typeof AppUser>[0]> = {}) =>
   new AppUser({ id: '7', username: 'anna', password: null, authToken: 'tok-7', loginState: 1, ...fields });
 
-const appStateOverStorage = () => new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+const appStateOverStorage = () => new AppStateNotifier(() => testServices().localStorage.getSettings());
 
 const storedSettings = () => JSON.parse(values.data.get('settings') ?? 'null');
 const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 
 /** A dialog on screen whose stored settings have been read. */
 async function openDialog(appState = appStateOverStorage()): Promise<ProfileDialogState> {
-  const state = new ProfileDialogState(appState);
+  const state = new ProfileDialogState(appState, testServices());
   state.onShown();
   await until(() => state.settings.language === 'de', 'the stored settings');
   return state;
@@ -73,7 +71,7 @@ const setters: [NotifyField, (s: ProfileDialogState, v: boolean) => void][] = [
 
 describe('a switch change', () => {
   it.each(setters)('%s: flips only its own flag, on the device and at the backend', async (field, set) => {
-    await AccountService.instance.setUser(user(), false);
+    await testServices().account.setUser(user(), false);
     const state = await openDialog();
     const expected = { ...STORED, [field]: !STORED[field] };
 
@@ -95,7 +93,7 @@ describe('a switch change', () => {
     { who: 'a user with an empty token', login: user({ authToken: '' }), toBackend: false },
     { who: 'a user without a name', login: user({ username: null }), toBackend: false },
   ])('with $who: device copy always, backend only with name and token', async ({ login, toBackend }) => {
-    if (login) await AccountService.instance.setUser(login, false);
+    if (login) await testServices().account.setUser(login, false);
     const appState = appStateOverStorage();
     const state = await openDialog(appState);
     let appStateNotified = 0;
@@ -119,7 +117,7 @@ describe('a switch change', () => {
   });
 
   it('keeps the new value when the backend fails, ends the failure as a log line, and saves again next time', async () => {
-    await AccountService.instance.setUser(user(), false);
+    await testServices().account.setUser(user(), false);
     const state = await openDialog();
     env.server.handler = () => ({ status: 500, body: '' });
     state.setNotifyGoals(true);
@@ -174,14 +172,14 @@ describe('"Show alerts" off', () => {
 
 describe('loading the stored settings', () => {
   it('shows the defaults until they arrive, and a change made meanwhile lands on the stored record', async () => {
-    await AccountService.instance.setUser(user(), false);
+    await testServices().account.setUser(user(), false);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const appState = new AppStateNotifier(async () => {
       await gate;
-      return LocalStorageService.instance.getSettings();
+      return testServices().localStorage.getSettings();
     });
-    const state = new ProfileDialogState(appState);
+    const state = new ProfileDialogState(appState, testServices());
     let rebuilds = 0;
     state.addListener(() => (rebuilds += 1));
     state.onShown();
@@ -207,9 +205,9 @@ describe('loading the stored settings', () => {
     let reads = 0;
     const appState = new AppStateNotifier(async () => {
       reads += 1;
-      return LocalStorageService.instance.getSettings();
+      return testServices().localStorage.getSettings();
     });
-    const state = new ProfileDialogState(appState);
+    const state = new ProfileDialogState(appState, testServices());
     state.onShown();
     state.onShown();
     await until(() => state.settings.language === 'de', 'the stored settings');
@@ -221,7 +219,7 @@ describe('the account links and logout', () => {
   it('opens the edit-account page of the web site language; a launcher that cannot open it is only logged', async () => {
     const appState = appStateOverStorage();
     appState.currentLanguage = 'fr';
-    const state = new ProfileDialogState(appState);
+    const state = new ProfileDialogState(appState, testServices());
     state.openAccountPage();
     await until(() => launcher.opened.length === 1, 'the launch');
     expect(launcher.opened).toEqual(['https://shop.example/fr/mon-compte/edit-account/']);
@@ -232,7 +230,7 @@ describe('the account links and logout', () => {
   });
 
   it('logs out, returns the shell to the home tab and closes the dialog', async () => {
-    await AccountService.instance.setUser(user(), true);
+    await testServices().account.setUser(user(), true);
     const appState = appStateOverStorage();
     appState.selectedIndex = 2;
     const state = await openDialog(appState);
@@ -244,14 +242,14 @@ describe('the account links and logout', () => {
     };
     state.context = context;
     let told = 0;
-    AccountService.instance.addListener({ onAccountStateChanged: () => (told += 1) });
+    testServices().account.addListener({ onAccountStateChanged: () => (told += 1) });
     let notified = 0;
     appState.addListener(() => (notified += 1));
 
     await state.onLogoutTap();
 
-    expect(AccountService.instance.isLoggedIn).toBe(false);
-    expect(AccountService.instance.currentUser).toBeNull();
+    expect(testServices().account.isLoggedIn).toBe(false);
+    expect(testServices().account.currentUser).toBeNull();
     expect(told).toBe(1);
     expect(appState.selectedIndex).toBe(0);
     expect(notified).toBe(1);
@@ -261,11 +259,11 @@ describe('the account links and logout', () => {
   });
 
   it('leaves the account listeners as they were once the dialog is closed', async () => {
-    const state = new ProfileDialogState(appStateOverStorage());
+    const state = new ProfileDialogState(appStateOverStorage(), testServices());
     state.onShown();
     state.onShown();
-    expect(AccountService.instance.listeners).toEqual([state]);
+    expect(testServices().account.listeners).toEqual([state]);
     state.onClosed();
-    expect(AccountService.instance.listeners).toEqual([]);
+    expect(testServices().account.listeners).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { AppLocalizationKey } from '../l10n/app_localizations';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
-import { Helper } from '../utils/helper';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import type { Services } from '../services/services';
+import { Helper } from '../services/helper';
 import { unattended } from '../utils/unattended';
 import { UrlSet } from '../utils/url_set';
 import { StoredSettingsDialogState } from './dialog_state';
@@ -30,6 +30,13 @@ const switchRows: readonly { field: NotifyField; textKey: AppLocalizationKey }[]
  * device at once and, for a user with name and token, at the backend.
  */
 export class ProfileDialogState extends StoredSettingsDialogState {
+  constructor(
+    appState: AppStateNotifier,
+    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform'>,
+  ) {
+    super(appState, services);
+  }
+
   /** The switches to show: only "Show alerts" while alerts are off; the others keep their values. */
   get rows(): ProfileSwitchRow[] {
     const visible = this.settings.notify ? switchRows : switchRows.slice(0, 1);
@@ -63,20 +70,20 @@ export class ProfileDialogState extends StoredSettingsDialogState {
   /** Device first; the backend only hears of it for a logged-in user with name and token. */
   override async saveSettings(): Promise<void> {
     const settings = this.settings;
-    await LocalStorageService.instance.setSettings(settings);
-    await AccountService.instance.saveSettingsAtBackend(settings);
+    await this.services.localStorage.setSettings(settings);
+    await this.account.saveSettingsAtBackend(settings);
   }
 
   /** Both account pages lead to the shop's edit-account page in the web site's language. */
   openAccountPage(): void {
     unattended(
       'Opening the account page',
-      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage)),
+      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage), this.services.platform),
     );
   }
 
   async onLogoutTap(): Promise<void> {
-    const account = AccountService.instance;
+    const account = this.account;
     unattended('Logout', account.clearUser());
     unattended('Telling about the logout', account.notifyLoggedOut());
     this.appState.selectedIndex = 0;

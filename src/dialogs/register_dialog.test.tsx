@@ -2,8 +2,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
 import type { RegisterCountryJson } from '../models/register_country';
 import { nodeFetch } from '../testing/http_test_server';
@@ -17,6 +17,7 @@ import {
 } from '../testing/login_dialog_testing';
 import { RegisterDialog } from './register_dialog';
 import { svgAspect } from './register_dialog_flag';
+import { newAppState } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -45,7 +46,7 @@ const platformFetch = globalThis.fetch;
 
 beforeEach(() => {
   ui = new RecordingUi();
-  appState = new AppStateNotifier();
+  appState = newAppState();
   // The flag is fetched by the SVG view itself, with the runtime's fetch: let that be real too.
   globalThis.fetch = nodeFetch() as typeof fetch;
   setConfigForTests({ webBaseUrl: `${env.server.origin}/www` });
@@ -61,7 +62,7 @@ const drawnFlag = () => within(screen.getByTestId('register-country-flag')).quer
 async function renderLoaded(countries: RegisterCountryJson[], texts = AppLocalizationsTr) {
   env.replies[COUNTRIES_PATH] = { ...json(countries), delayMs: 20 };
   render(inDialogRoot(<RegisterDialog appState={appState} />, ui, texts));
-  expect(screen.getByTestId('register-loading')).toBeTruthy();
+  expect(screen.getByTestId('register-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('register-submit')).toBeNull();
   await untilDrawn(() => screen.queryByTestId('register-loading') === null, 'the country list');
 }
@@ -70,7 +71,7 @@ it('shows the first country without choosing it, and the flag of a country picke
   await renderLoaded([AUSTRIA, GERMANY]);
   expect(appState.accountDialogMode).toBe(1);
   expect(env.server.requestsTo(COUNTRIES_PATH)).toHaveLength(1);
-  expect(within(screen.getByTestId('register-country')).getByText('Austria')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Austria')).toBeOnTheScreen();
   expect(screen.queryByTestId('register-country-flag')).toBeNull();
 
   fireEvent.press(screen.getByTestId('register-country'));
@@ -83,7 +84,7 @@ it('shows the first country without choosing it, and the flag of a country picke
   fireEvent.press(screen.getByTestId('register-country-item-DE'));
 
   expect(screen.queryByTestId('register-country-item-DE')).toBeNull();
-  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeOnTheScreen();
   expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
@@ -94,7 +95,7 @@ it('shows the first country without choosing it, and the flag of a country picke
 
 it('shows the flag of the country the backend proposes', async () => {
   await renderLoaded([AUSTRIA, { ...GERMANY, selected: true }]);
-  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeTruthy();
+  expect(within(screen.getByTestId('register-country')).getByText('Germany')).toBeOnTheScreen();
   expect(screen.getByTestId('register-country-flag').props.accessibilityLabel).toBe('Germany');
   await untilDrawn(() => drawnFlag() !== null, 'the flag');
   // The outline hugs the 5:3 flag inside its 24 x 32 box, not the box.
@@ -103,6 +104,19 @@ it('shows the flag of the country the backend proposes', async () => {
     height: 14,
     borderWidth: StyleSheet.hairlineWidth,
   });
+});
+
+it('asks for a flag once, drawn twice by StrictMode and again in a dialog opened anew', async () => {
+  await renderLoaded([{ ...GERMANY, selected: true }]);
+  await untilDrawn(() => drawnFlag() !== null, 'the flag');
+  expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
+
+  screen.unmount();
+  await renderLoaded([{ ...GERMANY, selected: true }]);
+  // The picture is kept by address: the new dialog draws it at once, with no request of its own.
+  expect(drawnFlag()).not.toBeNull();
+  expect(env.server.requestsTo(FLAG_PATH)).toHaveLength(1);
+  expect(env.logs.filter((line) => line.startsWith('Flag'))).toEqual([]);
 });
 
 it.each([
@@ -135,14 +149,14 @@ it('marks everything missing on a submit without the terms, in the error colour'
     expect(screen.getByText(text)).toHaveStyle({ color: 'rgb(208, 68, 68)' });
   }
   expect(inactiveTrack()).toBe(termsMissingTrack);
-  expect(screen.getByTestId('register-submit')).toBeTruthy();
+  expect(screen.getByTestId('register-submit')).toBeOnTheScreen();
 });
 
 it('reads the terms sentence in English in every language and opens the German legal pages', async () => {
   await renderLoaded([GERMANY]);
   expect(
     screen.getByText('By clicking the submit button below, I hereby agree to Terms and Privacy Policy.'),
-  ).toBeTruthy();
+  ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByTestId('register-terms-link'));
   fireEvent.press(screen.getByTestId('register-privacy-link'));

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
-import { Constants } from '../constants';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import { Constants } from '../theme/constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { RegisterCountry } from '../models/register_country';
 import { domNode } from '../components/inert_while_covered';
@@ -16,6 +16,7 @@ import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
+import { useAppServices } from '../components/services_context';
 
 const ICON_SIZE = 24;
 const ICON_GAP = 12;
@@ -262,7 +263,8 @@ function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocaliza
 
 /** Sign-up with country, user name, password and e-mail address. */
 export function RegisterDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new RegisterDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new RegisterDialogState(appState, services));
 
   // Asked at every build; the state makes sure the list is fetched once per dialog.
   useEffect(() => {

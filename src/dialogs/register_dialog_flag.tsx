@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { useAppServices } from '../components/services_context';
 import type { RegisterCountry } from '../models/register_country';
 import { errorText, logger } from '../utils/logger';
 import { FLAG_OUTLINE } from './dialog_group';
@@ -26,23 +27,25 @@ function onFlagError(error: unknown): void {
   logger.warn(`Flag not drawn: ${errorText(error)}`);
 }
 
-/** The flag's picture, fetched once per address; none until it has arrived (or when it failed). */
+/**
+ * The flag's picture, fetched once per address for the whole app; none until it has arrived (or
+ * when it failed). A flag no longer drawn stops waiting for its picture.
+ */
 function useFlagXml(uri: string): string | null {
+  const { pictures } = useAppServices();
   const [loaded, setLoaded] = useState<{ uri: string; xml: string } | null>(null);
   useEffect(() => {
-    let live = true;
-    fetch(uri)
-      .then(async (reply) => {
-        if (!reply.ok) throw new Error(`status ${reply.status} for ${uri}`);
-        const xml = await reply.text();
-        if (live) setLoaded({ uri, xml });
-      })
-      .catch(onFlagError);
-    return () => {
-      live = false;
-    };
-  }, [uri]);
-  return loaded?.uri === uri ? loaded.xml : null;
+    if (pictures.get(uri) !== undefined) return;
+    const stop = new AbortController();
+    pictures.load(uri, stop.signal).then(
+      (xml) => setLoaded({ uri, xml }),
+      (error: unknown) => {
+        if (!stop.signal.aborted) onFlagError(error);
+      },
+    );
+    return () => stop.abort();
+  }, [pictures, uri]);
+  return pictures.get(uri) ?? (loaded?.uri === uri ? loaded.xml : null);
 }
 
 /**

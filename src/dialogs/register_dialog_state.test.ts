@@ -1,9 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { RegisterCountry, type RegisterCountryJson } from '../models/register_country';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
-import { setTestingMode } from '../testing_mode';
+import { setTestingMode } from '../config/testing_mode';
 import {
   COUNTRIES_PATH,
   LOG_ERROR_PATH,
@@ -17,7 +15,7 @@ import {
   setUpDialogTestEnv,
 } from '../testing/login_dialog_testing';
 import { RegisterDialogState } from './register_dialog_state';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -34,9 +32,9 @@ let ui: RecordingUi;
 let state: RegisterDialogState;
 
 beforeEach(() => {
-  appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
+  appState = new AppStateNotifier(() => testServices().localStorage.getSettings());
   ui = new RecordingUi();
-  state = new RegisterDialogState(appState);
+  state = new RegisterDialogState(appState, testServices());
   state.context = ui;
   state.onShown();
 });
@@ -64,14 +62,14 @@ function fieldErrors(): (string | null)[] {
 
 it('switches the account entry to the register dialog when created, and stops listening when closed', () => {
   const rebuilds = countRebuilds(appState);
-  const other = new RegisterDialogState(appState);
+  const other = new RegisterDialogState(appState, testServices());
   other.onShown();
   expect(appState.accountDialogMode).toBe(1);
   expect(rebuilds.count).toBe(1);
-  expect(AccountService.instance.listeners).toEqual([state, other]);
+  expect(testServices().account.listeners).toEqual([state, other]);
   other.onClosed();
   state.onClosed();
-  expect(AccountService.instance.listeners).toEqual([]);
+  expect(testServices().account.listeners).toEqual([]);
 });
 
 describe('validators', () => {
@@ -248,7 +246,7 @@ describe('the result of a sign-up', () => {
     const created = answer === 'result 9';
     expect(env.events.events).toEqual(created ? ['sign_up'] : []);
     expect(ui.navigation).toEqual(created ? ['close'] : []);
-    expect(AccountService.instance.isLoggedIn).toBe(created);
+    expect(testServices().account.isLoggedIn).toBe(created);
     if (!created) {
       expect([state.usernameText, state.emailText, state.selectedCountry?.isoCode2]).toEqual([
         'newplayer',
@@ -275,13 +273,13 @@ describe('the result of a sign-up', () => {
     provideFakes({
       analytics: {
         logEvent: async (name) => {
-          atEvent.push(name, AccountService.instance.isLoggedIn, [...ui.messages]);
+          atEvent.push(name, testServices().account.isLoggedIn, [...ui.messages]);
         },
       },
     });
     await register();
     expect(atEvent).toEqual(['sign_up', false, []]);
-    expect(AccountService.instance.isLoggedIn).toBe(true);
+    expect(testServices().account.isLoggedIn).toBe(true);
   });
 
   it('that succeeded logs in without remember me and with fresh default settings', async () => {
@@ -289,7 +287,7 @@ describe('the result of a sign-up', () => {
     appState.selectedIndex = 1;
     await register();
 
-    expect(AccountService.instance.currentUser?.username).toBe('newplayer');
+    expect(testServices().account.currentUser?.username).toBe('newplayer');
     expect(appState.selectedIndex).toBe(0);
     // The backend's German settings are not taken over.
     expect(appState.userSettings.toJson()).toEqual({
@@ -303,7 +301,7 @@ describe('the result of a sign-up', () => {
     });
     expect(Object.isFrozen(appState.userSettings)).toBe(false);
     await until(() => env.secrets.data.has('authToken'), 'the stored token');
-    expect(await LocalStorageService.instance.isAutoLoginEnabled()).toBe(false);
+    expect(await testServices().localStorage.isAutoLoginEnabled()).toBe(false);
     expect(JSON.parse(env.keyValues.data.get('settings') as string)).toEqual(appState.userSettings.toJson());
   });
 
@@ -317,7 +315,7 @@ describe('the result of a sign-up', () => {
 
     await until(() => ui.messages.length > 0, 'the message');
     expect(ui.messages).toEqual(['Registration successful']);
-    expect(AccountService.instance.isLoggedIn).toBe(true);
+    expect(testServices().account.isLoggedIn).toBe(true);
     expect(ui.navigation).toEqual([]);
   });
 });

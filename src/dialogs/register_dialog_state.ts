@@ -1,11 +1,10 @@
-import { config } from '../config';
+import { config } from '../config/config';
 import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
 import type { RegisterCountry } from '../models/register_country';
 import type { UserSettings } from '../models/user_settings';
 import { ApiDataService } from '../services/api_data_service';
-import { FirebaseService } from '../services/firebase_service';
-import { Helper } from '../utils/helper';
+import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
 import { AccountFormState } from './account_form_state';
@@ -27,15 +26,10 @@ export function flagUrl(country: RegisterCountry): string {
   return `${config().webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
 }
 
-let _validCharacters: RegExp | undefined;
-
 /** The state of one open register dialog. The view only draws it and forwards taps and typing. */
 export class RegisterDialogState extends AccountFormState {
   /** What a user name may be made of: ASCII letters, digits and _ - @ , . */
-  static get validCharacters(): RegExp {
-    if (!_validCharacters) _validCharacters = /^[a-zA-Z\d_\-@,\.]+$/;
-    return _validCharacters;
-  }
+  static readonly validCharacters: RegExp = /^[a-zA-Z\d_\-@,\.]+$/;
 
   private _isLoadingCountries = true;
   private _countriesRequested = false;
@@ -127,7 +121,7 @@ export class RegisterDialogState extends AccountFormState {
     // list leaves the dialog loading until it is closed and opened anew.
     this._countriesRequested = true;
     const settings = await this.appState.getUserSettings();
-    const countries = await new ApiDataService().getAllRegisterCountries(settings.language);
+    const countries = await new ApiDataService(this.services).getAllRegisterCountries(settings.language);
     if (this.isClosed) return;
     this._countries = countries;
     const preselected = countries.find((country) => country.selected);
@@ -222,7 +216,7 @@ export class RegisterDialogState extends AccountFormState {
   ): Promise<void> {
     let result: RegisterAppResult;
     try {
-      result = await new ApiDataService().registerAsync(
+      result = await new ApiDataService(this.services).registerAsync(
         countryCode2,
         username,
         password,
@@ -244,7 +238,7 @@ export class RegisterDialogState extends AccountFormState {
         this.onRegisterError(this.l10n.registerEmailAlreadyExists);
         break;
       case RegisterAppResult.RESULT_CREATED: {
-        FirebaseService.instance.logEvent('sign_up');
+        this.services.firebase.logEvent('sign_up');
         // A new account starts from the defaults, whatever the backend sent along.
         await this.onRegisterSuccess(result.appState.user, Helper.createUserSettings());
         break;
@@ -264,11 +258,11 @@ export class RegisterDialogState extends AccountFormState {
   }
 
   onTermsPressed(): void {
-    unattended('Opening the terms', Helper.launchUrl(termsUrl()));
+    unattended('Opening the terms', Helper.launchUrl(termsUrl(), this.services.platform));
   }
 
   onPrivacyPolicyPressed(): void {
-    unattended('Opening the privacy policy', Helper.launchUrl(privacyPolicyUrl()));
+    unattended('Opening the privacy policy', Helper.launchUrl(privacyPolicyUrl(), this.services.platform));
   }
 
   /** Swaps this dialog for the login dialog. */

@@ -1,28 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
-import { Constants } from '../constants';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
+import { Constants } from '../theme/constants';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
-import { L10nContext } from '../l10n/l10n_context';
-import type { Locale } from '../locale';
-import { UiContextOverride } from '../navigation_context';
+import type { Locale } from '../l10n/locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { LocalStorageService } from '../services/local_storage_service';
-import { setTestingMode } from '../testing_mode';
-import type { UiContext } from '../ui_context';
+import { setTestingMode } from '../config/testing_mode';
+import type { UiContext } from '../services/ui_context';
 import { createLanguageLink } from './settings_dialog_language_link';
 import { SettingsDialog } from './settings_dialog';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
+import { renderInRoot } from '../testing/render';
 import { turn } from '../testing/wait';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
 
 let values: FakeKeyValueStore;
@@ -51,16 +44,8 @@ beforeEach(() => {
 const flush = () => act(turn);
 
 function renderDialog() {
-  const appState = new AppStateNotifier(() => LocalStorageService.instance.getSettings());
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UiContextOverride.Provider value={ui}>
-        <L10nContext.Provider value={AppLocalizationsTr}>
-          <SettingsDialog appState={appState} />
-        </L10nContext.Provider>
-      </UiContextOverride.Provider>
-    </SafeAreaProvider>,
-  );
+  const appState = new AppStateNotifier(() => testServices().localStorage.getSettings());
+  renderInRoot(<SettingsDialog appState={appState} />, { ui, texts: AppLocalizationsTr });
   return appState;
 }
 
@@ -71,12 +56,13 @@ const lineWidth = (code: string) =>
 describe('SettingsDialog', () => {
   it('marks English first, then the stored language; draws an outlined flag per row and a line under all but the last', async () => {
     renderDialog();
-    expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeTruthy();
+    expect(screen.getByText(AppLocalizationsTr.settingsTitle)).toBeOnTheScreen();
     expect(marked()).toEqual(['en']);
 
     await flush();
     expect(marked()).toEqual(['de']);
-    for (const heading of ['Languages', 'Social', 'Links']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['Languages', 'Social', 'Links'])
+      expect(screen.getByText(heading)).toBeOnTheScreen();
     // Each flag is outlined, or a white stripe melts into the white box.
     for (const code of CODES)
       expect(StyleSheet.flatten(screen.getByTestId(`flag-${code}`).props.style)).toMatchObject({

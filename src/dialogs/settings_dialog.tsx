@@ -1,16 +1,18 @@
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import type { AppStateNotifier } from '../app_state';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
 import { DialogScaffold } from './dialog_scaffold';
 import { createLanguageLink } from './settings_dialog_language_link';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 import { useDialogState } from './use_dialog_state';
+import { useAppServices } from '../components/services_context';
 
 /** The interface language and the service's social and legal pages. */
 export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
-  const { state, t } = useDialogState(() => new SettingsDialogState(appState));
+  const services = useAppServices();
+  const { state, t } = useDialogState(() => new SettingsDialogState(appState, services));
 
   const current = state.selectedLanguage;
   const last = languageEntries.length - 1;

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Constants } from '../constants';
-import { imageSize } from '../pages/asset_images';
+import { Constants } from '../theme/constants';
+import { imageSize } from '../screens/asset_images';
 import { colors } from '../theme/colors';
 import { dialogRowStyle, FLAG_OUTLINE } from './dialog_group';
 

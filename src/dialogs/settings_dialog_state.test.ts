@@ -1,19 +1,17 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { AppStateNotifier } from '../app_state';
-import type { Locale } from '../locale';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import type { Locale } from '../l10n/locale';
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { idle, until } from '../testing/wait';
-import { setTestingMode } from '../testing_mode';
-import type { UiContext } from '../ui_context';
+import { setTestingMode } from '../config/testing_mode';
+import type { UiContext } from '../services/ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 const STORED = germanSettings;
 const SETTINGS_PATH = '/prod/api/native/v1/account/updateSettings/';
@@ -59,9 +57,9 @@ const settingsRequests = () => env.server.requestsTo(SETTINGS_PATH);
 function newDialog(gate: Promise<void> = Promise.resolve()) {
   const appState = new AppStateNotifier(async () => {
     await gate;
-    return LocalStorageService.instance.getSettings();
+    return testServices().localStorage.getSettings();
   });
-  const state = new SettingsDialogState(appState);
+  const state = new SettingsDialogState(appState, testServices());
   state.context = { root, navigator: null, snackBar: null } satisfies UiContext;
   return { appState, state };
 }
@@ -112,7 +110,7 @@ describe('a language tap', () => {
     { name: 'a new language', taps: ['fr'] },
     { name: 'the language in force, twice', taps: ['de', 'de'] },
   ])('logged in, $name: sends the stored flags with name and token at each tap', async ({ taps }) => {
-    await AccountService.instance.setUser(user, false);
+    await testServices().account.setUser(user, false);
     const { state } = await openDialog();
 
     for (const [index, code] of taps.entries()) {
@@ -129,7 +127,7 @@ describe('a language tap', () => {
   });
 
   it('before the stored settings arrive: changes the language at once but saves only the stored record', async () => {
-    await AccountService.instance.setUser(user, false);
+    await testServices().account.setUser(user, false);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { appState, state } = newDialog(gate);
@@ -250,8 +248,8 @@ describe('the account listener', () => {
     const { state } = newDialog();
     state.onShown();
     state.onShown();
-    expect(AccountService.instance.listeners).toEqual([state]);
+    expect(testServices().account.listeners).toEqual([state]);
     state.onClosed();
-    expect(AccountService.instance.listeners).toEqual([]);
+    expect(testServices().account.listeners).toEqual([]);
   });
 });

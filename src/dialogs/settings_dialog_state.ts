@@ -1,9 +1,9 @@
-import { config } from '../config';
-import { AccountService } from '../services/account_service';
-import { LocalStorageService } from '../services/local_storage_service';
-import { Helper } from '../utils/helper';
+import { config } from '../config/config';
+import type { AppStateNotifier } from '../models/app_state_notifier';
+import type { Services } from '../services/services';
+import { Helper } from '../services/helper';
 import { unattended } from '../utils/unattended';
-import { noUiContext, setLocaleAt } from '../ui_context';
+import { noUiContext, setLocaleAt } from '../services/ui_context';
 import { StoredSettingsDialogState } from './dialog_state';
 
 export interface LanguageEntry {
@@ -61,6 +61,13 @@ export function linkGroups(): LinkGroup[] {
 
 /** The interface language and the service's outside pages; open to everybody. */
 export class SettingsDialogState extends StoredSettingsDialogState {
+  constructor(
+    appState: AppStateNotifier,
+    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform'>,
+  ) {
+    super(appState, services);
+  }
+
   /** The language row to mark. */
   get selectedLanguage(): string {
     return this.settings.language;
@@ -84,12 +91,12 @@ export class SettingsDialogState extends StoredSettingsDialogState {
   /** Completes once the device copy is written; the backend's answer is nobody's concern here. */
   override async saveSettings(): Promise<void> {
     const settings = this.settings;
-    await LocalStorageService.instance.setSettings(settings);
-    unattended('Saving the settings at the backend', AccountService.instance.saveSettingsAtBackend(settings));
+    await this.services.localStorage.setSettings(settings);
+    unattended('Saving the settings at the backend', this.account.saveSettingsAtBackend(settings));
   }
 
   /** Opens an outside page; when nothing can open it the user is not told. */
   openLink(url: string): void {
-    unattended('Opening a link', Helper.launchUrl(url));
+    unattended('Opening a link', Helper.launchUrl(url, this.services.platform));
   }
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
-import { useUiContext } from '../navigation_context';
+import { useUiContext } from '../components/navigation_context';
 import { useObservable } from '../utils/observable';
 import type { DialogState } from './dialog_state';
 

@@ -1,7 +1,7 @@
 import '../testing/l10n_testing';
 import {
   AppLocalizationsDelegate,
-  lookupAppLocalizations,
+  AppLocalizationsTables,
   type AppLocalizations,
   type LanguageCode,
 } from './app_localizations';
@@ -90,7 +90,9 @@ describe('language tables', () => {
 
 describe('lookup and delegate', () => {
   it.each(byCode)('lookup "%s" gives its table', async (code, table) => {
-    await expect(lookupAppLocalizations({ languageCode: code, countryCode: '' })).resolves.toBe(table);
+    await expect(new AppLocalizationsTables().lookup({ languageCode: code, countryCode: '' })).resolves.toBe(
+      table,
+    );
   });
 
   it.each([
@@ -111,9 +113,9 @@ describe('lookup and delegate', () => {
   });
 
   it('lookup and load fail for a language outside the seven', async () => {
-    await expect(lookupAppLocalizations({ languageCode: 'it', countryCode: '' })).rejects.toThrow(
-      'unsupported language code "it"',
-    );
+    await expect(
+      new AppLocalizationsTables().lookup({ languageCode: 'it', countryCode: '' }),
+    ).rejects.toThrow('unsupported language code "it"');
     await expect(AppLocalizationsDelegate.load({ languageCode: 'it' })).rejects.toThrow('"it"');
   });
 });

@@ -1,11 +1,8 @@
 import { AppLocalizationsEn } from './app_localizations_en';
 
-// Every text the native screens show, keyed as in the English table. Each other table is typed
-// against this, so a key missing from (or misspelt in) any of the seven fails the type check
-// instead of showing a blank label.
-export type AppLocalizationKey = keyof typeof AppLocalizationsEn;
+import type { AppLocalizations } from './text_table';
 
-export type AppLocalizations = Readonly<Record<AppLocalizationKey, string>>;
+export type { AppLocalizationKey, AppLocalizations } from './text_table';
 
 export type LanguageCode = 'de' | 'en' | 'es' | 'fr' | 'pt' | 'ru' | 'tr';
 
@@ -26,29 +23,22 @@ export interface AppLocale {
   countryCode?: string | null;
 }
 
+/** Fetches the table of one language. */
+export type TableLoader = () => Promise<AppLocalizations>;
+
+export type TableLoaders = Readonly<Record<Exclude<LanguageCode, 'en'>, TableLoader>>;
+
 // English is the fallback and, in practice, the language of the first frame, so it is always
 // there. Each other table is fetched the first time it is needed: a chunk of its own in the
 // browser build, so the start-up script carries one language instead of seven.
-// Jest cannot run import(): tests put loaders of their own in (see src/testing/l10n_testing.ts).
-export const appLocalizationsLoaders: Record<Exclude<LanguageCode, 'en'>, () => Promise<AppLocalizations>> = {
+export const appLocalizationsLoaders: TableLoaders = Object.freeze({
   de: async () => (await import('./app_localizations_de')).AppLocalizationsDe,
   es: async () => (await import('./app_localizations_es')).AppLocalizationsEs,
   fr: async () => (await import('./app_localizations_fr')).AppLocalizationsFr,
   pt: async () => (await import('./app_localizations_pt')).AppLocalizationsPt,
   ru: async () => (await import('./app_localizations_ru')).AppLocalizationsRu,
   tr: async () => (await import('./app_localizations_tr')).AppLocalizationsTr,
-};
-
-const loadedTables = new Map<LanguageCode, AppLocalizations>();
-const pendingTables = new Map<LanguageCode, Promise<AppLocalizations>>();
-
-/** Only English loaded, as at start; each test starts so too. */
-export function forgetLoadedTables(): void {
-  loadedTables.clear();
-  loadedTables.set('en', AppLocalizationsEn);
-  pendingTables.clear();
-}
-forgetLoadedTables();
+});
 
 export function isSupportedLanguageCode(code: string): code is LanguageCode {
   return (supportedLanguageCodes as readonly string[]).includes(code);
@@ -68,40 +58,48 @@ function tableLanguage(locale: AppLocale): LanguageCode {
   return code;
 }
 
-/** The table for the locale's language if it is already loaded, otherwise undefined. */
-export function loadedAppLocalizations(locale: AppLocale): AppLocalizations | undefined {
-  return loadedTables.get(tableLanguage(locale));
-}
-
 /**
- * The table for the locale's language: at once when it is loaded, otherwise once it has been
- * fetched (each table is fetched once, however many ask). A failed fetch may be tried again.
+ * The text tables one app has loaded: English from the start, each other one once it has been
+ * fetched (each is fetched once, however many ask). A failed fetch may be tried again.
  */
-export function lookupAppLocalizations(locale: AppLocale): Promise<AppLocalizations> {
-  let code: LanguageCode;
-  try {
-    code = tableLanguage(locale);
-  } catch (error) {
-    return Promise.reject(error);
+export class AppLocalizationsTables {
+  private readonly loadedTables = new Map<LanguageCode, AppLocalizations>([['en', AppLocalizationsEn]]);
+  private readonly pendingTables = new Map<LanguageCode, Promise<AppLocalizations>>();
+
+  constructor(private readonly loaders: TableLoaders = appLocalizationsLoaders) {}
+
+  /** The table for the locale's language if it is already loaded, otherwise undefined. */
+  loaded(locale: AppLocale): AppLocalizations | undefined {
+    return this.loadedTables.get(tableLanguage(locale));
   }
-  const loaded = loadedTables.get(code);
-  if (loaded) return Promise.resolve(loaded);
-  let pending = pendingTables.get(code);
-  if (!pending) {
-    pending = appLocalizationsLoaders[code as Exclude<LanguageCode, 'en'>]().then(
-      (table) => {
-        loadedTables.set(code, table);
-        pendingTables.delete(code);
-        return table;
-      },
-      (error: unknown) => {
-        pendingTables.delete(code);
-        throw error;
-      },
-    );
-    pendingTables.set(code, pending);
+
+  /** The table for the locale's language: at once when it is loaded, otherwise once it has been fetched. */
+  lookup(locale: AppLocale): Promise<AppLocalizations> {
+    let code: LanguageCode;
+    try {
+      code = tableLanguage(locale);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const loaded = this.loadedTables.get(code);
+    if (loaded) return Promise.resolve(loaded);
+    let pending = this.pendingTables.get(code);
+    if (!pending) {
+      pending = this.loaders[code as Exclude<LanguageCode, 'en'>]().then(
+        (table) => {
+          this.loadedTables.set(code, table);
+          this.pendingTables.delete(code);
+          return table;
+        },
+        (error: unknown) => {
+          this.pendingTables.delete(code);
+          throw error;
+        },
+      );
+      this.pendingTables.set(code, pending);
+    }
+    return pending;
   }
-  return pending;
 }
 
 export interface LocalizationsDelegate<T> {
@@ -110,14 +108,14 @@ export interface LocalizationsDelegate<T> {
   shouldReload(previous: LocalizationsDelegate<T>): boolean;
 }
 
-// The loader the root application registers. A table once loaded stays, so a rebuild of the root
-// never needs to load again.
+// The loader the root application registers; it has no fields, and each load makes the table
+// anew. The root itself draws from the tables its services keep, so a rebuild never loads again.
 export const AppLocalizationsDelegate: LocalizationsDelegate<AppLocalizations> = Object.freeze({
   isSupported(locale: AppLocale): boolean {
     return isSupportedLanguageCode(locale.languageCode);
   },
   load(locale: AppLocale): Promise<AppLocalizations> {
-    return lookupAppLocalizations(locale);
+    return new AppLocalizationsTables().lookup(locale);
   },
   shouldReload(): boolean {
     return false;

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // German texts. Keys without a German translation carry the English text.
 export const AppLocalizationsDe: AppLocalizations = Object.freeze({

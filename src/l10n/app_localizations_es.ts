@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // Spanish texts. Keys without a Spanish translation carry the English text.
 export const AppLocalizationsEs: AppLocalizations = Object.freeze({

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // French texts. Keys without a French translation carry the English text.
 export const AppLocalizationsFr: AppLocalizations = Object.freeze({

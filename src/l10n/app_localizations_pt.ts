@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // Portuguese texts. Keys without a Portuguese translation carry the English text.
 export const AppLocalizationsPt: AppLocalizations = Object.freeze({

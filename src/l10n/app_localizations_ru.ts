@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // Russian texts. Keys without a Russian translation carry the English text.
 export const AppLocalizationsRu: AppLocalizations = Object.freeze({

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './text_table';
 
 // Turkish texts. Keys without a Turkish translation carry the English text.
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({

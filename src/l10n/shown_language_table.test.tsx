@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { holdTable } from '../testing/l10n_testing';
 import { renderApp, settle } from '../testing/shell_testing';
-import { loadedAppLocalizations } from './app_localizations';
+import { testServices } from '../testing/services';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsPt } from './app_localizations_pt';
 import { AppLocalizationsRu } from './app_localizations_ru';
@@ -12,7 +12,7 @@ const pt = { languageCode: 'pt', countryCode: '' };
 describe('a language whose table is not loaded yet', () => {
   it('keeps the screen in the language it showed until the table is there, then shows its texts', async () => {
     const { state } = await renderApp();
-    expect(loadedAppLocalizations(pt)).toBeUndefined();
+    expect(testServices().texts.loaded(pt)).toBeUndefined();
     const release = holdTable('pt');
 
     await act(() => state.setLocale(pt));

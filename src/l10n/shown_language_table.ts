@@ -1,11 +1,6 @@
 import { errorText, logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
-import {
-  type AppLocale,
-  type AppLocalizations,
-  loadedAppLocalizations,
-  lookupAppLocalizations,
-} from './app_localizations';
+import type { AppLocale, AppLocalizations, AppLocalizationsTables } from './app_localizations';
 
 /**
  * Which text table the root draws with. A language whose table is still being fetched keeps the
@@ -16,23 +11,30 @@ export class ShownLanguageTable extends Observable {
   private shown: AppLocalizations | undefined;
   private wanted: string | undefined;
 
-  /** The table to draw `locale` with now. Asks for its table when that is not loaded yet. */
+  constructor(private readonly tables: AppLocalizationsTables) {
+    super();
+  }
+
+  /** The table to draw `locale` with now; reads only, so a render may call it. */
   tableFor(locale: AppLocale): AppLocalizations | undefined {
-    const loaded = loadedAppLocalizations(locale);
+    return this.tables.loaded(locale) ?? this.shown;
+  }
+
+  /**
+   * `locale` is the one on screen (a committed render drew it): its table is kept as the one
+   * shown, or asked for when it is not loaded yet; listeners hear when it arrives.
+   */
+  show(locale: AppLocale): void {
+    const loaded = this.tables.loaded(locale);
     if (loaded) {
       this.wanted = locale.languageCode;
       this.shown = loaded;
-      return loaded;
+      return;
     }
-    this.fetch(locale);
-    return this.shown;
-  }
-
-  private fetch(locale: AppLocale): void {
     const code = locale.languageCode;
     if (this.wanted === code) return;
     this.wanted = code;
-    lookupAppLocalizations(locale).then(
+    this.tables.lookup(locale).then(
       (table) => {
         // A later switch to another language wins over this one.
         if (this.wanted !== code) return;

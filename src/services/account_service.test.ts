@@ -13,8 +13,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../../devserver/test_helpers';
-import { AppStateNotifier } from '../app_state';
-import { setConfigForTests } from '../config';
+import { AppStateNotifier } from '../models/app_state_notifier';
+import { setConfigForTests } from '../config/config';
 import { AppUser } from '../models/app_user';
 import { JsonReadError } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
@@ -23,11 +23,15 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { AccountService, type AccountStateListener } from './account_service';
-import { LocalStorageService } from './local_storage_service';
-import { provideFakes, restartLocalStorage, removeFakes } from '../testing/services';
+import { type AccountStateListener } from './account_service';
+import {
+  provideFakes,
+  restartLocalStorage,
+  removeFakes,
+  testServices,
+  newAppState,
+} from '../testing/services';
 import { turn } from '../testing/wait';
 
 const VALIDATE_PATH = `${PROD}/v1/account/validateToken/`;
@@ -50,7 +54,7 @@ const demoUser = (authToken: string) =>
 
 /** What an earlier run left on the device. */
 async function earlierRun(user: AppUser, rememberMe: boolean): Promise<void> {
-  await LocalStorageService.instance.storeUser(user, rememberMe);
+  await testServices().localStorage.storeUser(user, rememberMe);
   await turn();
   restartLocalStorage();
 }
@@ -71,7 +75,7 @@ afterEach(() => {
 
 describe('AccountService in memory', () => {
   it('tells the listeners in the order they registered, and no longer one that was removed', async () => {
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.notifyLoggedIn();
 
     const calls: string[] = [];
@@ -84,7 +88,7 @@ describe('AccountService in memory', () => {
   });
 
   it('removes the first listener too, and removing one that is not registered removes nobody', async () => {
-    const account = AccountService.instance;
+    const account = testServices().account;
     const calls: string[] = [];
     const removeFirst = account.addListener(listener(calls, 'first'));
     account.addListener(listener(calls, 'second'));
@@ -103,7 +107,7 @@ describe('AccountService in memory', () => {
     // Each platform call takes 15 ms: fake time lets them all land without waiting for real.
     jest.useFakeTimers();
     useStores(15);
-    const account = AccountService.instance;
+    const account = testServices().account;
     const user = demoUser('tok-1');
     await account.setUser(user, true);
     expect([account.isLoggedIn, account.currentUser]).toEqual([true, user]);
@@ -113,12 +117,12 @@ describe('AccountService in memory', () => {
     await account.clearUser();
     expect([account.isLoggedIn, account.currentUser]).toEqual([false, null]);
     expect(stored().values.username).toBe('demouser');
-    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+    expect(await testServices().localStorage.getAuthToken()).toBe('');
   });
 
   it('reports a storage failure during logout on one line instead of rejecting', async () => {
     removeFakes('keyValueStore');
-    const account = AccountService.instance;
+    const account = testServices().account;
     await expect(account.clearUser()).resolves.toBeUndefined();
     await turn();
     expect(account.isLoggedIn).toBe(false);
@@ -150,11 +154,11 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
     provideFakes({ packageInformation: new FakePackageInformation() });
     maintenancePages = 0;
-    ApiDataHttpClient.instance.maintenancePresenter = () => {
+    testServices().httpClient.maintenancePresenter = () => {
       maintenancePages += 1;
       return null;
     };
-    appState = new AppStateNotifier();
+    appState = newAppState();
     appStateChanges = 0;
     appState.addListener(() => (appStateChanges += 1));
   });
@@ -179,7 +183,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   }
 
   it('on a fresh installation sends nothing and stores "rememberMe" false', async () => {
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.checkAutoLogin(appState);
     await turn();
     expect(await apiRequests()).toEqual([]);
@@ -189,7 +193,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('forgets a login that was not to be remembered, without asking the backend', async () => {
     await earlierRun(demoUser('tok-x'), false);
-    await AccountService.instance.checkAutoLogin(appState);
+    await testServices().account.checkAutoLogin(appState);
     await turn();
     expect(await apiRequests()).toEqual([]);
     expect(stored()).toEqual({ values: { rememberMe: 'false' }, secrets: {} });
@@ -208,7 +212,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     async (_case, valuesLeft, secretsLeft) => {
       for (const [key, value] of Object.entries(valuesLeft)) values.data.set(key, value);
       for (const [key, value] of Object.entries(secretsLeft)) secrets.data.set(key, value);
-      const account = AccountService.instance;
+      const account = testServices().account;
 
       await account.checkAutoLogin(appState);
       await turn();
@@ -247,7 +251,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await c.prepare(token);
     await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     const calls: string[] = [];
     account.addListener(listener(calls, 'dialog'));
 
@@ -291,7 +295,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('clears a login whose token the backend refuses, keeping "lastUsername"', async () => {
     await earlierRun(demoUser('no-longer-valid'), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.checkAutoLogin(appState);
     await turn();
     expect((await apiRequests()).map((r) => r.path)).toEqual([VALIDATE_PATH]);
@@ -329,7 +333,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     await earlierRun(demoUser('tok-kept'), true);
     const before = stored();
     await c.arrange();
-    const account = AccountService.instance;
+    const account = testServices().account;
 
     const outcome = account.checkAutoLogin(appState);
     if (c.error instanceof Error) await expect(outcome).rejects.toEqual(c.error);
@@ -350,7 +354,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
     const token = await loginDemo(server.url);
     await nodeFetch()(`${server.url}/_dev/requests`, { method: 'DELETE' });
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
 
     // The second build comes while the first validation is still on its way.
     await Promise.all([account.checkAutoLogin(appState), account.checkAutoLogin(appState)]);
@@ -361,7 +365,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
 
   it('does not validate when someone already logged in by hand', async () => {
     await earlierRun(demoUser('tok-old'), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     await account.setUser(demoUser('tok-new'), false);
     await account.checkAutoLogin(appState);
     expect(await apiRequests()).toEqual([]);
@@ -371,7 +375,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   it('finishes the restored login when a listener fails, reporting it on one line', async () => {
     const token = await loginDemo(server.url);
     await earlierRun(demoUser(token), true);
-    const account = AccountService.instance;
+    const account = testServices().account;
     account.addListener({
       onAccountStateChanged: () => {
         throw new Error('dialog gone');
@@ -436,10 +440,10 @@ describe('AccountService.saveSettingsAtBackend against the stand-in service', ()
 
   it('sends them, with the user name and token, for a logged-in user', async () => {
     const token = await loginDemo(server.url);
-    await AccountService.instance.setUser(demoUser(token), false);
+    await testServices().account.setUser(demoUser(token), false);
     await apiCallsSince();
 
-    await AccountService.instance.saveSettingsAtBackend(chosen);
+    await testServices().account.saveSettingsAtBackend(chosen);
 
     expect(await apiCallsSince()).toEqual([`${PROD}/v1/account/updateSettings/`]);
     expect(await settingsAtBackend()).toEqual(JSON.parse(chosen.toJsonText()));
@@ -450,7 +454,7 @@ describe('AccountService.saveSettingsAtBackend against the stand-in service', ()
     [
       'the user has no token',
       (_token) =>
-        AccountService.instance.setUser(
+        testServices().account.setUser(
           new AppUser({ id: '1', username: 'demouser', password: null, authToken: null, loginState: 1 }),
           false,
         ),
@@ -458,7 +462,7 @@ describe('AccountService.saveSettingsAtBackend against the stand-in service', ()
     [
       'the user has no name',
       (token) =>
-        AccountService.instance.setUser(
+        testServices().account.setUser(
           new AppUser({ id: '1', username: null, password: null, authToken: token, loginState: 1 }),
           false,
         ),
@@ -467,7 +471,7 @@ describe('AccountService.saveSettingsAtBackend against the stand-in service', ()
     await arrange(await loginDemo(server.url));
     await apiCallsSince();
 
-    await AccountService.instance.saveSettingsAtBackend(chosen);
+    await testServices().account.saveSettingsAtBackend(chosen);
 
     expect(await apiCallsSince()).toEqual([]);
     expect(await settingsAtBackend()).not.toEqual(JSON.parse(chosen.toJsonText()));

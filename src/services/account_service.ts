@@ -1,9 +1,9 @@
-import type { AppStateNotifier } from '../app_state';
-import { appServices } from '../composition/current';
+import type { AppStateNotifier } from '../models/app_state_notifier';
 import { AppUser } from '../models/app_user';
 import { UserSettings } from '../models/user_settings';
 import { unattended } from '../utils/unattended';
 import { ApiDataService } from './api_data_service';
+import type { ApiCollaborators } from './log_service';
 import type { LocalStorageService } from './local_storage_service';
 
 /** Told after every login and logout reported to the account service. */
@@ -13,16 +13,13 @@ export interface AccountStateListener {
 
 /** The login of the running app, and the one place that restores a remembered login at start. */
 export class AccountService {
-  static get instance(): AccountService {
-    return appServices().account;
-  }
-
   private _isLoggedIn = false;
   private _currentUser: AppUser | null = null;
   private _autoLoginStarted = false;
   private readonly _listeners: AccountStateListener[] = [];
 
-  constructor(private readonly services: { readonly localStorage: LocalStorageService }) {}
+  /** `services` gives the storage and what the backend calls are made with, each looked up at use. */
+  constructor(private readonly services: { readonly localStorage: LocalStorageService } & ApiCollaborators) {}
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
@@ -70,7 +67,7 @@ export class AccountService {
     const token = await storage.getAuthToken();
     if (token === '') return this.clearUser();
 
-    const reply = await new ApiDataService().loginWithToken(username, token);
+    const reply = await new ApiDataService(this.services).loginWithToken(username, token);
     const restored = reply.appState;
     if (restored.user.loginState !== AppUser.LOGIN_STATE_LOGGED_IN) return this.clearUser();
 
@@ -96,7 +93,7 @@ export class AccountService {
   async saveSettingsAtBackend(settings: UserSettings): Promise<void> {
     const user = this._currentUser;
     if (!this._isLoggedIn || !user?.username || !user.authToken) return;
-    await new ApiDataService().saveSettings(user.username, user.authToken, settings);
+    await new ApiDataService(this.services).saveSettings(user.username, user.authToken, settings);
   }
 
   async setUser(user: AppUser, rememberMe: boolean): Promise<void> {

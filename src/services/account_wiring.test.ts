@@ -1,13 +1,11 @@
-import { AppStateNotifier } from '../app_state';
 import { AppUser } from '../models/app_user';
-import type { Locale } from '../locale';
+import type { Locale } from '../l10n/locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { noUiContext } from '../ui_context';
-import { composeSectionUrl } from '../utils/web_view_base';
-import { AccountService } from './account_service';
+import { noUiContext } from './ui_context';
+import { composeSectionUrl } from '../screens/web_view_base';
 import { accountLinks } from './account_wiring';
-import { provideFakes, provideLinks, testServices } from '../testing/services';
+import { provideFakes, provideLinks, testServices, newAppState } from '../testing/services';
 import { until } from '../testing/wait';
 
 const TURKISH_TEXT =
@@ -26,7 +24,7 @@ describe('accountLinks', () => {
   });
 
   it('makes the application state and the shell read the stored settings', async () => {
-    const settings = await new AppStateNotifier().getUserSettings();
+    const settings = await newAppState().getUserSettings();
     expect([settings.language, settings.notify]).toEqual(['tr', false]);
 
     const applied: Locale[] = [];
@@ -38,15 +36,18 @@ describe('accountLinks', () => {
   });
 
   it('hands the shell the automatic login of the account service', async () => {
-    await testServices().links.checkAutoLogin(new AppStateNotifier());
-    expect(AccountService.instance.autoLoginStarted).toBe(true);
+    await testServices().links.checkAutoLogin(newAppState());
+    expect(testServices().account.autoLoginStarted).toBe(true);
     await until(() => values.data.has('rememberMe'), 'the stored rememberMe');
     expect(values.data.get('rememberMe')).toBe('false');
   });
 
   it('lets the shell and the web pages follow the login', async () => {
-    const account = AccountService.instance;
-    const tokenIn = () => new URL(composeSectionUrl('en', '/live/')).searchParams.get('appAuthToken');
+    const account = testServices().account;
+    const tokenIn = () =>
+      new URL(composeSectionUrl('en', '/live/', testServices().links.currentAuthToken())).searchParams.get(
+        'appAuthToken',
+      );
     expect([testServices().links.isLoggedIn(), tokenIn()]).toEqual([false, null]);
 
     await account.setUser(

@@ -1,8 +1,24 @@
-import type { ShellDependencies } from '../app_shell_state';
-import type { StoredSettingsReader } from '../app_state';
-import type { AppServices } from '../composition/app_services';
-import { Helper } from '../utils/helper';
-import type { WebViewDependencies } from '../utils/web_view_base_state';
+import type { AppStateNotifier, StoredSettingsReader } from '../models/app_state_notifier';
+import type { UiContext } from './ui_context';
+import { Helper } from './helper';
+import type { AccountService } from './account_service';
+import type { LocalStorageService } from './local_storage_service';
+
+/** What the shell needs from the account side (the app's services give the real ones). */
+export interface ShellDependencies {
+  /** Applies the language stored on the device (Helper.setLanguageFromDb). */
+  applyStoredLanguage(context: UiContext): Promise<void>;
+  /** The once-per-process automatic login (AccountService.checkAutoLogin). */
+  checkAutoLogin(appState: AppStateNotifier): Promise<void>;
+  /** Whether the account service has a logged-in user right now. */
+  isLoggedIn(): boolean;
+}
+
+/** What a web page needs from the account side. */
+export interface WebViewDependencies {
+  /** The logged-in user's token; null when nobody is logged in or the user has none. */
+  currentAuthToken(): string | null;
+}
 
 /** How the parts that only know the account as dependencies reach it (no import cycles, testable). */
 export interface AccountLinks extends ShellDependencies, WebViewDependencies {
@@ -10,11 +26,14 @@ export interface AccountLinks extends ShellDependencies, WebViewDependencies {
   readStoredSettings: StoredSettingsReader;
 }
 
-/** The production links: the account and storage services of `services`. */
-export function accountLinks(services: AppServices): AccountLinks {
+/** The production links: the account and storage services given. */
+export function accountLinks(services: {
+  readonly localStorage: LocalStorageService;
+  readonly account: AccountService;
+}): AccountLinks {
   return {
     readStoredSettings: () => services.localStorage.getSettings(),
-    applyStoredLanguage: (context) => Helper.setLanguageFromDb(context),
+    applyStoredLanguage: (context) => Helper.setLanguageFromDb(context, services.localStorage),
     checkAutoLogin: (appState) => services.account.checkAutoLogin(appState),
     isLoggedIn: () => services.account.isLoggedIn,
     currentAuthToken: () => {

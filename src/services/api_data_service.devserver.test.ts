@@ -5,15 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../devserver/server';
-import { config, setConfigForTests } from '../config';
+import { config, setConfigForTests } from '../config/config';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { ApiDataService } from './api_data_service';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 import { until } from '../testing/wait';
 
 const DEMO = { username: 'demouser', password: 'demo-pass-1' };
@@ -48,7 +47,7 @@ beforeEach(async () => {
   provideFakes({ packageInformation: new FakePackageInformation() });
   captureLogsForTests();
   maintenancePages = 0;
-  ApiDataHttpClient.instance.maintenancePresenter = () => {
+  testServices().httpClient.maintenancePresenter = () => {
     maintenancePages += 1;
     return Promise.resolve(true);
   };
@@ -68,7 +67,7 @@ async function dev(method: string, channel: string, body?: unknown): Promise<unk
   return response.json();
 }
 
-const api = () => new ApiDataService();
+const api = () => new ApiDataService(testServices());
 
 describe('against the stand-in service', () => {
   it('logs the demo user in, refuses a wrong password with 10, and validates the token it gave', async () => {

@@ -7,7 +7,7 @@ import { setUpApiTestEnv } from '../testing/api_test_env';
 import { type CapturedRequest } from '../testing/http_test_server';
 import { ApiDataService } from './api_data_service';
 import { LogService } from './log_service';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 import { until } from '../testing/wait';
 
 const API = '/prod/api/native';
@@ -78,7 +78,7 @@ describe('request bodies', () => {
   ])('$name', async ({ run, reply, path, token, body }) => {
     env.server.handler = () => ({ body: reply });
 
-    await run(new ApiDataService());
+    await run(new ApiDataService(testServices()));
 
     expect(env.server.requests).toHaveLength(1);
     const [request] = env.server.requests;
@@ -90,7 +90,7 @@ describe('request bodies', () => {
   it('asks for the country list in the given language; [] is an empty list', async () => {
     env.server.handler = () => ({ body: '[]' });
 
-    const countries = await new ApiDataService().getAllRegisterCountries('tr');
+    const countries = await new ApiDataService(testServices()).getAllRegisterCountries('tr');
 
     expect(countries).toEqual([]);
     expect(header(env.server.requests[0], 'Accept-Language')).toBe('tr');
@@ -100,7 +100,7 @@ describe('request bodies', () => {
     provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
     env.server.handler = () => ({ body: STATE });
 
-    await new ApiDataService().loginWithToken('anna', 'tok-9');
+    await new ApiDataService(testServices()).loginWithToken('anna', 'tok-9');
 
     expect(JSON.parse(env.server.requests[0].body.toString('utf8')).deviceId).toBe('');
     expect(env.logs).toContain('Failed to get platform version');
@@ -111,7 +111,11 @@ describe('replies', () => {
   it('hands back a refused login as a normal result', async () => {
     env.server.handler = () => ({ body: STATE.replace('"loginState":1', '"loginState":10') });
 
-    const result = await new ApiDataService().loginWithUsernamePasswordAsync('anna', 'wrong', true);
+    const result = await new ApiDataService(testServices()).loginWithUsernamePasswordAsync(
+      'anna',
+      'wrong',
+      true,
+    );
 
     expect(result.appState.user.loginState).toBe(10);
     expect(result.appState.stats.liveCountTotal).toBe(7);
@@ -123,7 +127,7 @@ describe('replies', () => {
       body: '[{"id":"1","name":"Österreich","isoCode2":"AT","isoCode3":"AUT","selected":false},{"id":"2","name":"X","isoCode2":"XX","selected":true},{"id":"3","name":"Deutschland","isoCode2":"DE","isoCode3":"DEU","selected":true}]',
     });
 
-    const countries = await new ApiDataService().getAllRegisterCountries('de');
+    const countries = await new ApiDataService(testServices()).getAllRegisterCountries('de');
 
     expect(countries.map((c) => c.isoCode2)).toEqual(['AT', '', 'DE']);
     expect(countries[1]).toEqual(RegisterCountry.empty());
@@ -134,7 +138,7 @@ describe('replies', () => {
     env.server.handler = () => ({ body: '{"anything":[1,2]}' });
 
     await expect(
-      new ApiDataService().saveSettings('anna', 'tok', UserSettings.createDefault()),
+      new ApiDataService(testServices()).saveSettings('anna', 'tok', UserSettings.createDefault()),
     ).resolves.toBeUndefined();
   });
 
@@ -164,7 +168,7 @@ describe('replies', () => {
     env.server.handler = () => ({ body: reply });
     const logError = jest.spyOn(LogService.prototype, 'error');
 
-    await expect(run(new ApiDataService())).rejects.toBeInstanceOf(JsonReadError);
+    await expect(run(new ApiDataService(testServices()))).rejects.toBeInstanceOf(JsonReadError);
 
     expect(logError).not.toHaveBeenCalled();
     expect(env.maintenancePages).toBe(0);
@@ -182,7 +186,9 @@ describe('failed calls', () => {
     async (_name, run) => {
       env.server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
 
-      await expect(run(new ApiDataService())).rejects.toThrow(new Error('Unable to connect to server.'));
+      await expect(run(new ApiDataService(testServices()))).rejects.toThrow(
+        new Error('Unable to connect to server.'),
+      );
 
       // The log upload is started without anyone waiting for it.
       await until(() => env.server.requestsTo(`${API}/v1/log/error`).length > 0, 'the error log');
@@ -199,7 +205,7 @@ describe('failed calls', () => {
   it('the country list fails as a whole and is logged too', async () => {
     env.server.handler = (r) => (r.url.startsWith(`${API}/v1/log/`) ? { body: '{}' } : { status: 500 });
 
-    await expect(new ApiDataService().getAllRegisterCountries('en')).rejects.toThrow(
+    await expect(new ApiDataService(testServices()).getAllRegisterCountries('en')).rejects.toThrow(
       'Error while fetching data',
     );
 
@@ -210,9 +216,9 @@ describe('failed calls', () => {
   it('a log entry that cannot be delivered either ends as one console line, with no second page', async () => {
     env.server.handler = () => ({ status: 500 });
 
-    await expect(new ApiDataService().loginWithUsernamePasswordAsync('anna', 'pw', true)).rejects.toThrow(
-      'Unable to connect to server.',
-    );
+    await expect(
+      new ApiDataService(testServices()).loginWithUsernamePasswordAsync('anna', 'pw', true),
+    ).rejects.toThrow('Unable to connect to server.');
 
     await until(() => env.logs.some((l) => l.startsWith('error log not delivered')), 'the console line');
     expect(env.logs.filter((l) => l.startsWith('error log not delivered'))).toEqual([

@@ -3,10 +3,10 @@ import { RegisterAppResult } from '../models/register_app_result';
 import { RegisterCountry } from '../models/register_country';
 import { StateResult } from '../models/state_result';
 import type { UserSettings } from '../models/user_settings';
-import { ApiDataHttpClient, type PostOptions } from '../utils/api_data_httpclient';
-import { DeviceInfo } from '../utils/device_info';
+import type { ApiDataHttpClient, PostOptions } from './api_data_httpclient';
+import type { DeviceInfo } from './device_info';
 import { errorText, logger, PlainTextError } from '../utils/logger';
-import { CONNECTION_FAILED_MESSAGE, LogService } from './log_service';
+import { type ApiCollaborators, CONNECTION_FAILED_MESSAGE, LogService } from './log_service';
 
 // Every request tells the backend it comes from the app.
 const USER_SOURCE_APP = 1;
@@ -17,26 +17,33 @@ const USER_SOURCE_APP = 1;
  * fails with its reading error, unlogged, since the backend did answer.
  */
 export class ApiDataService {
-  readonly httpClient: ApiDataHttpClient = ApiDataHttpClient.instance;
-  readonly logService: LogService = new LogService(this.httpClient);
+  readonly httpClient: ApiDataHttpClient;
+  readonly logService: LogService;
+  private readonly deviceInfo: DeviceInfo;
+
+  constructor(api: ApiCollaborators) {
+    this.httpClient = api.httpClient;
+    this.deviceInfo = api.deviceInfo;
+    this.logService = new LogService(api);
+  }
 
   async loginWithUsernamePasswordAsync(
     username: string,
     password: string,
     rememberMe: boolean,
   ): Promise<StateResult> {
-    const deviceId = await DeviceInfo.getDeviceId();
+    const deviceId = await this.deviceInfo.getDeviceId();
     const body = { userSource: USER_SOURCE_APP, deviceId, rememberMe, username, password };
-    const reply = await this.call(ApiDataHttpClient.LOGIN_URL, '', { body });
+    const reply = await this.call(this.httpClient.LOGIN_URL, '', { body });
     return StateResult.fromJson(reply);
   }
 
   /** Checks a stored token; loginState 1 in the reply means it is still valid. */
   async loginWithToken(username: string, authToken: string): Promise<StateResult> {
-    const deviceId = await DeviceInfo.getDeviceId();
+    const deviceId = await this.deviceInfo.getDeviceId();
     // A stored token only exists because the user chose to stay logged in.
     const body = { userSource: USER_SOURCE_APP, deviceId, username, rememberMe: true, authToken };
-    const reply = await this.call(ApiDataHttpClient.VALIDATE_TOKEN_URL, authToken, { body });
+    const reply = await this.call(this.httpClient.VALIDATE_TOKEN_URL, authToken, { body });
     return StateResult.fromJson(reply);
   }
 
@@ -48,7 +55,7 @@ export class ApiDataService {
     email: string,
     mailingAllowed: boolean,
   ): Promise<RegisterAppResult> {
-    const deviceId = await DeviceInfo.getDeviceId();
+    const deviceId = await this.deviceInfo.getDeviceId();
     const body = {
       userSource: USER_SOURCE_APP,
       deviceId,
@@ -58,14 +65,14 @@ export class ApiDataService {
       email,
       mailingAllowed,
     };
-    const reply = await this.call(ApiDataHttpClient.REGISTER_URL, '', { body });
+    const reply = await this.call(this.httpClient.REGISTER_URL, '', { body });
     return RegisterAppResult.fromJson(reply);
   }
 
   /** The sign-up countries named in `language`, in the backend's order. */
   async getAllRegisterCountries(language: string): Promise<RegisterCountry[]> {
     const reply = await this.call(
-      ApiDataHttpClient.REGISTER_COUNTRIES,
+      this.httpClient.REGISTER_COUNTRIES,
       '',
       { extraHeaders: { 'Accept-Language': language } },
       // The register dialog has nothing to tell the user here; the page's own failure is enough.
@@ -76,7 +83,7 @@ export class ApiDataService {
 
   /** Completes once the backend has answered; what it answers is of no interest. */
   async saveSettings(username: string, authToken: string, settings: UserSettings): Promise<void> {
-    const deviceId = await DeviceInfo.getDeviceId();
+    const deviceId = await this.deviceInfo.getDeviceId();
     // The backend's own member order, not the one of the stored settings.
     const body: JsonObject = {
       userSource: USER_SOURCE_APP,
@@ -90,7 +97,7 @@ export class ApiDataService {
       notifyRedCards: settings.notifyRedCards,
       notifyMinimized: settings.notifyMinimized,
     };
-    await this.call(ApiDataHttpClient.UPDATE_SETTINGS_URL, authToken, { body });
+    await this.call(this.httpClient.UPDATE_SETTINGS_URL, authToken, { body });
   }
 
   private async call(

@@ -4,9 +4,8 @@ import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePushMessagingClient } from '../platform/push_messaging/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { FirebaseService, type FirebaseMessageReceivedListener } from './firebase_service';
-import { provideFakes, removeFakes } from '../testing/services';
-import { LocalStorageService } from './local_storage_service';
+import { type FirebaseMessageReceivedListener } from './firebase_service';
+import { provideFakes, removeFakes, testServices } from '../testing/services';
 import { turn as flush } from '../testing/wait';
 
 let logs: string[];
@@ -31,7 +30,7 @@ describe('logEvent', () => {
         },
       },
     });
-    FirebaseService.instance.logEvent('login_invalid');
+    testServices().firebase.logEvent('login_invalid');
     // Back with the caller while the recording is still under way.
     expect(recorded).toEqual([['login_invalid']]);
     expect(logs).toEqual(['login_invalid']);
@@ -59,7 +58,7 @@ describe('logEvent', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      expect(() => FirebaseService.instance.logEvent('sign_up')).not.toThrow();
+      expect(() => testServices().firebase.logEvent('sign_up')).not.toThrow();
       await flush();
       await flush();
       expect(unhandled).not.toHaveBeenCalled();
@@ -75,8 +74,8 @@ describe('logEvent', () => {
   it('goes to the registered analytics client', async () => {
     const client = new FakeAnalyticsClient();
     provideFakes({ analytics: client });
-    FirebaseService.instance.logEvent('login_error');
-    FirebaseService.instance.logEvent('login_exception');
+    testServices().firebase.logEvent('login_error');
+    testServices().firebase.logEvent('login_exception');
     expect(client.events).toEqual(['login_error', 'login_exception']);
   });
 });
@@ -88,9 +87,9 @@ describe('initialize', () => {
   it('prepares the platform once, however often it is called', async () => {
     const client = new FakePushMessagingClient();
     provideFakes({ pushMessaging: client });
-    await FirebaseService.initialize();
-    await FirebaseService.initialize();
-    await FirebaseService.setUpMessageChannel();
+    await testServices().firebase.initialize();
+    await testServices().firebase.initialize();
+    await testServices().firebase.setUpMessageChannel();
     expect(client.initialized).toBe(1);
     expect(client.channelNames).toEqual(['Match messages']);
     expect(logs).toEqual([]);
@@ -102,13 +101,13 @@ describe('initialize', () => {
     // A language the app does not have (stored by an older version, say) names it in English.
     ['it', 'Match messages'],
   ])('names the message channel in the stored language %s: %s', async (language, name) => {
-    await LocalStorageService.instance.setSettings(
+    await testServices().localStorage.setSettings(
       new UserSettings({ ...UserSettings.defaultSettings, language }),
     );
     const client = new FakePushMessagingClient();
     provideFakes({ pushMessaging: client });
-    await FirebaseService.initialize();
-    await FirebaseService.setUpMessageChannel();
+    await testServices().firebase.initialize();
+    await testServices().firebase.setUpMessageChannel();
     expect(client.channelNames).toEqual([name]);
   });
 
@@ -116,8 +115,8 @@ describe('initialize', () => {
     const client = new FakePushMessagingClient();
     client.failing.set('setUpMessageChannel', new Error('no notification service'));
     provideFakes({ pushMessaging: client });
-    await FirebaseService.initialize();
-    await expect(FirebaseService.setUpMessageChannel()).resolves.toBeUndefined();
+    await testServices().firebase.initialize();
+    await expect(testServices().firebase.setUpMessageChannel()).resolves.toBeUndefined();
     expect(client.initialized).toBe(1);
     expect(logs).toEqual([
       'The notification channel could not be set up: Exception: no notification service',
@@ -128,7 +127,7 @@ describe('initialize', () => {
     const client = new FakePushMessagingClient();
     client.failing.set('initialize', new Error('no service file'));
     provideFakes({ pushMessaging: client });
-    await expect(FirebaseService.initialize()).resolves.toBeUndefined();
+    await expect(testServices().firebase.initialize()).resolves.toBeUndefined();
     expect(logs).toEqual(['Firebase services could not be initialised: Exception: no service file']);
   });
 });
@@ -141,7 +140,7 @@ describe('listeners', () => {
   it('are kept in the order they were added; a removed one is gone, the others stay', () => {
     const heard: string[] = [];
     const [a, b, c] = ['a', 'b', 'c'].map((name) => listener(name, heard));
-    const service = FirebaseService.instance;
+    const service = testServices().firebase;
     service.addListener(a);
     service.addListener(b);
     service.addListener(c);
@@ -151,7 +150,7 @@ describe('listeners', () => {
   });
 
   it('untilListened waits for the first listener, and is at once done while one listens', async () => {
-    const service = FirebaseService.instance;
+    const service = testServices().firebase;
     let done = false;
     void service.untilListened().then(() => (done = true));
     await flush();

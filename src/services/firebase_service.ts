@@ -1,10 +1,9 @@
-import { isSupportedLanguageCode, lookupAppLocalizations } from '../l10n/app_localizations';
+import { type AppLocalizationsTables, isSupportedLanguageCode } from '../l10n/app_localizations';
 import type { PushNotification } from '../models/push_notification';
-import { appServices } from '../composition/current';
-import type { PlatformServices } from '../composition/platform';
+import type { UserSettings } from '../models/user_settings';
+import type { PlatformServices } from '../platform/types';
 import { errorText, logger } from '../utils/logger';
 import { unattended } from '../utils/unattended';
-import { LocalStorageService } from './local_storage_service';
 
 export interface FirebaseMessageReceivedListener {
   onFirebaseMessageReceived(notification: PushNotification): void;
@@ -16,22 +15,20 @@ export class FirebaseService {
   private listening: (() => void)[] = [];
   private initialized: Promise<void> | undefined;
 
-  constructor(private readonly platform: Pick<PlatformServices, 'pushMessaging' | 'analytics'>) {}
-
-  static get instance(): FirebaseService {
-    return appServices().firebase;
-  }
+  constructor(
+    private readonly platform: Pick<PlatformServices, 'pushMessaging' | 'analytics'>,
+    /** Where the language the channel is named in is stored. */
+    private readonly storedSettings: { getSettings(): Promise<UserSettings> },
+    /** The text tables, for the channel's name. */
+    private readonly texts: Pick<AppLocalizationsTables, 'lookup'>,
+  ) {}
 
   /**
    * Prepares the platform push and analytics services; awaited at start-up, and a no-op after
    * the first call. An app without them still works: the failure is one console line, and
    * each later push step then fails on its own.
    */
-  static initialize(): Promise<void> {
-    return FirebaseService.instance.initializeOnce();
-  }
-
-  private initializeOnce(): Promise<void> {
+  initialize(): Promise<void> {
     this.initialized ??= (async () => {
       try {
         await this.platform.pushMessaging.initialize();
@@ -48,14 +45,10 @@ export class FirebaseService {
    * Without it Android shows them under Firebase's own "Miscellaneous". Start-up does not wait
    * for it: the stored language, and perhaps its table, are read first. Never rejects.
    */
-  static setUpMessageChannel(): Promise<void> {
-    return FirebaseService.instance.setUpMessageChannel();
-  }
-
-  private async setUpMessageChannel(): Promise<void> {
+  async setUpMessageChannel(): Promise<void> {
     try {
-      const { language } = await LocalStorageService.instance.getSettings();
-      const texts = await lookupAppLocalizations({
+      const { language } = await this.storedSettings.getSettings();
+      const texts = await this.texts.lookup({
         languageCode: isSupportedLanguageCode(language) ? language : 'en',
       });
       await this.platform.pushMessaging.setUpMessageChannel(texts.notificationChannelName);

@@ -5,15 +5,13 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { AppStateNotifier } from '../app_state';
-import { AccountService } from './account_service';
 import { ApiDataService } from './api_data_service';
 import {
   LocalStorageService,
   MAX_STORED_TOKEN_LENGTH,
   MAX_STORED_USERNAME_LENGTH,
 } from './local_storage_service';
-import { provideFakes, restartLocalStorage } from '../testing/services';
+import { provideFakes, restartLocalStorage, testServices, newAppState } from '../testing/services';
 import { idle, turn } from '../testing/wait';
 
 const DEFAULT_TEXT =
@@ -91,7 +89,7 @@ describe('LocalStorageService login state', () => {
     values.data.set('lastUsername', 'bert');
     values.data.set('rememberMe', 'true');
     values.data.set('settings', GERMAN_TEXT);
-    const service = LocalStorageService.instance;
+    const service = testServices().localStorage;
     await c.act(service);
     await turn();
 
@@ -110,7 +108,7 @@ describe('LocalStorageService login state', () => {
     values.data.set('rememberMe', 'true');
     secrets.data.set('authToken', 'old-token');
     const before = snapshot();
-    const service = LocalStorageService.instance;
+    const service = testServices().localStorage;
     await service.storeUser(user({ [field]: null }), false);
     await turn();
     expect(snapshot()).toEqual(before);
@@ -118,7 +116,7 @@ describe('LocalStorageService login state', () => {
   });
 
   it('reads a fresh installation as logged out with nothing to fill in', async () => {
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     expect([await s.getUsername(), await s.getAuthToken(), await s.isAutoLoginEnabled()]).toEqual([
       '',
       '',
@@ -129,7 +127,7 @@ describe('LocalStorageService login state', () => {
 
 describe('LocalStorageService settings', () => {
   it('stores the defaults at the first read and reads them back from the text afterwards', async () => {
-    const first = await LocalStorageService.instance.getSettings();
+    const first = await testServices().localStorage.getSettings();
     expect(first).toEqual(UserSettings.createDefault());
     expect(first).not.toBe(UserSettings.defaultSettings);
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
@@ -143,7 +141,7 @@ describe('LocalStorageService settings', () => {
 
   it.each([['null'], ['']])('replaces the stored text %p by the defaults', async (stored) => {
     values.data.set('settings', stored);
-    expect((await LocalStorageService.instance.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
+    expect((await testServices().localStorage.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
   });
 
@@ -157,7 +155,7 @@ describe('LocalStorageService settings', () => {
     async (_case, stored) => {
       const lines = captureLogsForTests();
       values.data.set('settings', stored);
-      const service = LocalStorageService.instance;
+      const service = testServices().localStorage;
 
       expect((await service.getSettings()).toJsonText()).toBe(DEFAULT_TEXT);
       expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
@@ -173,7 +171,7 @@ describe('LocalStorageService settings', () => {
     settings.notifyMinimized = false;
     settings.notifyGoals = false;
     settings.notifyPressure = false;
-    await LocalStorageService.instance.setSettings(settings);
+    await testServices().localStorage.setSettings(settings);
     await turn();
     expect(values.data.get('settings')).toBe(GERMAN_TEXT);
   });
@@ -184,7 +182,7 @@ describe('LocalStorageService with a platform that persists late', () => {
   beforeEach(() => useStores(DELAY));
 
   it('sees each write at once, before the platform has it', async () => {
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     const german = UserSettings.fromJson(parseJson(GERMAN_TEXT));
     await s.setSettings(german);
     await s.storeUser(user(), true);
@@ -218,7 +216,7 @@ describe('LocalStorageService with a platform that persists late', () => {
     secrets = new SkewedStore();
     provideFakes({ keyValueStore: values });
     provideFakes({ protectedStore: secrets });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     await s.storeUser(user(), true);
     await s.clearUser();
     await jest.advanceTimersByTimeAsync(DELAY * 15);
@@ -226,7 +224,7 @@ describe('LocalStorageService with a platform that persists late', () => {
   });
 
   it('waits for the platform only when getSettings stores the defaults', async () => {
-    await LocalStorageService.instance.getSettings();
+    await testServices().localStorage.getSettings();
     expect(values.data.get('settings')).toBe(DEFAULT_TEXT);
   });
 });
@@ -247,7 +245,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   it('logs one line per failed write, without the value, and keeps the value for this run', async () => {
     const lines = captureLogsForTests();
     provideFakes({ protectedStore: new FailingStore() });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     await s.storeUser(user(), false);
     await turn();
     expect(lines).toEqual(['Could not write "authToken" in the protected store: Exception: disk full']);
@@ -257,7 +255,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   it('still returns the defaults when storing them fails', async () => {
     const lines = captureLogsForTests();
     provideFakes({ keyValueStore: new FailingStore() });
-    expect(await LocalStorageService.instance.getSettings()).toEqual(UserSettings.createDefault());
+    expect(await testServices().localStorage.getSettings()).toEqual(UserSettings.createDefault());
     expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
   });
 });
@@ -275,7 +273,7 @@ describe('LocalStorageService with entries it cannot read', () => {
     secrets = new UnreadableStore();
     provideFakes({ keyValueStore: values });
     provideFakes({ protectedStore: secrets });
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
 
     expect({
       username: await s.getUsername(),
@@ -304,7 +302,7 @@ describe('LocalStorageService with entries it cannot read', () => {
     const lines = captureLogsForTests();
     secrets.data.set('authToken', token);
 
-    expect(await LocalStorageService.instance.getAuthToken()).toBe('');
+    expect(await testServices().localStorage.getAuthToken()).toBe('');
     expect(lines).toEqual(['The stored "authToken" cannot be sent in a header, taken as absent']);
   });
 });
@@ -329,7 +327,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
     async (_case, store, key, value, read) => {
       const lines = captureLogsForTests();
       (store === 'secrets' ? secrets : values).data.set(key, value);
-      const s = LocalStorageService.instance;
+      const s = testServices().localStorage;
 
       expect(read === 'token' ? await s.getAuthToken() : await s.getUsername()).toBe('');
       await turn();
@@ -344,7 +342,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
     const lines = captureLogsForTests();
     values.data.set('username', name(MAX_STORED_USERNAME_LENGTH + 1));
     values.data.set('lastUsername', 'anna');
-    expect(await LocalStorageService.instance.getUsername()).toBe('');
+    expect(await testServices().localStorage.getUsername()).toBe('');
     expect(lines).toHaveLength(1);
   });
 
@@ -352,7 +350,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
     const lines = captureLogsForTests();
     secrets.data.set('authToken', token(MAX_STORED_TOKEN_LENGTH));
     values.data.set('username', name(MAX_STORED_USERNAME_LENGTH));
-    const s = LocalStorageService.instance;
+    const s = testServices().localStorage;
     expect([await s.getAuthToken(), await s.getUsername()]).toEqual([
       token(MAX_STORED_TOKEN_LENGTH),
       name(MAX_STORED_USERNAME_LENGTH),
@@ -375,8 +373,8 @@ describe('LocalStorageService with stored values longer than any server takes', 
       damage();
       const validate = jest.spyOn(ApiDataService.prototype, 'loginWithToken');
 
-      const account = AccountService.instance;
-      await account.checkAutoLogin(new AppStateNotifier());
+      const account = testServices().account;
+      await account.checkAutoLogin(newAppState());
       await turn();
       expect(validate).not.toHaveBeenCalled();
       expect(account.isLoggedIn).toBe(false);

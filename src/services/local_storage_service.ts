@@ -1,8 +1,7 @@
 import { type AppUser, isHeaderSafe } from '../models/app_user';
 import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
-import { appServices } from '../composition/current';
-import type { PlatformServices } from '../composition/platform';
+import type { PlatformServices } from '../platform/types';
 import { errorText, logger } from '../utils/logger';
 
 interface Store {
@@ -76,10 +75,6 @@ export class LocalStorageService {
   static readonly LAST_USERNAME_KEY = 'lastUsername';
   static readonly REMEMBER_ME_KEY = 'rememberMe';
   static readonly SETTINGS_KEY = 'settings';
-
-  static get instance(): LocalStorageService {
-    return appServices().localStorage;
-  }
 
   private readonly values: StoreView;
   // Only the token lives here: it is the one value that lets someone act as the user.

@@ -3,7 +3,7 @@ import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { LogService } from './log_service';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 
 const env = setUpApiTestEnv({ deviceId: 'BUILD.42' });
 let packages: FakePackageInformation;
@@ -23,7 +23,7 @@ describe('LogService', () => {
     ['error', '/prod/api/native/v1/log/error'],
     ['warn', '/prod/api/native/v1/log/warn'],
   ] as const)('%s sends the entry in order, without the user token', async (level, path) => {
-    await new LogService()[level]('Exception: it broke');
+    await new LogService(testServices())[level]('Exception: it broke');
 
     const [request] = env.server.requests;
     expect(request.url).toBe(path);
@@ -37,8 +37,8 @@ describe('LogService', () => {
     const device = new FakeDeviceInformation('BUILD.42');
     provideFakes({ deviceInformation: device });
 
-    await new LogService().error('a');
-    await new LogService().warn('b');
+    await new LogService(testServices()).error('a');
+    await new LogService(testServices()).warn('b');
 
     expect(packages.calls).toBe(1);
     expect(device.calls).toBe(2);
@@ -47,7 +47,7 @@ describe('LogService', () => {
   it('sends "deviceId": "" when the platform refuses the device description', async () => {
     provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
 
-    await new LogService().error('m');
+    await new LogService(testServices()).error('m');
 
     expect(JSON.parse(env.server.requests[0].body.toString('utf8')).deviceId).toBe('');
   });
@@ -60,7 +60,9 @@ describe('LogService', () => {
     async (level, pages) => {
       env.server.handler = () => ({ status: 500 });
 
-      await expect(new LogService()[level]('m')).rejects.toThrow(new Error('Unable to connect to server.'));
+      await expect(new LogService(testServices())[level]('m')).rejects.toThrow(
+        new Error('Unable to connect to server.'),
+      );
       expect(env.maintenancePages).toBe(pages);
     },
   );

@@ -1,7 +1,6 @@
-import { appServices } from '../composition/current';
 import type { PackageInformation, PackageInfo } from '../platform/package_info/types';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
-import { DeviceInfo } from '../utils/device_info';
+import type { ApiDataHttpClient } from './api_data_httpclient';
+import type { DeviceInfo } from './device_info';
 import { PlainTextError } from '../utils/logger';
 
 export const CONNECTION_FAILED_MESSAGE = 'Unable to connect to server.';
@@ -25,25 +24,37 @@ export class PackageInfoSource {
   }
 }
 
+/** What every call to the backend is made with: the one HTTP client and the app's identity. */
+export interface ApiCollaborators {
+  readonly httpClient: ApiDataHttpClient;
+  readonly packageInfo: PackageInfoSource;
+  readonly deviceInfo: DeviceInfo;
+}
+
 /** Sends error and warning texts with the app's identity to the backend's log endpoints. */
 export class LogService {
-  constructor(
-    readonly httpClient: ApiDataHttpClient = ApiDataHttpClient.instance,
-    private readonly packageInfo: PackageInfoSource = appServices().packageInfo,
-  ) {}
+  readonly httpClient: ApiDataHttpClient;
+  private readonly packageInfo: PackageInfoSource;
+  private readonly deviceInfo: DeviceInfo;
+
+  constructor({ httpClient, packageInfo, deviceInfo }: ApiCollaborators) {
+    this.httpClient = httpClient;
+    this.packageInfo = packageInfo;
+    this.deviceInfo = deviceInfo;
+  }
 
   /** A failed delivery never shows the maintenance page: logging must not disturb the user. */
   error(message: string): Promise<void> {
-    return this.send(() => ApiDataHttpClient.LOG_ERROR_URL, message, false);
+    return this.send(() => this.httpClient.LOG_ERROR_URL, message, false);
   }
 
   warn(message: string): Promise<void> {
-    return this.send(() => ApiDataHttpClient.LOG_WARN_URL, message, true);
+    return this.send(() => this.httpClient.LOG_WARN_URL, message, true);
   }
 
   private async send(url: () => string, message: string, shouldHandleAPIError: boolean): Promise<void> {
     const info = await this.packageInfo.get();
-    const deviceId = await DeviceInfo.getDeviceId();
+    const deviceId = await this.deviceInfo.getDeviceId();
     const body = {
       appName: info.appName,
       appPackage: info.packageName,

@@ -1,11 +1,10 @@
-import { type BuildSettings, setConfigForTests } from '../config';
+import { type BuildSettings, setConfigForTests } from '../config/config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { MyHttpOverrides } from '../utils/my_http_overrides';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 import { HttpTestServer, nodeFetch } from './http_test_server';
-import { provideFakes } from './services';
+import { provideFakes, testServices } from './services';
 
 /** What a test of code that talks to the API sees: the server, the console and the pages shown. */
 export class ApiTestEnv {
@@ -51,6 +50,7 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
   beforeEach(() => {
     env.server.reset();
     MyHttpOverrides.install(
+      testServices(),
       new MyHttpOverrides((url, init) => {
         running += 1;
         return nodeFetch()(url, init).finally(() => {
@@ -69,7 +69,7 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
     }
     env.logs = captureLogsForTests();
     env.maintenancePages = 0;
-    ApiDataHttpClient.instance.maintenancePresenter = () => {
+    testServices().httpClient.maintenancePresenter = () => {
       env.maintenancePages += 1;
       return Promise.resolve(true);
     };

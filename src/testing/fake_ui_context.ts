@@ -1,4 +1,4 @@
-import type { DialogName, UiContext } from '../ui_context';
+import type { DialogName, UiContext } from '../services/ui_context';
 
 /** A UI position whose navigator records the dialogs opened from it. */
 export function fakeUiContext(): { context: UiContext; opened: DialogName[] } {

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MyHttpOverrides, type FetchTransport } from '../utils/my_http_overrides';
+import { MyHttpOverrides, type FetchTransport } from '../services/my_http_overrides';
+import { testServices } from './services';
 
 /** A request as it arrived on the wire. */
 export interface CapturedRequest {
@@ -125,5 +126,5 @@ export function nodeFetch(): FetchTransport {
 
 /** Makes every HTTP client of the app send with Node's real fetch. */
 export function installNodeFetch(): void {
-  MyHttpOverrides.install(new MyHttpOverrides(nodeFetch()));
+  MyHttpOverrides.install(testServices(), new MyHttpOverrides(nodeFetch()));
 }

@@ -1,34 +1,28 @@
-// Jest cannot run import(), so tests hand the app the other languages' tables from static imports
-// (chunks_testing.ts). A test may hold a table back, to see the app while it is being fetched.
-import { type AppLocalizations, appLocalizationsLoaders } from '../l10n/app_localizations';
-import { AppLocalizationsDe } from '../l10n/app_localizations_de';
-import { AppLocalizationsEs } from '../l10n/app_localizations_es';
-import { AppLocalizationsFr } from '../l10n/app_localizations_fr';
-import { AppLocalizationsPt } from '../l10n/app_localizations_pt';
-import { AppLocalizationsRu } from '../l10n/app_localizations_ru';
-import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
+// The text tables as tests load them: by the app's own import(), except that a test may hold a
+// table back, to see the app while it is being fetched.
+import {
+  appLocalizationsLoaders,
+  AppLocalizationsTables,
+  type TableLoaders,
+} from '../l10n/app_localizations';
 
-type Code = keyof typeof appLocalizationsLoaders;
-
-const tables: Record<Code, AppLocalizations> = {
-  de: AppLocalizationsDe,
-  es: AppLocalizationsEs,
-  fr: AppLocalizationsFr,
-  pt: AppLocalizationsPt,
-  ru: AppLocalizationsRu,
-  tr: AppLocalizationsTr,
-};
+type Code = keyof TableLoaders;
 
 const held = new Map<Code, () => void>();
 
-/** Every table loads at once unless held back. */
-export function loadTablesWithRequire(): void {
-  for (const code of Object.keys(tables) as Code[]) {
-    appLocalizationsLoaders[code] = async () => {
-      await new Promise<void>((release) => (held.has(code) ? held.set(code, release) : release()));
-      return tables[code];
-    };
-  }
+function holding(code: Code): TableLoaders[Code] {
+  return async () => {
+    await new Promise<void>((release) => (held.has(code) ? held.set(code, release) : release()));
+    return appLocalizationsLoaders[code]();
+  };
+}
+
+/** Fresh tables whose fetches wait while a test holds them back. */
+export function testTextTables(): AppLocalizationsTables {
+  const loaders = Object.fromEntries(
+    (Object.keys(appLocalizationsLoaders) as Code[]).map((code) => [code, holding(code)]),
+  ) as Record<Code, TableLoaders[Code]>;
+  return new AppLocalizationsTables(loaders);
 }
 
 /** Holds back the table of `code` until the returned function is called. */
@@ -40,5 +34,3 @@ export function holdTable(code: Code): () => void {
     release?.();
   };
 }
-
-loadTablesWithRequire();

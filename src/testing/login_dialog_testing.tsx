@@ -2,24 +2,23 @@
 // fake platform services, and a UI position that records what the dialog did with it.
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
-import { L10nContext } from '../l10n/l10n_context';
-import { UiContextOverride } from '../navigation_context';
 import type { AppUserJson } from '../models/app_user';
 import type { UserSettingsJson } from '../models/user_settings';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
+import { createPictureFetcher } from '../platform/picture_fetch';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from './settings_fixture';
 import { ApiTestEnv, setUpApiTestEnv } from './api_test_env';
 import { type CapturedRequest, type TestReply } from './http_test_server';
-import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../ui_context';
+import type { DialogName, OuterNavigator, SnackBarHost, UiContext } from '../services/ui_context';
 import type { Observable } from '../utils/observable';
 import { provideFakes } from './services';
+import { TestRoot } from './render';
 
 export const API = '/prod/api/native';
 export const LOGIN_PATH = `${API}/v1/account/login/`;
@@ -89,6 +88,8 @@ export function setUpDialogTestEnv(): DialogTestEnv {
     provideFakes({ keyValueStore: env.keyValues });
     env.secrets = new FakeProtectedStore();
     provideFakes({ protectedStore: env.secrets });
+    // Flags come from the web site, here the test server, through the app's own fetcher.
+    provideFakes({ pictureFetcher: createPictureFetcher() });
   });
 
   return env;
@@ -136,11 +137,6 @@ export function countRebuilds(target: Observable): { count: number } {
   return counter;
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** Wraps a dialog in what the root gives every screen. */
 export function inDialogRoot(
   dialog: ReactElement,
@@ -148,12 +144,8 @@ export function inDialogRoot(
   texts: AppLocalizations = AppLocalizationsEn,
 ) {
   return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <UiContextOverride.Provider value={ui}>
-          <L10nContext.Provider value={texts}>{dialog}</L10nContext.Provider>
-        </UiContextOverride.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <TestRoot ui={ui} texts={texts}>
+      <PaperProvider>{dialog}</PaperProvider>
+    </TestRoot>
   );
 }

@@ -1,17 +1,15 @@
 // The one place tests put the app together: fresh services for each test, fakes passed in here.
 import { type AccountLinks, AppServices, type PlatformServices } from '../composition/app_services';
-import { appServices, installAppServices } from '../composition/current';
 import { platformServices, setPlatformService } from '../composition/platform_services';
-import { resetConfigForTests } from '../config';
-import { resetConstantsForTests } from '../constants';
-import { clearAlertsForTests } from '../dialogs/alert_dialog';
-import { resetAlertHostForTests } from '../dialogs/lazy_dialogs';
-import { forgetLoadedTables } from '../l10n/app_localizations';
+import { resetConfigForTests } from '../config/config';
+import { resetConstantsForTests } from '../theme/constants';
+import { AppStateNotifier } from '../models/app_state_notifier';
 import { UserSettings } from '../models/user_settings';
-import { resetOuterStackForTests } from '../navigation_context';
 import { LocalStorageService } from '../services/local_storage_service';
-import { setTestingMode } from '../testing_mode';
-import { ApiDataHttpClient } from '../utils/api_data_httpclient';
+import { setTestingMode } from '../config/testing_mode';
+import { testTextTables } from './l10n_testing';
+import { ApiDataHttpClient } from '../services/api_data_httpclient';
+import type { MyHttpOverrides } from '../services/my_http_overrides';
 
 /** Links to nothing: no stored language, no login, the default settings; a test links what it needs. */
 export function inertAccountLinks(): AccountLinks {
@@ -25,6 +23,10 @@ export function inertAccountLinks(): AccountLinks {
 }
 
 let platform: PlatformServices | undefined;
+// The services of the running test, made afresh before each one, and the HTTP client factory
+// they were made with.
+let current: AppServices | undefined;
+let madeWith: MyHttpOverrides | undefined;
 
 /**
  * Before every test: new services (logged out, nothing cached, no outer stack), the build
@@ -32,19 +34,16 @@ let platform: PlatformServices | undefined;
  */
 export function resetAppForTests(): void {
   platform ??= platformServices({});
-  installAppServices(new AppServices(platform, { links: inertAccountLinks }));
+  current = new AppServices(platform, { links: inertAccountLinks, texts: testTextTables() });
+  madeWith = current.httpOverrides;
   resetConfigForTests();
   setTestingMode(false);
   resetConstantsForTests();
-  clearAlertsForTests();
-  resetAlertHostForTests();
-  forgetLoadedTables();
-  resetOuterStackForTests();
 }
 
 /** Hands the app these platform fakes (for the rest of the test file). */
 export function provideFakes(fakes: Partial<PlatformServices>): void {
-  const platform = appServices().platform;
+  const platform = testServices().platform;
   for (const [key, value] of Object.entries(fakes) as [keyof PlatformServices, never][]) {
     setPlatformService(platform, key, value);
   }
@@ -52,7 +51,7 @@ export function provideFakes(fakes: Partial<PlatformServices>): void {
 
 /** Takes these platform services away again: using one fails, as where it could not be made. */
 export function removeFakes(...keys: (keyof PlatformServices)[]): void {
-  const platform = appServices().platform;
+  const platform = testServices().platform;
   const missing = platformServices({});
   for (const key of keys)
     Object.defineProperty(platform, key, Object.getOwnPropertyDescriptor(missing, key)!);
@@ -60,17 +59,18 @@ export function removeFakes(...keys: (keyof PlatformServices)[]): void {
 
 /** Connects the shell, the web pages and the application state to the account as the test says. */
 export function provideLinks(links: Partial<AccountLinks>): void {
-  Object.assign(appServices().links, links);
+  Object.assign(testServices().links, links);
 }
 
 /** The services of the running test. */
 export function testServices(): AppServices {
-  return appServices();
+  if (!current) throw new Error('testServices called before the test set its services up');
+  return current;
 }
 
 /** The device storage as the next run of the app sees it: nothing of this run's writes in memory. */
 export function restartLocalStorage(): LocalStorageService {
-  const services = appServices();
+  const services = testServices();
   const fresh = new LocalStorageService(services.platform);
   Object.defineProperty(services, 'localStorage', { value: fresh, configurable: true });
   return fresh;
@@ -78,8 +78,18 @@ export function restartLocalStorage(): LocalStorageService {
 
 /** An HTTP client as made at start (the real maintenance presenter, no endpoint fixed yet). */
 export function restartHttpClient(): ApiDataHttpClient {
-  const services = appServices();
+  const services = testServices();
   const fresh = new ApiDataHttpClient(services);
   Object.defineProperty(services, 'httpClient', { value: fresh, configurable: true });
   return fresh;
+}
+
+/** An application state reading the stored settings as the app's does: through the account links. */
+export function newAppState(): AppStateNotifier {
+  return new AppStateNotifier(() => testServices().links.readStoredSettings());
+}
+
+/** Whether the running test has given the app an HTTP client factory of its own. */
+export function httpInstalled(): boolean {
+  return testServices().httpOverrides !== madeWith;
 }

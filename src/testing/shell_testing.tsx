@@ -1,15 +1,14 @@
 // Test helpers for the shell and navigation: the whole root application rendered with fakes.
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { AppServicesContext } from '../composition/context';
+import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
-import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../quorvane_widget_app';
-import { DialogScaffold } from '../dialogs/dialog_scaffold';
-import { dialogLoaders, navKey } from '../outer_stack';
-import { outerNavigationPort, pushMaintainPage } from '../routes';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../app/quorvane_widget_app';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { provideFakes, testServices } from './services';
+import { httpInstalled, provideFakes, testServices } from './services';
 import { settle } from './wait';
+import type { OuterStackLoading } from '../navigation/routes';
+import { MyHttpOverrides } from '../services/my_http_overrides';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -19,37 +18,40 @@ const METRICS = {
 // Rendered tests wait the same way as the rest.
 export { settle };
 
-// Jest's module system cannot run import(), and the shell's tests are about opening and
-// closing dialogs, not their forms (which load countries, read storage...): each dialog
-// route shows a plain frame with its route name as title.
-function stubDialog(name: keyof typeof dialogLoaders) {
-  return function StubDialog() {
-    return <DialogScaffold title={name} />;
-  };
-}
-for (const name of Object.keys(dialogLoaders) as (keyof typeof dialogLoaders)[]) {
-  dialogLoaders[name] = async () => stubDialog(name);
-}
-
 /** The names of the routes on the outer stack, bottom first. */
 export function routeNames(): string[] {
-  return navKey.getRootState()?.routes.map((r) => r.name) ?? [];
+  return (
+    testServices()
+      .outerStack.getRootState()
+      ?.routes.map((r) => r.name) ?? []
+  );
 }
 
 /** Renders the root application as a development build does (in StrictMode), with a fake web view. */
-export async function renderApp() {
+export async function renderApp(outerStackLoading?: OuterStackLoading) {
   // As start-up does: the services reach the outer stack through the port.
-  testServices().navigation = outerNavigationPort;
+  testServices().navigation = testServices().outerStack;
+  // The dialogs are the real ones: unless the test has a backend of its own, what they ask of
+  // it (the register dialog's countries) is answered at once with an empty list, as by a
+  // backend with nothing to offer.
+  if (!httpInstalled()) {
+    MyHttpOverrides.install(
+      testServices(),
+      new MyHttpOverrides(
+        async () => new Response('[]', { headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+  }
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
-  const state = new QuorvaneWidgetAppState();
+  const state = new QuorvaneWidgetAppState(testServices(), outerStackLoading);
   const view = render(
     <StrictMode>
-      <AppServicesContext.Provider value={state.services}>
+      <ServicesContext.Provider value={state.services}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <QuorvaneWidgetAppView state={state} />
         </SafeAreaProvider>
-      </AppServicesContext.Provider>
+      </ServicesContext.Provider>
     </StrictMode>,
   );
   await settle();
@@ -60,7 +62,8 @@ export async function renderApp() {
 export async function pushTwoMaintainPages(): Promise<[Promise<unknown>, Promise<unknown>]> {
   let pages!: [Promise<unknown>, Promise<unknown>];
   act(() => {
-    pages = [pushMaintainPage()!, pushMaintainPage()!];
+    const stack = testServices().outerStack;
+    pages = [stack.pushMaintainPage()!, stack.pushMaintainPage()!];
   });
   await settle();
   return pages;

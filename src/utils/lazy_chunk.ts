@@ -5,14 +5,14 @@ import { afterFirstFrame } from './first_frame_mark';
 /**
  * A part of the app that the browser build fetches as a script of its own, so that the first
  * frame does not wait for code it does not draw. `load` is an `import()`, which makes the
- * bundler split the module off; jest cannot run import(), so tests put a loader of their own in.
+ * bundler split the module off (and which jest runs too, see babel.config.js).
  * On Android the module is in the one bundle and the import resolves at once.
  */
 export class LazyChunk<T> {
   private pending: Promise<T> | undefined;
   private _loaded: T | undefined;
 
-  constructor(public load: () => Promise<T>) {}
+  constructor(private readonly load: () => Promise<T>) {}
 
   /** The module, once it is here: a part drawn with it needs no fallback frame. */
   get loaded(): T | undefined {
@@ -29,12 +29,6 @@ export class LazyChunk<T> {
       },
     );
     return this.pending;
-  }
-
-  /** Test hook: the module is not here, as at start. */
-  forgetForTests(): void {
-    this.pending = undefined;
-    this._loaded = undefined;
   }
 
   /**

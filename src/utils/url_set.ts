@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../config/config';
 
 const shopAccountPaths: Record<string, string> = {
   de: '/de/mein-konto/',

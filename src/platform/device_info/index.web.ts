@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../../config/config';
 import type { DeviceInformation } from './types';
 
 // A browser has no system build: the build settings name the identifier it reports.

@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '../../config/config';
 import type { PackageInformation } from './types';
 
 // The browser has no package: the build settings carry the app's identity.

@@ -3,21 +3,21 @@
 // codegen component and Commands of src/RNCWebViewNativeComponent.ts, and the TurboModule of
 // src/NativeRNCWebViewModule.ts that answers navigation decisions. So each test sees the props
 // after the library's own processing and the commands it sends, as the Java side would.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppStateNotifier } from '../../app_state';
-import { setConfigForTests } from '../../config';
-import { setTestingMode } from '../../testing_mode';
+import { setConfigForTests } from '../../config/config';
+import { setTestingMode } from '../../config/testing_mode';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
-import { WebViewBase } from '../../utils/web_view_base';
-import { WebViewBaseState } from '../../utils/web_view_base_state';
+import { WebViewBase } from '../../screens/web_view_base';
+import { WebViewBaseState } from '../../screens/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
 import { AppWebView } from './index';
-import { provideFakes } from '../../testing/services';
+import { provideFakes, newAppState } from '../../testing/services';
 import type { WebViewProps } from './types';
+import { renderInRoot } from '../../testing/render';
 
 type NativeProps = Record<string, unknown> & {
   newSource?: { uri?: string };
@@ -27,13 +27,15 @@ type NativeProps = Record<string, unknown> & {
 /** What reached the native side: every render's props, native view instances, commands. */
 const mockNative = {
   renders: [] as NativeProps[],
-  mounts: 0,
+  /** Each native view made: one entry per instance, however often React runs its effects. */
+  mounts: new Set<object>(),
   commands: [] as [string, ...unknown[]][],
   decisions: [] as [boolean, number][],
 };
 
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useEffect, useImperativeHandle, useState } =
+    jest.requireActual<typeof import('react')>('react');
   const command =
     (name: string) =>
     (_view: unknown, ...args: unknown[]) =>
@@ -53,9 +55,10 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     default: forwardRef<unknown, NativeProps>(function RNCWebView(props, ref) {
       mockNative.renders.push(props);
       useImperativeHandle(ref, () => ({ nativeView: true }));
+      const [instance] = useState(() => ({}));
       useEffect(() => {
-        mockNative.mounts += 1;
-      }, []);
+        mockNative.mounts.add(instance);
+      }, [instance]);
       return null;
     }),
   };
@@ -123,9 +126,9 @@ function RecordingWebView(props: WebViewProps) {
 function renderPage(launcher = new FakeUrlLauncher(() => false)) {
   provideFakes({ urlLauncher: launcher, webView: RecordingWebView });
   const { context, opened } = fakeUiContext();
-  const appState = new AppStateNotifier();
+  const appState = newAppState();
   appState.selectedIndex = 1;
-  const view = render(<WebViewBase appState={appState} context={context} path="/live/" />);
+  const view = renderInRoot(<WebViewBase appState={appState} context={context} path="/live/" />);
   let shown = native().newSource!.uri!;
   const nativeEvent = (name: string, values: object) =>
     act(() => (native()[name] as (e: object) => void)(event(values)));
@@ -176,7 +179,7 @@ let logs: string[];
 beforeEach(() => {
   mockNative.renders = [];
   hosts.length = 0;
-  mockNative.mounts = 0;
+  mockNative.mounts = new Set();
   mockNative.commands = [];
   mockNative.decisions = [];
   setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
@@ -318,10 +321,10 @@ it('a renderer gone is a load error; "Try Again" makes a new web view on the sec
   page.nativeEvent('onRenderProcessGone', { didCrash: false });
   expect(page.state().pullToRefreshController.refreshing).toBe(false);
   expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
-  expect(mockNative.mounts).toBe(1);
+  expect(mockNative.mounts.size).toBe(1);
 
   fireEvent.press(screen.getByText('Try Again'));
-  expect(mockNative.mounts).toBe(2);
+  expect(mockNative.mounts.size).toBe(2);
   expect(native().newSource).toEqual({ uri: page.sectionUrl });
   expect(logs).toEqual(['Web page failed to load (-1): render process gone (killed)']);
 });

@@ -1,0 +1,128 @@
+import { MyAppShellState } from './app_shell_state';
+import * as alertDialog from '../dialogs/lazy_dialogs';
+import { PushNotification } from '../models/push_notification';
+import { provideLinks, testServices, newAppState } from '../testing/services';
+import { isTestingMode } from '../config/testing_mode';
+import type { UiContext } from '../services/ui_context';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { until } from '../testing/wait';
+
+function uiContext(): UiContext & { shown: string[] } {
+  const shown: string[] = [];
+  return { root: null, navigator: null, snackBar: { show: (text) => void shown.push(text) }, shown };
+}
+
+let logs: string[];
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  logs = captureLogsForTests();
+  alert = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  restoreLogSinkForTests();
+  jest.restoreAllMocks();
+});
+
+function tap(state: MyAppShellState, times: number) {
+  for (let i = 0; i < times; i++) state.increaseDebugTap();
+}
+
+describe('logo taps', () => {
+  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const rebuilds = jest.fn();
+    state.addListener(rebuilds);
+
+    tap(state, 9);
+    expect(isTestingMode()).toBe(false);
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(logs).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+
+    tap(state, 1);
+    expect(isTestingMode()).toBe(true);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(logs.at(-1)).toBe('10');
+  });
+
+  it('ten more taps turn it off again, without an alert', () => {
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    tap(state, 10);
+    alert.mockClear();
+    tap(state, 9);
+    expect(isTestingMode()).toBe(true);
+    tap(state, 1);
+    expect(isTestingMode()).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    // The count starts again after each toggle.
+    expect(logs.slice(10)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+  });
+});
+
+describe('push messages', () => {
+  it('show nothing before the first build, nor without a body', () => {
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const context = uiContext();
+    state.onFirebaseMessageReceived(new PushNotification('early'));
+    state.onBuild(context, newAppState());
+    state.onFirebaseMessageReceived(new PushNotification(null));
+    state.onFirebaseMessageReceived(new PushNotification(''));
+    expect(context.shown).toEqual([]);
+  });
+
+  it('show the body as a message at the position of the last build', () => {
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const first = uiContext();
+    const last = uiContext();
+    state.onBuild(first, newAppState());
+    state.onBuild(last, newAppState());
+    state.onFirebaseMessageReceived(new PushNotification('Goal!'));
+    expect(first.shown).toEqual([]);
+    expect(last.shown).toEqual(['Goal!']);
+  });
+
+  it('reach the shell while it listens, and no longer once it has stopped', () => {
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const stop = state.listenForMessages();
+    expect(testServices().firebase.listeners).toEqual([state]);
+    stop();
+    expect(testServices().firebase.listeners).toEqual([]);
+  });
+});
+
+describe('each build', () => {
+  it('starts the stored language and the automatic login without waiting for them', () => {
+    const calls: string[] = [];
+    provideLinks({
+      applyStoredLanguage: () => new Promise(() => calls.push('language')),
+      checkAutoLogin: () => new Promise(() => calls.push('login')),
+    });
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    state.onBuild(uiContext(), newAppState());
+    state.onBuild(uiContext(), newAppState());
+    expect(calls).toEqual(['language', 'login', 'language', 'login']);
+  });
+
+  it('a failing step is logged once and does not stop the build', async () => {
+    provideLinks({
+      applyStoredLanguage: async () => {
+        throw new Error('storage gone');
+      },
+      checkAutoLogin: () => {
+        throw new Error('not ready');
+      },
+    });
+    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const context = uiContext();
+    expect(() => state.onBuild(context, newAppState())).not.toThrow();
+    expect(state._lastContext).toBe(context);
+    await until(() => logs.length >= 2, 'both failures logged');
+    expect(logs).toEqual([
+      'Automatic login failed: Exception: not ready',
+      'Applying the stored language failed: Exception: storage gone',
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+
+import { resolveBuildSettings } from '../../build_settings';
+import { config, MissingBuildSettingsError } from '../config/config';
+import { main } from '../main';
+import { startApp } from './startup';
+import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+
+// The real start-up registers the native platform services; here it only has to be seen not to run.
+// It resolves with the running test's services, as the real one resolves with those it made.
+jest.mock('../main', () => ({
+  main: jest.fn(async () =>
+    jest.requireActual<typeof import('../testing/services')>('../testing/services').testServices(),
+  ),
+}));
+
+// The app config as the build embedded it: none at all, or one with our settings. Set on the real
+// module (through its own test setter), since the test setup has loaded it before this file runs.
+const constants = Constants as unknown as { __rawManifest_TEST: object | null };
+const embedded = {
+  set expoConfig(manifest: object | null) {
+    constants.__rawManifest_TEST = manifest;
+  },
+};
+const embeddedAtStart = constants.__rawManifest_TEST;
+afterAll(() => {
+  constants.__rawManifest_TEST = embeddedAtStart;
+});
+
+const dev = globalThis as unknown as { __DEV__: boolean };
+
+describe('start-up of a production bundle', () => {
+  const wasDev = dev.__DEV__;
+  let fetchSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    dev.__DEV__ = false;
+    fetchSpy = jest.spyOn(globalThis, 'fetch');
+  });
+
+  afterEach(() => {
+    dev.__DEV__ = wasDev;
+    fetchSpy.mockRestore();
+    restoreLogSinkForTests();
+  });
+
+  it('without embedded settings shows the maintenance screen after one console line, and talks to nobody', async () => {
+    embedded.expoConfig = null;
+    const lines = captureLogsForTests();
+    const Root = await startApp();
+    render(<Root />);
+    expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
+    expect(screen.getByText('Try Again')).toBeOnTheScreen();
+    expect(lines).toEqual([expect.stringMatching(/carries no build settings/)]);
+    // No start-up step ran, and no setting (least of all the stand-in's) can be read.
+    expect(main).not.toHaveBeenCalled();
+    expect(() => config()).toThrow(MissingBuildSettingsError);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('with embedded settings starts the app on them, not on the development defaults', async () => {
+    const settings = { ...resolveBuildSettings({}), apiBaseUrl: 'https://api.quorvane.example/api/native' };
+    embedded.expoConfig = { extra: { settings } };
+    await startApp();
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(config().apiBaseUrl).toBe('https://api.quorvane.example/api/native');
+  });
+});

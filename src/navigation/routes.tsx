@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
+
+import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
+import {
+  AppStateContext,
+  OuterStackContext,
+  OuterStackOnItsWay,
+  StackPageContext,
+} from '../components/navigation_context';
+import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
+import type { DialogName } from '../services/ui_context';
+import { afterFirstFrame } from '../utils/first_frame_mark';
+import { LazyChunk } from '../utils/lazy_chunk';
+import { logger } from '../utils/logger';
+import { useObservable } from '../utils/observable';
+
+export { FadeAnimationPage, InnerRouterDelegate } from './inner_router';
+export {
+  AppRouteInformationParser,
+  AppRoutePath,
+  AppRouterDelegate,
+  HomeRoutePath,
+  initialPlatformLocation,
+  LiveRoutePath,
+  locationFromUrl,
+  SettingsRoutePath,
+} from './app_router';
+
+/**
+ * The outer stack's code, with React Navigation's container and navigator. The browser build
+ * fetches it after the first frame, which draws the shell alone: the home page needs neither.
+ */
+export const outerStackChunk = new LazyChunk(() => import('./outer_stack'));
+
+type OuterStackModule = typeof import('./outer_stack');
+
+/** How the outer router comes by the outer stack's code. */
+export interface OuterStackLoading {
+  readonly chunk: LazyChunk<OuterStackModule>;
+  /**
+   * Whether the first frame is drawn before the outer stack is there: in the browser build. On
+   * Android its code is in the bundle, and the first frame waits the moment it takes.
+   */
+  readonly shellFirst: boolean;
+}
+
+/** This build's way: the stack's own chunk, the shell first in the browser. */
+export function outerStackLoadingOfThisBuild(): OuterStackLoading {
+  return { chunk: outerStackChunk, shellFirst: Platform.OS === 'web' };
+}
+
+/**
+ * The outer router: the start location, then the outer stack with the shell as its first page.
+ * Nothing is written back to the address bar; the tab title stays the app's.
+ */
+export function OuterRouter({
+  delegate,
+  parser,
+  loading,
+}: {
+  delegate: AppRouterDelegate;
+  parser: AppRouteInformationParser;
+  loading: OuterStackLoading;
+}) {
+  const { chunk: outerStackChunk, shellFirst } = loading;
+  // The first frame waits for the start location, so an app opened on /live/ never shows home
+  // first; on Android, where the stack's code is in the bundle, also for the stack.
+  const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
+  const [ready, setReady] = useState(
+    () => delegate.startLocationApplied && (shellFirst || stack !== undefined),
+  );
+  useEffect(() => {
+    const stackFirst = shellFirst
+      ? undefined
+      : outerStackChunk
+          .fetch()
+          .then(setStack, (error: unknown) => logger.error(`The outer stack is not there: ${String(error)}`));
+    void Promise.all([delegate.applyStartLocation(parser), stackFirst]).finally(() => setReady(true));
+    // Android may be handed a new link while the app runs.
+    const subscription =
+      Platform.OS === 'web'
+        ? null
+        : Linking.addEventListener(
+            'url',
+            ({ url }) => void delegate.applyLocation(parser, locationFromUrl(url)),
+          );
+    return () => subscription?.remove();
+  }, [delegate, parser, shellFirst, outerStackChunk]);
+
+  // The shell is on screen without the stack: the stack's code is fetched once it is painted.
+  // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
+  // the fetch fails, what waited is let go, and the next dialog asked for fetches it again.
+  const outerStack = delegate.outerStack;
+  const fetchStack = useCallback(() => {
+    outerStack.expectOuterStack();
+    outerStackChunk.fetch().then(setStack, (error: unknown) => {
+      logger.warn(`The outer stack was not fetched: ${String(error)}`);
+      outerStack.outerStackNotComing();
+    });
+  }, [outerStack, outerStackChunk]);
+  useEffect(() => {
+    if (ready && !stack) afterFirstFrame(fetchStack);
+  }, [ready, stack, fetchStack]);
+  const openWhenThere = useCallback(
+    (name: DialogName) => {
+      fetchStack();
+      outerStack.openDialog(name);
+    },
+    [fetchStack, outerStack],
+  );
+
+  // Where the shell is drawn before the stack, it stays where it is when the stack comes: beneath
+  // it, with the stack's first route standing in for it, so that nothing of it is made anew (its
+  // state, focus, a tap under way). The stack lets taps through while the shell is on top.
+  const [slot] = useState(() => new ShellPageSlot());
+  useObservable(slot);
+  const [routeCount, setRouteCount] = useState(1);
+
+  if (!ready) return null;
+  const shellInStack = stack && !shellFirst;
+  return (
+    <OuterStackContext.Provider value={outerStack}>
+      <RouterContext.Provider value={delegate}>
+        <AppStateContext.Provider value={delegate.appState}>
+          {shellInStack ? (
+            <stack.OuterStack />
+          ) : (
+            <>
+              <StackPageContext.Provider value={slot.page}>
+                <OuterStackOnItsWay.Provider value={slot.page ? null : openWhenThere}>
+                  <ShellScreen />
+                </OuterStackOnItsWay.Provider>
+              </StackPageContext.Provider>
+              {stack && (
+                <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
+                  <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
+                </View>
+              )}
+            </>
+          )}
+        </AppStateContext.Provider>
+      </RouterContext.Provider>
+    </OuterStackContext.Provider>
+  );
+}

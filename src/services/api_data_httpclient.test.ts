@@ -1,0 +1,351 @@
+/** @jest-environment ./src/testing/node_fetch_environment.js */
+import { isLosslessNumber } from 'lossless-json';
+
+import { setConfigForTests } from '../config/config';
+import type { JsonObject } from '../models/json_reader';
+import { setUpApiTestEnv } from '../testing/api_test_env';
+import { HttpTestServer, nodeFetch, type TestReply } from '../testing/http_test_server';
+import { setTestingMode } from '../config/testing_mode';
+import { decodeBody } from './api_data_httpclient';
+import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
+import { restartHttpClient, testServices } from '../testing/services';
+import { idle } from '../testing/wait';
+
+const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+
+const env = setUpApiTestEnv({ config: { appSecret: SECRET } });
+
+const client = () => testServices().httpClient;
+
+describe('the request', () => {
+  it('sends the five app headers in order, then the extra ones, and the body as compact UTF-8 JSON', async () => {
+    const url = testServices().httpClient.LOGIN_URL;
+    await client().post(url, 'tok-123', {
+      body: { userSource: 1, name: 'Jürgen', rememberMe: true },
+      extraHeaders: { 'Accept-Language': 'de' },
+    });
+
+    expect(env.server.requests).toHaveLength(1);
+    const [request] = env.server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/prod/api/native/v1/account/login/');
+    const ours = ['content-type', 'AppMode', 'AppSecret', 'AppDevice', 'AppAuthToken', 'Accept-Language'];
+    const sent = request.rawHeaders.filter(([name]) =>
+      ours.some((o) => o.toLowerCase() === name.toLowerCase()),
+    );
+    expect(sent).toEqual([
+      ['content-type', 'application/json; charset=utf-8'],
+      ['AppMode', '1'],
+      ['AppSecret', SECRET],
+      ['AppDevice', '1'],
+      ['AppAuthToken', 'tok-123'],
+      ['Accept-Language', 'de'],
+    ]);
+    expect(
+      request.body.equals(Buffer.from('{"userSource":1,"name":"Jürgen","rememberMe":true}', 'utf8')),
+    ).toBe(true);
+    expect(env.logs).toEqual([`post: ${url}`]);
+  });
+
+  it('sends the text null, four bytes long, when there is no body', async () => {
+    await client().post(testServices().httpClient.REGISTER_COUNTRIES, '');
+
+    const [request] = env.server.requests;
+    expect(request.body.toString('latin1')).toBe('null');
+    const length = request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-length');
+    expect(length?.[1]).toBe('4');
+  });
+
+  it('sends without cookies and without following redirects', async () => {
+    // Expo's fetch on Android would otherwise send and keep cookies in the jar it shares with the
+    // web view, and follow redirects.
+    const sent: RequestInit[] = [];
+    MyHttpOverrides.install(
+      testServices(),
+      new MyHttpOverrides((url, init) => {
+        sent.push(init);
+        return nodeFetch()(url, init);
+      }),
+    );
+
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', credentials: 'omit', redirect: 'manual' });
+  });
+
+  it('makes a fresh client per call and closes it afterwards, also on failure', async () => {
+    const made: { closed: boolean }[] = [];
+    class CountingOverrides extends MyHttpOverrides {
+      override createHttpClient(): HttpClient {
+        const inner = super.createHttpClient();
+        const record = { closed: false };
+        made.push(record);
+        return {
+          fetch: inner.fetch,
+          close: () => {
+            record.closed = true;
+            inner.close();
+          },
+        };
+      }
+    }
+    MyHttpOverrides.install(testServices(), new CountingOverrides(nodeFetch()));
+    env.server.handler = (r) => (r.url.endsWith('/error') ? { status: 500 } : { body: '{}' });
+
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+    await expect(client().post(testServices().httpClient.LOG_ERROR_URL, '')).rejects.toThrow();
+
+    expect(made).toEqual([{ closed: true }, { closed: true }]);
+  });
+
+  it('leaves connections to the platform, which keeps them alive for later calls; close() does not end them', async () => {
+    for (let call = 0; call < 4; call++) {
+      await client().post(testServices().httpClient.LOGIN_URL, '');
+      // The platform hands a connection back to its pool a moment after the reply was read.
+      await idle(20);
+    }
+
+    const connections = new Set(env.server.requests.map((r) => r.remotePort));
+    expect(env.server.requests).toHaveLength(4);
+    expect(connections.size).toBeLessThan(4);
+  });
+});
+
+describe('the reply', () => {
+  it.each([200, 400])(
+    'with status %i is decoded as JSON, keeping member order and number text',
+    async (status) => {
+      env.server.handler = () => ({ status, body: '{"z":1,"a":[true,null],"n":1.0}' });
+
+      const reply = (await client().post(testServices().httpClient.LOGIN_URL, '')) as JsonObject;
+
+      expect(Object.keys(reply)).toEqual(['z', 'a', 'n']);
+      expect(reply.a).toEqual([true, null]);
+      expect(isLosslessNumber(reply.n) && reply.n.value).toBe('1.0');
+      expect(env.maintenancePages).toBe(0);
+    },
+  );
+
+  it('takes a redirect reply as the answer instead of repeating the call elsewhere', async () => {
+    env.server.handler = (r) =>
+      r.url.endsWith('/login/') ? { status: 302, body: '{"moved":true}', location: '/elsewhere' } : {};
+
+    const reply = await client().post(testServices().httpClient.LOGIN_URL, '');
+
+    expect(reply).toEqual({ moved: true });
+    expect(env.server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /prod/api/native/v1/account/login/',
+    ]);
+  });
+
+  // The caller only ever sees the one message; the console line tells the kinds apart.
+  const failureLines = () => env.logs.filter((line) => line.startsWith('post failed: '));
+
+  it.each([
+    ['status 401', { status: 401, body: '' }, 'status (status 401)'],
+    ['status 500', { status: 500, body: '{"error":"x"}' }, 'status (status 500)'],
+    ['status 401 with a JSON body', { status: 401, body: '{"ok":false}' }, 'status'],
+    ['status 204 with an empty body', { status: 204 }, 'unreadable'],
+    ['status 200 with a body that is not JSON', { status: 200, body: '<html>down</html>' }, 'unreadable'],
+    [
+      'status 200 with malformed UTF-8',
+      { status: 200, body: Buffer.from([0x22, 0xc3, 0x22]), contentType: 'application/json; charset=utf-8' },
+      'unreadable',
+    ],
+  ])(
+    '%s fails with "Error while fetching data", pushes one maintenance page and names the kind once',
+    async (_name, reply, kind) => {
+      env.server.handler = () => reply;
+
+      await expect(client().post(testServices().httpClient.LOGIN_URL, 'tok-123')).rejects.toThrow(
+        new Error('Error while fetching data'),
+      );
+      expect(env.maintenancePages).toBe(1);
+      expect(failureLines()).toEqual([
+        expect.stringContaining(`${testServices().httpClient.LOGIN_URL}: ${kind}`),
+      ]);
+      expect(env.logs.join('\n')).not.toContain('tok-123');
+    },
+  );
+
+  describe('of 4 MiB at most', () => {
+    // Moving 4 MiB through a local socket takes well under a second when idle, but several
+    // seconds on a loaded machine: past jest's 5 s default, far below the client's own limit.
+    const SLOW_TEST_MS = 30000;
+    const LIMIT = 4 * 1024 * 1024;
+    // A JSON string of exactly `size` bytes.
+    const jsonOfSize = (size: number) => Buffer.from(`"${'a'.repeat(size - 2)}"`);
+
+    const replies: [string, (size: number) => TestReply][] = [
+      ['with its length declared', (size) => ({ body: jsonOfSize(size), contentLength: size })],
+      ['streamed without a length', (size) => ({ body: jsonOfSize(size), streamed: true })],
+    ];
+
+    it.each(replies)(
+      'is read in full up to the limit, %s',
+      async (_name, replyOfSize) => {
+        env.server.handler = () => replyOfSize(LIMIT);
+
+        const reply = await client().post(testServices().httpClient.LOGIN_URL, '');
+
+        expect(typeof reply === 'string' && reply.length).toBe(LIMIT - 2);
+      },
+      SLOW_TEST_MS,
+    );
+
+    it.each(replies)(
+      'fails one byte past the limit, %s, as any failed call does',
+      async (_name, replyOfSize) => {
+        env.server.handler = () => replyOfSize(LIMIT + 1);
+
+        await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+          new Error('Error while fetching data'),
+        );
+        expect(env.maintenancePages).toBe(1);
+        expect(failureLines()).toEqual([expect.stringContaining(': size (')]);
+      },
+      SLOW_TEST_MS,
+    );
+
+    it('fails on a declared length past the limit before any of the body arrives', async () => {
+      // Nothing follows the headers: a client that read on would wait until its time limit.
+      setConfigForTests({ apiTimeoutMs: 1000 });
+      env.server.handler = () => ({ contentLength: LIMIT + 1, body: '' });
+
+      await expect(client().post(client().LOGIN_URL, '')).rejects.toThrow(
+        new Error('Error while fetching data'),
+      );
+      expect(env.maintenancePages).toBe(1);
+      expect(failureLines()).toEqual([
+        expect.stringContaining(`: size (reply of ${LIMIT + 1} bytes is too large)`),
+      ]);
+    });
+  });
+
+  it('fails the same way when no server answers', async () => {
+    const closed = await HttpTestServer.start();
+    const deadOrigin = closed.origin;
+    await closed.stop();
+    setConfigForTests({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
+
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
+    expect(env.maintenancePages).toBe(1);
+    expect(failureLines()).toEqual([expect.stringContaining(': refused (')]);
+  });
+
+  it('pushes one page per failed call', async () => {
+    env.server.handler = () => ({ status: 500 });
+
+    const calls = [1, 2, 3].map(() => client().post(testServices().httpClient.LOGIN_URL, ''));
+    const outcomes = await Promise.allSettled(calls);
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(env.maintenancePages).toBe(3);
+  });
+
+  it('pushes nothing when the caller asks not to', async () => {
+    env.server.handler = () => ({ status: 500 });
+
+    await expect(
+      client().post(testServices().httpClient.LOG_ERROR_URL, '', { shouldHandleAPIError: false }),
+    ).rejects.toThrow('Error while fetching data');
+    expect(env.maintenancePages).toBe(0);
+  });
+
+  it('fails without showing anything while the app has no navigation yet', async () => {
+    // The real presenter: no navigation container has been mounted in this test.
+    restartHttpClient();
+    env.server.handler = () => ({ status: 500 });
+
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
+    await expect(client().handleApiError()).resolves.toBeUndefined();
+  });
+
+  it('handleApiError resolves with the value the maintenance page is closed with', async () => {
+    let close: (value: unknown) => void = () => {};
+    client().maintenancePresenter = () => new Promise((resolve) => (close = resolve));
+
+    const shown = client().handleApiError();
+    close(true);
+
+    await expect(shown).resolves.toBe(true);
+  });
+
+  it('is aborted when it runs past the time limit', async () => {
+    setConfigForTests({ apiTimeoutMs: 150 });
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    const started = Date.now();
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
+      'Error while fetching data',
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(env.maintenancePages).toBe(1);
+    expect(failureLines()).toEqual([expect.stringContaining(': timeout (no reply within 150 ms)')]);
+  });
+});
+
+describe('character sets', () => {
+  // "é" is the two bytes C3 A9 in UTF-8; 0x80 is a control character in ISO-8859-1 but "€" in
+  // windows-1252, which is what a browser's decoder would make of the label.
+  it.each([
+    ['no charset', 'application/json', [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+    ['no content type', null, [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+    ['charset=utf-8', 'application/json; charset=utf-8', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['a quoted upper-case name', 'application/json;Charset="UTF-8"', [0x22, 0xc3, 0xa9, 0x22], 'é'],
+    ['charset=iso-8859-1', 'application/json; charset=iso-8859-1', [0x22, 0x80, 0xe9, 0x22], '\u0080é'],
+    ['an unknown name', 'application/json; charset=x-made-up', [0x22, 0xc3, 0xa9, 0x22], 'Ã©'],
+  ])('a reply with %s is decoded accordingly', async (_name, contentType, bytes, expected) => {
+    env.server.handler = () => ({ contentType, body: Buffer.from(bytes) });
+
+    await expect(client().post(testServices().httpClient.LOGIN_URL, '')).resolves.toBe(expected);
+  });
+
+  it('decodes long ISO-8859-1 texts completely', () => {
+    const bytes = new Uint8Array(10000).map((_, i) => (i % 2 === 0 ? 0x41 : 0xff));
+
+    const text = decodeBody(bytes, 'text/plain');
+
+    expect(text).toHaveLength(10000);
+    expect(text.slice(-4)).toBe('AÿAÿ');
+  });
+});
+
+describe('endpoint URLs', () => {
+  it('are fixed at first use, so testing mode only moves endpoints not used yet', async () => {
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+    setTestingMode(true);
+    await client().post(testServices().httpClient.LOGIN_URL, '');
+    await client().post(testServices().httpClient.REGISTER_URL, '');
+    setTestingMode(false);
+    await client().post(testServices().httpClient.REGISTER_URL, '');
+
+    expect(env.server.requests.map((r) => r.url)).toEqual([
+      '/prod/api/native/v1/account/login/',
+      '/prod/api/native/v1/account/login/',
+      '/dev/api/native/v1/account/register/',
+      '/dev/api/native/v1/account/register/',
+    ]);
+  });
+
+  it.each([
+    ['LOGIN_URL', () => testServices().httpClient.LOGIN_URL, '/v1/account/login/'],
+    ['VALIDATE_TOKEN_URL', () => testServices().httpClient.VALIDATE_TOKEN_URL, '/v1/account/validateToken/'],
+    ['REGISTER_URL', () => testServices().httpClient.REGISTER_URL, '/v1/account/register/'],
+    ['REGISTER_COUNTRIES', () => testServices().httpClient.REGISTER_COUNTRIES, '/v1/countries/'],
+    [
+      'UPDATE_SETTINGS_URL',
+      () => testServices().httpClient.UPDATE_SETTINGS_URL,
+      '/v1/account/updateSettings/',
+    ],
+    ['LOG_ERROR_URL', () => testServices().httpClient.LOG_ERROR_URL, '/v1/log/error'],
+    ['LOG_WARN_URL', () => testServices().httpClient.LOG_WARN_URL, '/v1/log/warn'],
+  ])('%s is the API base followed by its path', (_name, read, path) => {
+    expect(read()).toBe(`${env.server.origin}/prod/api/native${path}`);
+  });
+});

@@ -1,0 +1,283 @@
+import { stringify } from 'lossless-json';
+
+import { config } from '../config/config';
+import { parseJson, type JsonValue } from '../models/json_reader';
+import type { NavigationPort } from './navigation_port';
+import { isTestingMode } from '../config/testing_mode';
+import { logger } from '../utils/logger';
+import type { MyHttpOverrides } from './my_http_overrides';
+import { unattended } from '../utils/unattended';
+
+/** Header names and values in the order they go out. */
+export type HeaderList = [name: string, value: string][];
+
+export interface PostOptions {
+  /** The request body; members are written in their insertion order. None sends the text null. */
+  body?: JsonValue;
+  /** Whether a failure covers the app with the maintenance page. */
+  shouldHandleAPIError?: boolean;
+  /** Sent after the five app headers, in their insertion order. */
+  extraHeaders?: Readonly<Record<string, string>>;
+}
+
+/**
+ * Shows the maintenance page over the app. Null when there is no navigation to show it on yet;
+ * otherwise a promise of the value the page is closed with.
+ */
+export type MaintenancePresenter = () => Promise<unknown> | null;
+
+/** What went wrong with a call, for the console only: callers all see the same message. */
+export type ApiFailureKind = 'timeout' | 'refused' | 'status' | 'size' | 'unreadable';
+
+class ApiFailure extends Error {
+  constructor(
+    readonly kind: ApiFailureKind,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+/** The kind of a failure thrown while sending; anything unforeseen counts as an unreadable reply. */
+function failureOf(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : new ApiFailure('unreadable', 'the reply could not be read');
+}
+
+export const FETCH_ERROR_MESSAGE = 'Error while fetching data';
+
+/** The most a reply may hold; beyond it the call fails like any other. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+/**
+ * How every API call is sent. Expo's fetch on Android defaults to `credentials: 'include'`, which
+ * sends and stores cookies in the jar it shares with the web view, and to following redirects:
+ * - no cookies either way: the site's cookies must not ride along on API calls, nor the API's
+ *   reach the web content;
+ * - a redirect is not followed: fetch would repeat the call as a GET, and the API only takes
+ *   POSTs. A 3xx reply is handled like any other status in range.
+ */
+const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
+
+/** Where the client shows the maintenance page, and the factory its connections are made by. */
+export interface HttpClientHost {
+  readonly navigation: NavigationPort;
+  /** Read at each call: start-up installs the app's factory after the client may have been made. */
+  readonly httpOverrides: MyHttpOverrides;
+}
+
+/** The one client through which the app talks to the backend's JSON API. */
+export class ApiDataHttpClient {
+  // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
+  // endpoints that have not been called yet, so a session never mixes servers for one operation.
+  private readonly endpointUrls = new Map<string, string>();
+
+  get LOGIN_URL(): string {
+    return this.endpoint('/v1/account/login/');
+  }
+  get VALIDATE_TOKEN_URL(): string {
+    return this.endpoint('/v1/account/validateToken/');
+  }
+  get REGISTER_URL(): string {
+    return this.endpoint('/v1/account/register/');
+  }
+  get REGISTER_COUNTRIES(): string {
+    return this.endpoint('/v1/countries/');
+  }
+  get UPDATE_SETTINGS_URL(): string {
+    return this.endpoint('/v1/account/updateSettings/');
+  }
+  get LOG_ERROR_URL(): string {
+    return this.endpoint('/v1/log/error');
+  }
+  get LOG_WARN_URL(): string {
+    return this.endpoint('/v1/log/warn');
+  }
+
+  /** How a failed call shows the maintenance page; tests replace it to count the pages. */
+  maintenancePresenter: MaintenancePresenter = () => this.services.navigation.pushMaintainPage();
+
+  constructor(private readonly services: HttpClientHost) {}
+
+  /** The address of the API operation at `path`, fixed at its first use. */
+  endpoint(path: string): string {
+    let url = this.endpointUrls.get(path);
+    if (url === undefined) {
+      const settings = config();
+      url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
+      this.endpointUrls.set(path, url);
+    }
+    return url;
+  }
+
+  createHeaders(authToken: string): HeaderList {
+    return [
+      ['content-type', 'application/json; charset=utf-8'],
+      ['AppMode', '1'],
+      ['AppSecret', config().appSecret],
+      ['AppDevice', '1'],
+      ['AppAuthToken', authToken],
+    ];
+  }
+
+  /**
+   * Posts `body` as JSON and resolves with the decoded reply. Any failure (no reply, a status
+   * outside 200..400, a reply that is not JSON or larger than 4 MiB, the time limit) fails with
+   * "Error while fetching data", after starting the maintenance page unless `shouldHandleAPIError`
+   * is false.
+   */
+  async post(url: string, authToken: string, options: PostOptions = {}): Promise<JsonValue> {
+    const { body, shouldHandleAPIError = true, extraHeaders = {} } = options;
+    const headers: HeaderList = [...this.createHeaders(authToken), ...Object.entries(extraHeaders)];
+    const text = body === undefined ? 'null' : (stringify(body) ?? 'null');
+    logger.info(`post: ${url}`);
+    try {
+      return await this.send(url, headers, text);
+    } catch (error) {
+      // The cause is deliberately not passed on: every failure means the same to the callers.
+      // The console gets its kind once, so that a timeout can be told from a refusal; the line
+      // holds the endpoint and the kind, never a header or a body.
+      const failure = failureOf(error);
+      logger.warn(`post failed: ${url}: ${failure.kind} (${failure.message})`);
+      if (shouldHandleAPIError) {
+        unattended('Showing the maintenance page', this.handleApiError());
+      }
+      throw new Error(FETCH_ERROR_MESSAGE);
+    }
+  }
+
+  /** Shows the maintenance page; resolves with the value it is closed with (true for "Try Again"). */
+  async handleApiError(): Promise<unknown> {
+    const closed = this.maintenancePresenter();
+    return closed === null ? undefined : await closed;
+  }
+
+  private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
+    const client = this.services.httpOverrides.createHttpClient();
+    // Closing the client aborts the request, so the time limit needs nothing else.
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      client.close();
+    }, config().apiTimeoutMs);
+    const unanswered = (what: string) =>
+      timedOut
+        ? new ApiFailure('timeout', `no reply within ${config().apiTimeoutMs} ms`)
+        : new ApiFailure('refused', what);
+    try {
+      let response: Response;
+      try {
+        response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+      } catch {
+        throw unanswered('no connection to the server');
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(response, MAX_REPLY_BYTES);
+      } catch (error) {
+        throw error instanceof ApiFailure ? error : unanswered('the reply broke off');
+      }
+      if (response.status < 200 || response.status > 400) {
+        throw new ApiFailure('status', `status ${response.status}`);
+      }
+      try {
+        return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+      } catch {
+        throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
+      }
+    } finally {
+      clearTimeout(timer);
+      client.close();
+    }
+  }
+}
+
+/**
+ * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
+ * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
+ */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > limit) {
+      void reader.cancel().catch(() => {});
+      throw new ApiFailure('size', `reply is larger than ${limit} bytes`);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The charset parameter of a content type, lower case and unquoted; null when there is none. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const eq = parameter.indexOf('=');
+    if (eq < 0 || parameter.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    let value = parameter.slice(eq + 1).trim();
+    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1);
+    return value.toLowerCase();
+  }
+  return null;
+}
+
+// Names of ISO-8859-1 itself. TextDecoder maps these to windows-1252, which differs in 0x80..0x9F,
+// so they are decoded here. ASCII is a subset; reading it the same way never loses a byte.
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'csisolatin1',
+  'ibm819',
+  'cp819',
+  'us-ascii',
+  'ascii',
+]);
+
+/**
+ * Reply bytes as text, by the charset of the content type. Without one, or with a name the
+ * runtime cannot decode (the native runtime's decoder knows only UTF-8), ISO-8859-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  let decoder: TextDecoder;
+  try {
+    // Malformed bytes fail the reply instead of turning into replacement characters.
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  return decoder.decode(bytes);
+}
+
+/** Each byte is the code point of the same value. */
+export function decodeLatin1(bytes: Uint8Array): string {
+  const CHUNK = 4096; // below the engines' limit on spread arguments
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}
