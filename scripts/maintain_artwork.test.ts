@@ -1,11 +1,14 @@
 // The maintenance picture ships as PNGs at Android's densities, made from assets/src/maintain.svg
 // by scripts/render-artwork.mjs. A PNG that no longer matches its source (the SVG edited, the
 // script not run again, a density missing) fails here: each one is compared, pixel by pixel,
-// with a fresh render of the SVG at its size.
+// with a fresh render of the SVG at its size. The browser build carries the SVG text itself
+// (src/dialogs/maintain_picture_svg.ts, written by the same script).
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+
+import { MAINTAIN_SVG } from '../src/dialogs/maintain_picture_svg';
 
 const root = path.join(__dirname, '..');
 const svg = readFileSync(path.join(root, 'assets/src/maintain.svg'), 'utf8');
@@ -47,6 +50,10 @@ function difference(a: PNG, b: PNG): { pixels: number; most: number } {
 }
 
 describe('the maintenance picture', () => {
+  it('goes into the browser build as the SVG text itself', () => {
+    expect(MAINTAIN_SVG).toBe(svg.trim());
+  });
+
   it('is 300 by 200 logical pixels', () => {
     expect(svg).toMatch(/<svg\b[^>]*\bviewBox="0 0 300 200"/);
   });

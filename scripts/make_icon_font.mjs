@@ -1,10 +1,10 @@
 // Cuts the MaterialIcons font down to the glyphs the app draws (assets/fonts/material_icons_glyphs.json)
-// and writes it into assets/fonts/generated/: a TTF for Android and a WOFF2 for the browser. The
+// and writes it into assets/fonts/ (not kept in git): a TTF for Android and a WOFF2 for the browser. The
 // whole font is 357 KB (125 KB as WOFF2) for some 2,000 glyphs; the app shows under twenty.
 // Every build makes it again (the browser build, the Android export, and `npm ci`), so a glyph
 // added to the list is in the next build.
 //
-//   node scripts/make_icon_font.mjs [DIR]    (DIR instead of assets/fonts/generated)
+//   node scripts/make_icon_font.mjs [DIR]    (DIR instead of assets/fonts)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import subsetFont from 'subset-font';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const glyphFile = path.join(root, 'assets', 'fonts', 'material_icons_glyphs.json');
-const outDir = path.join(root, 'assets', 'fonts', 'generated');
+const outDir = path.join(root, 'assets', 'fonts');
 const fullFont = path.join(
   root,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',

@@ -196,11 +196,15 @@ function writePreview(dir, outputs, maintainSvg) {
   console.log(`preview written to ${dir}`);
 }
 
-/** @param {string} svg */
+/**
+ * The module that carries the SVG text to the browser build.
+ * @param {string} svg
+ */
 function maintainModuleText(svg) {
+  if (/[`\\]|\$\{/.test(svg)) throw new Error('maintain.svg: no backticks, backslashes or ${ in the text');
   return (
-    '// Made by scripts/render-artwork.mjs from assets/src/maintain.svg: edit that file and run it again.\n' +
-    `export const MAINTAIN_SVG = ${JSON.stringify(svg.trim())};\n`
+    '// Made by scripts/render_artwork.mjs from assets/src/maintain.svg: edit that file and run it again.\n' +
+    `export const MAINTAIN_SVG = \`${svg.trim()}\`;\n`
   );
 }
 
