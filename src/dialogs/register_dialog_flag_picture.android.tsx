@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import type { WebView as WebViewType } from 'react-native-webview';
 
 import { colors } from '../theme/colors';
 
@@ -23,6 +23,10 @@ const page = (xml: string) =>
  * runs, opens, navigates or takes a touch.
  */
 export function FlagPicture({ xml, onError }: FlagPictureProps) {
+  // Loaded when a flag is first drawn, not with the dialogs: the library's module asks for its
+  // native half as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { WebView } = require('react-native-webview') as { WebView: typeof WebViewType };
   return (
     <View pointerEvents="none" style={styles.fill}>
       <WebView
