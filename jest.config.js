@@ -12,6 +12,8 @@ module.exports = {
       // jest would take "main" (a prebuilt copy), so tests run the same code as the app.
       moduleNameMapper: {
         '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+        // The app's own MaterialIcons, as metro.config.js resolves it.
+        '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/theme/material_icons.ts',
       },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/'],
       transformIgnorePatterns: [

@@ -12,8 +12,14 @@ const communityIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Every MaterialIcons import gets the app's own component, whose glyph map and font hold only the
+// glyphs the app draws (src/theme/material_icons.ts).
+const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialIcons') {
+    return { type: 'sourceFile', filePath: materialIcons };
+  }
   if (
     communityIconModules.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)

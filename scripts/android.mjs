@@ -19,6 +19,7 @@ import {
   throwawayKeystore,
 } from './android_project.mjs';
 import { runLongStep } from './long_step.mjs';
+import { makeIconFont } from './make_icon_font.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../build_settings.js')} */
@@ -54,6 +55,7 @@ async function exportBundle() {
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
     console.log(`$ npx ${args.join(' ')}`);
     const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    await makeIconFont();
     const r = await runLongStep('Android bundle', 'npx', args, { cwd: root, env, stdio: 'inherit' });
     if (r.status !== 0) fail('The Android export failed.');
     const files = filesBelow(out);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expo, packTemplate, prebuildArgs, root } from './android_project.mjs';
+import { makeIconFont } from './make_icon_font.mjs';
 import { releaseProblems, signingProblems } from './release_settings.mjs';
 
 /**
@@ -69,6 +70,8 @@ if (toolchain.length > 0) {
   ]);
 }
 
+// The bundle Gradle makes carries the icon font cut to the app's glyphs.
+await makeIconFont();
 const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
 const gradle = spawnSync(gradlew, ['bundleRelease', 'assembleRelease'], {
   cwd: path.join(root, 'android'),

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runLongStep } from './long_step.mjs';
+import { makeIconFont } from './make_icon_font.mjs';
 import { preloadFonts } from './preload_fonts.mjs';
 
 /** @type {typeof import('../build_settings.js')} */
@@ -36,6 +37,7 @@ export async function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs =
     ...extraEnv,
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
+  await makeIconFont();
   const r = await runLongStep(`browser build (${outDir})`, 'npx', args, { env, cwd });
   if (r.status !== 0) {
     process.stderr.write(r.output);

@@ -3,9 +3,11 @@
 //   node scripts/render_artwork.mjs                  render every PNG
 //   node scripts/render_artwork.mjs --preview DIR    also write review sheets into DIR (not for the repo)
 //
-// maintain.svg ships as SVG and is drawn by react-native-svg, so it is only checked here for elements
-// that react-native-svg would not draw the same way.
+// The maintenance picture is drawn in two forms: PNGs at Android's five densities, so that no SVG
+// engine ships in the app, and its SVG text as a module for the browser, which draws SVG itself
+// and gets it inside the bundle (the screen shows when the server may not answer).
 import { Resvg } from '@resvg/resvg-js';
+import { PNG } from 'pngjs';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +25,7 @@ const fontFiles = [
 ];
 
 const FLAG_CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
+const MAINTAIN_DENSITIES = [1, 1.5, 2, 3, 4];
 
 /**
  * One PNG to render from assets/src/<name>.svg.
@@ -31,6 +34,7 @@ const FLAG_CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
  * @property {number} width in pixels; the height follows the source's viewBox, rounded to whole pixels
  * @property {number} [density] the screen density it is drawn for, for the log line
  * @property {boolean} [flag] a flag, which gets a hairline edge
+ * @property {string} [file] the PNG's name, when it is not `name` (a density variant)
  */
 
 /** @typedef {{ w: number, h: number }} ViewBox the width and height of a source's viewBox */
@@ -51,7 +55,18 @@ const jobs = [
   { name: 'splash_logo', width: 760 },
   // 32 px wide in the language rows, drawn at 3x
   ...FLAG_CODES.map((code) => ({ name: `flag_${code}`, width: 96, flag: true })),
+  // 300 x 200 logical px on the maintenance screen, at mdpi, hdpi, xhdpi, xxhdpi and xxxhdpi:
+  // Android picks the file of the screen's density.
+  ...MAINTAIN_DENSITIES.map((density) => ({
+    name: 'maintain',
+    file: density === 1 ? 'maintain' : `maintain@${density}x`,
+    width: 300 * density,
+    density,
+  })),
 ];
+
+// The browser's form of the maintenance picture, read by src/dialogs/maintain_picture.tsx.
+const maintainModule = join(root, 'src', 'dialogs', 'maintain_picture_svg.ts');
 
 /**
  * @param {string} svg
@@ -99,6 +114,21 @@ function withEdge(svg, vb, width) {
 }
 
 /**
+ * resvg's PNG, or the same pixels encoded again at full compression (RGB when opaque), whichever
+ * is smaller: resvg compresses lightly, which more than doubles some pictures.
+ * @param {import('@resvg/resvg-js').RenderedImage} image
+ * @returns {Buffer}
+ */
+function compactPng(image) {
+  const own = image.asPng();
+  const png = PNG.sync.read(own);
+  let opaque = true;
+  for (let i = 3; i < png.data.length && opaque; i += 4) opaque = png.data[i] === 255;
+  const packed = PNG.sync.write(png, { colorType: opaque ? 2 : 6, inputHasAlpha: true, deflateLevel: 9 });
+  return packed.length < own.length ? packed : own;
+}
+
+/**
  * @param {string} svg
  * @param {number} width
  */
@@ -109,41 +139,6 @@ function render(svg, width) {
     logLevel: 'warn',
   });
   return resvg.render();
-}
-
-// Elements react-native-svg draws as a browser would; anything else (filters, text, CSS) is refused.
-const RN_SVG_ELEMENTS = new Set([
-  'svg',
-  'g',
-  'defs',
-  'rect',
-  'circle',
-  'ellipse',
-  'line',
-  'path',
-  'polygon',
-  'polyline',
-  'linearGradient',
-  'radialGradient',
-  'stop',
-]);
-
-/**
- * @param {string} svg
- * @param {string} file
- */
-function checkInAppSvg(svg, file) {
-  /** @type {string[]} */
-  const problems = [];
-  for (const [, tag] of svg.matchAll(/<([A-Za-z][\w:-]*)/g)) {
-    if (!RN_SVG_ELEMENTS.has(tag)) problems.push(`element <${tag}>`);
-  }
-  for (const attr of ['style', 'class', 'filter', 'mask', 'clip-path']) {
-    if (new RegExp(`\\s${attr}=`).test(svg)) problems.push(`attribute ${attr}`);
-  }
-  if (/<!--|<\?xml|<!DOCTYPE/.test(svg)) problems.push('comments or prolog');
-  if (problems.length > 0) throw new Error(`${file}: ${[...new Set(problems)].join(', ')}`);
-  viewBoxOf(svg, file);
 }
 
 /** @param {Buffer} png */
@@ -201,6 +196,18 @@ function writePreview(dir, outputs, maintainSvg) {
   console.log(`preview written to ${dir}`);
 }
 
+/**
+ * The module that carries the SVG text to the browser build.
+ * @param {string} svg
+ */
+function maintainModuleText(svg) {
+  if (/[`\\]|\$\{/.test(svg)) throw new Error('maintain.svg: no backticks, backslashes or ${ in the text');
+  return (
+    '// Made by scripts/render_artwork.mjs from assets/src/maintain.svg: edit that file and run it again.\n' +
+    `export const MAINTAIN_SVG = \`${svg.trim()}\`;\n`
+  );
+}
+
 function main() {
   const args = process.argv.slice(2);
   const previewAt = args.indexOf('--preview');
@@ -219,19 +226,18 @@ function main() {
     if (image.width !== job.width || image.height !== height) {
       throw new Error(`${file}: rendered ${image.width}x${image.height}, expected ${job.width}x${height}`);
     }
-    const png = image.asPng();
-    writeFileSync(join(outDir, `${job.name}.png`), png);
-    outputs[job.name] = { png, width: image.width, height: image.height };
+    const png = compactPng(image);
+    writeFileSync(join(outDir, `${job.file ?? job.name}.png`), png);
+    outputs[job.file ?? job.name] = { png, width: image.width, height: image.height };
     const logical = job.density
       ? ` (${job.width / job.density}x${height / job.density} at ${job.density}x)`
       : '';
-    console.log(`assets/images/${job.name}.png ${image.width}x${image.height}${logical}`);
+    console.log(`assets/images/${job.file ?? job.name}.png ${image.width}x${image.height}${logical}`);
   }
 
-  const maintainFile = join(outDir, 'maintain.svg');
-  const maintainSvg = readFileSync(maintainFile, 'utf8');
-  checkInAppSvg(maintainSvg, maintainFile);
-  console.log('assets/images/maintain.svg checked');
+  const maintainSvg = readFileSync(join(srcDir, 'maintain.svg'), 'utf8');
+  writeFileSync(maintainModule, maintainModuleText(maintainSvg));
+  console.log('src/dialogs/maintain_picture_svg.ts');
 
   if (previewDir) writePreview(previewDir, outputs, maintainSvg);
 }

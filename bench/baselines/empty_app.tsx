@@ -1,13 +1,16 @@
 // The empty app: the app's stack (Expo, react-native-web, react-native-paper with its MD2 theme,
 // React Navigation's native stack, MaterialIcons) showing one screen with an app bar and a
-// bottom bar, and nothing else. The app's first frame is held against this one.
+// bottom bar, and nothing else. The app's first frame is held against this one, so it is
+// written with the app's care: the theme comes from its own module, as src/ takes it, since
+// Paper's index (which the import rewriter has no entry for) would bring every Paper component.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, MD2LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFirstFrameMark } from '../../src/utils/first_frame_mark';

@@ -93,7 +93,14 @@ export function printReport({
     '',
     undefined,
   );
-  row('  app / empty app', times(app.cold / empty.cold), '', '', '≤ 1.00×', check(app.cold / empty.cold, 1));
+  row(
+    '  app / empty app',
+    times(app.cold / empty.cold),
+    '',
+    '',
+    '≤ 0.80×',
+    check(app.cold / empty.cold, 0.8),
+  );
   row('  app / floor', times(app.cold / floor.cold), '', '', '≤ 2.00×', check(app.cold / floor.cold, 2));
   row('first frame, second load (cached)', ms(app.warm), ms(empty.warm), ms(floor.warm), '', undefined);
   row('API requests until idle, fresh start', requests.fresh, '', '', '0', check(requests.fresh, 0));
@@ -114,8 +121,8 @@ export function printReport({
     times(js('app') / js('empty')),
     '',
     '',
-    '≤ 1.00×',
-    check(js('app') / js('empty'), 1),
+    '≤ 0.85×',
+    check(js('app') / js('empty'), 0.85),
   );
   /** @param {string} n */
   const media = (n) => sum(footprint[n].media, 'decoded');
@@ -124,8 +131,8 @@ export function printReport({
     kb(media('app')),
     kb(media('empty')),
     kb(media('floor')),
-    '',
-    undefined,
+    '≤ 100 KB',
+    check(media('app'), 100 * 1024),
   );
 
   row('Android Hermes bytecode', kb(android.app.size), kb(android.empty.size), '', '', undefined);
@@ -134,8 +141,8 @@ export function printReport({
     times(android.app.size / android.empty.size),
     '',
     '',
-    '≤ 1.25×',
-    check(android.app.size / android.empty.size, 1.25),
+    '≤ 1.10×',
+    check(android.app.size / android.empty.size, 1.1),
   );
 
   const { warm, end } = session;

@@ -1,66 +1,66 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
 
-// The Android picture itself, whatever platform jest runs as.
-import { MaintainPicture } from './maintain_picture.android';
+type PictureModule = typeof import('./maintain_picture.android');
+// The helper that names the drawable folder of each density in the Android build (untyped).
+const { getAndroidResourceFolderName } = jest.requireActual<{
+  getAndroidResourceFolderName(asset: object, scale: number): string;
+}>('@react-native/assets-registry/path-support');
 
-const svgFile = readFileSync(join(__dirname, '../../assets/images/maintain.svg'), 'utf8');
+// The real Image, down to its native view (the preset replaces it with a stand-in).
+jest.unmock('react-native/Libraries/Image/Image');
 
-type Shape = [tag: string, attributes: Record<string, string>];
-
-/** The elements of an SVG file in document order, with their attributes. */
-function shapesOfFile(svg: string): Shape[] {
-  return [...svg.matchAll(/<([A-Za-z]+)((?:\s+[\w:-]+="[^"]*")*)\s*\/?>/g)].map(([, tag, attrs]) => [
-    tag,
-    Object.fromEntries([...attrs.matchAll(/([\w:-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
-  ]);
-}
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-const tagOf = (type: unknown): string => {
-  const name =
-    (type as { displayName?: string; name?: string }).displayName ?? (type as { name: string }).name;
-  return name === 'Svg' ? 'svg' : name.charAt(0).toLowerCase() + name.slice(1);
-};
-
-/** The elements the component draws, named and spelt as in an SVG file. */
-function shapesOfElement(element: ReactElement): Shape[] {
-  const {
-    children,
-    testID: _testID,
-    ...props
-  } = element.props as Record<string, unknown> & {
-    children?: ReactNode;
+// What the bundler makes of the PNG (its asset plugin): the size at 1x, read from the file, and
+// the densities it has a file for. No file hashes: with them, jest's expo-asset would resolve the
+// picture as Expo Go does; the app (no Expo Go, no updates) leaves it to React Native's resolver.
+function mockBundledAsset() {
+  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
+  const { PNG } = jest.requireActual<typeof import('pngjs')>('pngjs');
+  const file = (scale: number) =>
+    path.resolve('assets/images', scale === 1 ? 'maintain.png' : `maintain@${scale}x.png`);
+  const { width, height } = PNG.sync.read(fs.readFileSync(file(1)));
+  return {
+    __packager_asset: true,
+    httpServerLocation: '/assets/assets/images',
+    width,
+    height,
+    scales: [0.75, 1, 1.5, 2, 3, 4].filter((scale) => fs.existsSync(file(scale))),
+    hash: '0',
+    name: 'maintain',
+    type: 'png',
   };
-  const attributes = Object.fromEntries(
-    Object.entries(props).map(([k, v]) => [
-      /^(x|y)[12]$|^(cx|cy|rx|ry|viewBox)$/.test(k) ? k : kebab(k),
-      String(v),
-    ]),
-  );
-  const nested = Children.toArray(children).filter(isValidElement).flatMap(shapesOfElement);
-  return [[tagOf(element.type), attributes], ...nested];
 }
+
+// jest turns every image into a stub; this one becomes an asset id of the preset's registry
+// (the one React Native's resolver reads), as the bundle's registration would.
+jest.mock('../../assets/images/maintain.png', () => {
+  const registry = jest.requireMock<{ getAssetByID: jest.Mock }>('@react-native/assets-registry/registry');
+  const asset = mockBundledAsset();
+  registry.getAssetByID.mockImplementation((id: number) => (id === 7001 ? asset : undefined));
+  return 7001;
+});
 
 describe('MaintainPicture on Android', () => {
-  it('is drawn at the size of maintain.svg', () => {
-    render(<MaintainPicture />);
-    const picture = screen.getByTestId('maintain-picture');
-    const [, root] = shapesOfFile(svgFile)[0];
-    expect(picture.props).toMatchObject({
-      width: Number(root.width),
-      height: Number(root.height),
-    });
+  it('has a PNG for each density Android asks for', () => {
+    const asset = mockBundledAsset();
+    expect(asset.scales.map((scale) => getAndroidResourceFolderName(asset, scale))).toEqual([
+      'drawable-mdpi',
+      'drawable-hdpi',
+      'drawable-xhdpi',
+      'drawable-xxhdpi',
+      'drawable-xxxhdpi',
+    ]);
   });
 
-  it('draws exactly the shapes of maintain.svg', () => {
-    const drawn = shapesOfElement(MaintainPicture());
-    const [, ...fileShapes] = shapesOfFile(svgFile);
-    const [[rootTag, rootAttributes], ...shapes] = drawn;
-    expect(rootTag).toBe('svg');
-    expect(rootAttributes.viewBox).toBe(shapesOfFile(svgFile)[0][1].viewBox);
-    expect(shapes).toEqual(fileShapes);
+  it('shows the packaged drawable at 300 by 200 through the native image view', () => {
+    // Loaded here, after the mocks: the test setup has loaded the app's modules already.
+    const { MaintainPicture } = jest.requireActual<PictureModule>('./maintain_picture.android');
+    render(<MaintainPicture />);
+    const view = screen.getByTestId('maintain-picture');
+    expect(view.type).toBe('RCTImageView');
+    // A resource name, not a file: Android's resources pick the density's file.
+    expect(view.props.src).toEqual([
+      expect.objectContaining({ uri: 'assets_images_maintain', width: 300, height: 200 }),
+    ]);
   });
 });

@@ -1,9 +1,16 @@
 import { Image } from 'react-native';
 
-// The browser draws SVG in an image element by itself, so the web build needs no SVG code
-// (and no extra download) for this one picture. Android uses react-native-svg instead
+import { MAINTAIN_SVG } from './maintain_picture_svg';
+
+// The browser draws SVG in an image element by itself. The picture comes inside the bundle, as
+// a data address: the screen shows when the service may be down, and a file fetched from it
+// then would not come. Android draws the PNGs rendered from the same SVG
 // (maintain_picture.android.tsx), as its image views cannot decode SVG.
-const picture = require('../../assets/images/maintain.svg');
+const picture = {
+  uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(MAINTAIN_SVG)}`,
+  width: 300,
+  height: 200,
+};
 
 /** The maintenance picture at its own size. */
 export function MaintainPicture() {

@@ -39,6 +39,13 @@ const GERMANY: RegisterCountryJson = {
 let ui: RecordingUi;
 let appState: AppStateNotifier;
 
+// The flag's web view runs react-native-webview's own JavaScript down to its native module,
+// which jest has not got: a module that lets nothing navigate.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));
+
 const FLAG_PATH = '/www/images/countries/de.svg';
 const FLAG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 5 3"><rect testID="drawn-flag" width="5" height="3" fill="#FFCE00"/></svg>';
@@ -47,7 +54,7 @@ const platformFetch = globalThis.fetch;
 beforeEach(() => {
   ui = new RecordingUi();
   appState = newAppState();
-  // The flag is fetched by the SVG view itself, with the runtime's fetch: let that be real too.
+  // The flag is fetched with the runtime's fetch: let that be real too.
   globalThis.fetch = nodeFetch() as typeof fetch;
   setConfigForTests({ webBaseUrl: `${env.server.origin}/www` });
   env.replies[FLAG_PATH] = { contentType: 'image/svg+xml', body: FLAG_SVG };
@@ -57,7 +64,13 @@ afterEach(() => {
   globalThis.fetch = platformFetch;
 });
 
-const drawnFlag = () => within(screen.getByTestId('register-country-flag')).queryByTestId('drawn-flag');
+// On Android the flag's SVG is drawn by the web view it is handed to.
+const drawnFlag = () => {
+  const picture = within(screen.getByTestId('register-country-flag')).queryByTestId(
+    'register-country-flag-picture',
+  );
+  return (picture?.props.source as { html?: string } | undefined)?.html?.includes(FLAG_SVG) ? picture : null;
+};
 
 async function renderLoaded(countries: RegisterCountryJson[], texts = AppLocalizationsTr) {
   env.replies[COUNTRIES_PATH] = { ...json(countries), delayMs: 20 };

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { useAppServices } from '../components/services_context';
 import type { RegisterCountry } from '../models/register_country';
 import { errorText, logger } from '../utils/logger';
 import { FLAG_OUTLINE } from './dialog_group';
+import { FlagPicture } from './register_dialog_flag_picture';
 import { flagUrl } from './register_dialog_state';
 
 export const FLAG_WIDTH = 24;
@@ -72,7 +72,7 @@ export function CountryFlag({ country }: { country: RegisterCountry }) {
           style={[aspect ? FLAG_OUTLINE : null, { width, height }]}
           testID="register-country-flag-outline"
         >
-          <SvgXml xml={xml} width="100%" height="100%" onError={onFlagError} />
+          <FlagPicture xml={xml} onError={onFlagError} />
         </View>
       ) : null}
     </View>

@@ -201,7 +201,10 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
     void response.body?.cancel().catch(() => {});
     throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
   }
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  // A reply that says its length, within the limit, is read in one go; the platform fails it
+  // should more arrive than it declared.
+  if (!response.body || (declared > 0 && declared <= limit))
+    return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
@@ -255,6 +258,9 @@ const LATIN1_NAMES = new Set([
   'ascii',
 ]);
 
+// Decoding whole replies keeps no state between calls, so one decoder serves them all.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+
 /**
  * Reply bytes as text, by the charset of the content type. Without one, or with a name the
  * runtime cannot decode (the native runtime's decoder knows only UTF-8), ISO-8859-1.
@@ -262,6 +268,7 @@ const LATIN1_NAMES = new Set([
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
+  if (charset === 'utf-8' || charset === 'utf8') return UTF8.decode(bytes);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply instead of turning into replacement characters.

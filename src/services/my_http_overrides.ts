@@ -15,6 +15,9 @@ export interface HttpClient {
 /** The fetch function a client sends with. */
 export type FetchTransport = (url: string, init: RequestInit) => Promise<Response>;
 
+/** What a request ended by `close()` fails with. */
+export const CLIENT_CLOSED = new Error('the HTTP client was closed');
+
 // Looked up at each call, not captured at load: the runtime may install its fetch lazily.
 const platformFetch: FetchTransport = (url, init) => fetch(url, init);
 
@@ -50,7 +53,9 @@ export class MyHttpOverrides {
         }
         return this.transport(url, { ...init, signal: controller.signal });
       },
-      close: () => controller.abort(),
+      // With a reason of its own: without one, every close (most after a finished reply) would
+      // build a DOMException with its stack for nobody to read.
+      close: () => controller.abort(CLIENT_CLOSED),
     };
   }
 }

@@ -26,7 +26,6 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 import { turn } from './wait';
 
 const METRICS = {
@@ -64,9 +63,6 @@ function Sampler() {
           <Menu visible anchor={<Text>t</Text>} onDismiss={() => undefined}>
             <Menu.Item title="t" />
           </Menu>
-          <Svg width={10} height={10}>
-            <Path d="M0 0L10 10" />
-          </Svg>
         </Animated.View>
       </ScrollView>
       <Portal>

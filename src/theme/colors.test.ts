@@ -3,7 +3,8 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 // Screens take their colours from the palette module only, so that a colour is changed in one
-// place. SVG artwork (a file that draws with react-native-svg) keeps its own colours.
+// place. SVG artwork (the maintenance picture's SVG text, made from assets/src/) keeps its own
+// colours.
 const SRC = join(__dirname, '..');
 const PALETTE = join(__dirname, 'colors.ts');
 
@@ -62,7 +63,7 @@ describe('colour literals', () => {
       .filter((file) => file !== PALETTE)
       .flatMap((file) => {
         const code = readFileSync(file, 'utf8');
-        if (/from 'react-native-svg'/.test(code)) return [];
+        if (/^\/\/ Made by scripts\/render_artwork\.mjs from assets\/src\//.test(code)) return [];
         return colourLiterals(relative(SRC, file), code);
       });
     expect(stray).toEqual([]);

@@ -1,4 +1,5 @@
-<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200">
+// Made by scripts/render_artwork.mjs from assets/src/maintain.svg: edit that file and run it again.
+export const MAINTAIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 200">
   <defs>
     <linearGradient id="screenShade" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#F5F7F8" />
@@ -39,4 +40,4 @@
     <path fill="#78909C" fill-rule="evenodd"
       d="M-11,0 A11,11 0 1 0 11,0 A11,11 0 1 0 -11,0 Z M-5,0 A5,5 0 1 0 5,0 A5,5 0 1 0 -5,0 Z" />
   </g>
-</svg>
+</svg>`;
