@@ -18,6 +18,12 @@ describe('the flag on Android', () => {
     expect(host.props.source.html).toContain(XML);
     expect(host.props.javaScriptEnabled).toBe(false);
     expect(host.props.setSupportMultipleWindows).toBe(false);
+    // RNCWebViewManagerImpl.setIncognito (read in node_modules) calls
+    // CookieManager.getInstance().removeAllCookies and WebView.clearCache(true): both are
+    // app-wide on Android, so a flag drawn incognito would drop the site's cookies of every
+    // section page. Only this view's own cache mode may change.
+    expect(host.props.incognito).toBeFalsy();
+    expect(host.props.cacheEnabled).toBe(false);
   });
 
   it.each([

@@ -20,7 +20,8 @@ const page = (xml: string) =>
 /**
  * Android's image views cannot decode SVG, and an SVG engine would be a library of its own in the
  * app for one small picture; the system's web view (in the app already) draws it. Nothing in it
- * runs, opens, navigates or takes a touch.
+ * runs, opens, navigates or takes a touch. Not `incognito`: the library then empties Android's one
+ * cookie jar and the app-wide web cache, which the section pages share.
  */
 export function FlagPicture({ xml, onError }: FlagPictureProps) {
   // Loaded when a flag is first drawn, not with the dialogs: the library's module asks for its
@@ -38,7 +39,6 @@ export function FlagPicture({ xml, onError }: FlagPictureProps) {
         domStorageEnabled={false}
         allowFileAccess={false}
         cacheEnabled={false}
-        incognito
         scrollEnabled={false}
         overScrollMode="never"
         setSupportMultipleWindows={false}
