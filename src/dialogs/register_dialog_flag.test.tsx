@@ -9,6 +9,13 @@ import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { CountryFlag } from './register_dialog_flag';
 import { flagUrl } from './register_dialog_state';
 
+// On Android the flag is drawn by react-native-webview, whose own JavaScript runs; only its
+// native module is replaced.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => undefined },
+}));
+
 const AUSTRIA = new RegisterCountry({
   id: '040',
   name: 'Austria',
