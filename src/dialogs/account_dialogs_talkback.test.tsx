@@ -17,6 +17,8 @@ import type { RegisterCountryJson } from '../models/register_country';
 import {
   COUNTRIES_PATH,
   LOGIN_PATH,
+  AUSTRIA,
+  GERMANY,
   RecordingUi,
   inDialogRoot,
   json,
@@ -30,21 +32,6 @@ import { LoginDialog } from './login_dialog';
 import { RegisterDialog } from './register_dialog';
 
 const env = setUpDialogTestEnv();
-
-const AUSTRIA: RegisterCountryJson = {
-  id: '040',
-  name: 'Austria',
-  isoCode2: 'AT',
-  isoCode3: 'AUT',
-  selected: false,
-};
-const GERMANY: RegisterCountryJson = {
-  id: '276',
-  name: 'Germany',
-  isoCode2: 'DE',
-  isoCode3: 'DEU',
-  selected: false,
-};
 
 let ui: RecordingUi;
 let appState: AppStateNotifier;

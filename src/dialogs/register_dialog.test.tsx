@@ -9,6 +9,8 @@ import type { RegisterCountryJson } from '../models/register_country';
 import { nodeFetch } from '../testing/http_test_server';
 import {
   COUNTRIES_PATH,
+  AUSTRIA,
+  GERMANY,
   RecordingUi,
   inDialogRoot,
   json,
@@ -20,21 +22,6 @@ import { svgAspect } from './register_dialog_flag';
 import { newAppState } from '../testing/services';
 
 const env = setUpDialogTestEnv();
-
-const AUSTRIA: RegisterCountryJson = {
-  id: '040',
-  name: 'Austria',
-  isoCode2: 'AT',
-  isoCode3: 'AUT',
-  selected: false,
-};
-const GERMANY: RegisterCountryJson = {
-  id: '276',
-  name: 'Germany',
-  isoCode2: 'DE',
-  isoCode3: 'DEU',
-  selected: false,
-};
 
 let ui: RecordingUi;
 let appState: AppStateNotifier;

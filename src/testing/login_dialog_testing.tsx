@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { AppLocalizationsEn } from '../l10n/app_localizations_en';
 import type { AppUserJson } from '../models/app_user';
+import type { RegisterCountryJson } from '../models/register_country';
 import type { UserSettingsJson } from '../models/user_settings';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
@@ -94,6 +95,22 @@ export function setUpDialogTestEnv(): DialogTestEnv {
 
   return env;
 }
+
+/** Two countries of the list the sign-up dialog shows, as the backend sends them. */
+export const AUSTRIA: RegisterCountryJson = {
+  id: '040',
+  name: 'Austria',
+  isoCode2: 'AT',
+  isoCode3: 'AUT',
+  selected: false,
+};
+export const GERMANY: RegisterCountryJson = {
+  id: '276',
+  name: 'Germany',
+  isoCode2: 'DE',
+  isoCode3: 'DEU',
+  selected: false,
+};
 
 export function json(body: unknown, status = 200): TestReply {
   return { status, body: JSON.stringify(body) };
