@@ -70,6 +70,9 @@ test('each toggle is stored on the device and sent with the token in the save or
 test('logout returns to the home tab and the account entry offers login again', async ({ page, request }) => {
   await logInAsDemo(page);
   await page.getByTestId('tab-1').click();
+  // The live page has faded in over the home screen, which is dropped only then; a logout within
+  // that fade would find the old home screen and the new one both there for a moment.
+  await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByText('Logout', { exact: true }).click();
 
