@@ -15,6 +15,20 @@ export async function logIn(
   await page.getByTestId('login-submit').click();
 }
 
+/** Opens the register dialog the way a new user finds it: through the login dialog. */
+export async function openRegisterDialog(page: Page, loginLabel = 'Login'): Promise<void> {
+  await page.getByRole('button', { name: loginLabel }).click();
+  await page.getByText('Not yet registered? Register now!', { exact: true }).click();
+  await expect(page.getByTestId('register-submit')).toBeVisible();
+}
+
+/** Fills in the sign-up form's text fields (the country stays the preselected one). */
+export async function fillRegisterForm(page: Page, username: string, email: string): Promise<void> {
+  await page.getByTestId('register-username').fill(username);
+  await page.getByTestId('register-password').fill('secret-pass-1');
+  await page.getByTestId('register-email').fill(email);
+}
+
 /** Opens the app and logs in as the demo user; done once the account entry opens the profile. */
 export async function logInAsDemo(page: Page): Promise<void> {
   await page.goto('/');

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn } from './flows';
+import { fillRegisterForm, logIn, openRegisterDialog } from './flows';
 import { resetStandIn, SHOTS } from './stand_in';
 
 /** The demo account of the stand-in: its user name and e-mail are taken. */
@@ -64,19 +64,6 @@ async function startIn(page: Page, language: string): Promise<void> {
   await page.goto('/');
 }
 
-/** Opens the register dialog through the login dialog, as a newcomer finds it. */
-async function openRegisterDialog(page: Page, texts: Texts): Promise<void> {
-  await page.getByRole('button', { name: texts.login }).click();
-  await page.getByText('Not yet registered? Register now!', { exact: true }).click();
-  await expect(page.getByTestId('register-submit')).toBeVisible();
-}
-
-async function fillForm(page: Page, username: string, email: string): Promise<void> {
-  await page.getByTestId('register-username').fill(username);
-  await page.getByTestId('register-password').fill('secret-pass-1');
-  await page.getByTestId('register-email').fill(email);
-}
-
 /** The message's box lies wholly above the shell's bottom bar. */
 async function expectAboveBottomBar(page: Page, message: Locator): Promise<void> {
   const box = await message.boundingBox();
@@ -95,15 +82,15 @@ test.beforeEach(async ({ request }) => {
 for (const texts of TEXTS) {
   test(`${texts.language}: a taken e-mail's answer replaces the taken name's at once`, async ({ page }) => {
     await startIn(page, texts.language);
-    await openRegisterDialog(page, texts);
-    await fillForm(page, TAKEN_NAME, `${freshName()}@example.com`);
+    await openRegisterDialog(page, texts.login);
+    await fillRegisterForm(page, TAKEN_NAME, `${freshName()}@example.com`);
     await page.getByRole('switch', { name: 'Terms' }).click();
     await page.getByTestId('register-submit').click();
     const userTaken = page.getByText(texts.userTaken, { exact: true });
     await expect(userTaken).toBeVisible();
 
     // The user picks another name, and gives the e-mail the demo account has.
-    await fillForm(page, freshName(), TAKEN_EMAIL);
+    await fillRegisterForm(page, freshName(), TAKEN_EMAIL);
     await page.getByTestId('register-submit').click();
     const emailTaken = page.getByText(texts.emailTaken, { exact: true });
     await expect(emailTaken).toBeVisible({ timeout: AT_ONCE_MS });
@@ -139,8 +126,8 @@ test('de: the sign-up message, posted as the register dialog closes, is read on 
   const texts = TEXTS[1];
   const name = freshName();
   await startIn(page, texts.language);
-  await openRegisterDialog(page, texts);
-  await fillForm(page, name, `${name}@example.com`);
+  await openRegisterDialog(page, texts.login);
+  await fillRegisterForm(page, name, `${name}@example.com`);
   await page.getByRole('switch', { name: 'Terms' }).click();
   await page.getByTestId('register-submit').click();
 

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { logIn } from './flows';
+import { fillRegisterForm, logIn, openRegisterDialog } from './flows';
 import { analyticsEvents, masked, requestsTo, resetStandIn, SHOTS } from './stand_in';
 
 const REGISTER_PATH = '/prod/api/native/v1/account/register/';
@@ -10,17 +10,9 @@ const GERMAN_SETTINGS =
   '{"language":"de","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,"notifyGoals":true,' +
   '"notifyRedCards":true,"notifyPressure":true}';
 
-/** Opens the register dialog the way a new user finds it: through the login dialog. */
-async function openRegisterDialog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByText('Not yet registered? Register now!', { exact: true }).click();
-  await expect(page.getByTestId('register-submit')).toBeVisible();
-}
-
+/** The form filled in, the terms agreed. */
 async function fillForm(page: Page, username: string, email: string): Promise<void> {
-  await page.getByTestId('register-username').fill(username);
-  await page.getByTestId('register-password').fill('secret-pass-1');
-  await page.getByTestId('register-email').fill(email);
+  await fillRegisterForm(page, username, email);
   await page.getByRole('switch', { name: 'Terms' }).click();
 }
 

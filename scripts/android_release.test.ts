@@ -2,9 +2,11 @@
 // before any long step, and how far it gets on a machine without an Android SDK.
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { makeKeystore, writePlaceholderServiceFile } from './release_test_fixtures';
 
 const root = path.resolve(__dirname, '..');
 const COMMAND = 'scripts/android_release.mjs';
@@ -35,42 +37,12 @@ const SIGNING = {
   QUORVANE_ANDROID_KEY_PASSWORD: `key-${randomUUID()}`,
 };
 
-/** A real keystore, made by the JDK's keytool (JKS, so that the key has its own password). */
-function makeKeystore(file: string) {
-  const r = spawnSync(
-    'keytool',
-    ['-genkeypair', '-keystore', file, '-storetype', 'JKS', '-alias', SIGNING.QUORVANE_ANDROID_KEY_ALIAS]
-      .concat(['-keyalg', 'RSA', '-keysize', '2048', '-validity', '1000', '-dname', 'CN=Quorvane test'])
-      .concat([
-        '-storepass:env',
-        'QUORVANE_ANDROID_KEYSTORE_PASSWORD',
-        '-keypass:env',
-        'QUORVANE_ANDROID_KEY_PASSWORD',
-      ]),
-    { env: { ...process.env, ...SIGNING }, encoding: 'utf8' },
-  );
-  if (r.status !== 0) throw new Error(`keytool: ${r.stderr}`);
-}
-
 /** Complete release settings with made-up values and a real signing key; files in `dir`. */
 function placeholderSettings(dir: string): Record<string, string> {
   const keystore = path.join(dir, 'throwaway.keystore');
-  if (!existsSync(keystore)) makeKeystore(keystore);
+  if (!existsSync(keystore)) makeKeystore(keystore, SIGNING);
   const serviceFile = path.join(dir, 'google-services.json');
-  const service = {
-    project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-          android_client_info: { package_name: 'com.quorvane.app' },
-        },
-        api_key: [{ current_key: 'placeholder' }],
-      },
-    ],
-    configuration_version: '1',
-  };
-  writeFileSync(serviceFile, JSON.stringify(service));
+  writePlaceholderServiceFile(serviceFile);
   const origin = 'https://quorvane.example';
   return {
     QUORVANE_RELEASE: '1',

@@ -8,6 +8,8 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { makeKeystore, writePlaceholderServiceFile } from './release_test_fixtures';
+
 const root = path.resolve(__dirname, '..');
 const NOT_SOURCES = new Set([
   'node_modules',
@@ -48,36 +50,9 @@ beforeAll(() => {
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const keystore = path.join(dir, 'release.keystore');
-  const made = spawnSync(
-    'keytool',
-    ['-genkeypair', '-keystore', keystore, '-storetype', 'JKS', '-alias', 'upload', '-keyalg', 'RSA']
-      .concat(['-keysize', '2048', '-validity', '1000', '-dname', 'CN=Quorvane test'])
-      .concat([
-        '-storepass:env',
-        'QUORVANE_ANDROID_KEYSTORE_PASSWORD',
-        '-keypass:env',
-        'QUORVANE_ANDROID_KEY_PASSWORD',
-      ]),
-    { env: { ...process.env, ...SIGNING }, encoding: 'utf8' },
-  );
-  expect(made.status).toBe(0);
+  makeKeystore(keystore, SIGNING);
   const serviceFile = path.join(dir, 'google-services.json');
-  writeFileSync(
-    serviceFile,
-    JSON.stringify({
-      project_info: { project_number: '000000000000', project_id: 'quorvane-placeholder' },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
-            android_client_info: { package_name: 'com.quorvane.app' },
-          },
-          api_key: [{ current_key: 'placeholder' }],
-        },
-      ],
-      configuration_version: '1',
-    }),
-  );
+  writePlaceholderServiceFile(serviceFile);
   const pack = spawnSync(
     'npm',
     ['pack', path.join(root, 'node_modules', 'expo-template-bare-minimum'), '--pack-destination', dir],
