@@ -7,9 +7,8 @@ import type { AddressInfo } from 'node:net';
 
 import { stringify } from 'lossless-json';
 
-import { setConfigForTests } from '../src/config/config';
 import { nodeFetch } from '../src/testing/http_test_server';
-import { resetAppForTests, testServices } from '../src/testing/services';
+import { resetAppForTests, testServices, provideSettings } from '../src/testing/services';
 import { captureLogsForTests } from '../src/utils/logger';
 import { MyHttpOverrides } from '../src/services/my_http_overrides';
 
@@ -44,7 +43,7 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     resetAppForTests();
     const fetch = nodeFetch();
     MyHttpOverrides.install(testServices(), new MyHttpOverrides(fetch));
-    setConfigForTests({ apiBaseUrl: `${origin}/prod/api/native` });
+    provideSettings({ apiBaseUrl: `${origin}/prod/api/native` });
     // The client logs each call; here into memory, as the console would take it.
     captureLogsForTests();
     const client = testServices().httpClient;

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices } from '../testing/services';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { isTestingMode } from '../config/testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 
 function tab(label: string) {
@@ -137,7 +136,7 @@ describe('app bar', () => {
       for (let i = 0; i < 10; i++) fireEvent.press(logo);
       await settle();
 
-      expect(isTestingMode()).toBe(true);
+      expect(testServices().testingMode.value).toBe(true);
       expect(logs).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
       expect(backgroundOf('shell-app-bar-root-layer')).toBe('#F44336');
       expect(backgroundOf('shell-bottom-bar')).toBe('#F44336');

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { MyAppShellState } from './app_shell_state';
-import { Constants, fontFace } from '../theme/constants';
+import { fontFace } from '../theme/constants';
 import { InnerRouter } from '../navigation/inner_router';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_context';
@@ -91,7 +91,9 @@ function BottomNavigationBar({
 /** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
 export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const services = useAppServices();
-  const [state] = useState(() => new MyAppShellState(appState, services.links, services.firebase));
+  const [state] = useState(
+    () => new MyAppShellState(appState, services.links, services.firebase, services.testingMode),
+  );
   useObservable(state);
   const context = useUiContext();
   const opening = useDialogOpening();
@@ -137,7 +139,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   }, [snackBar, navigation, barSpace]);
 
   // Read at this build, so a testing-mode toggle turns both bars red at once.
-  const barColor = Constants.DarkGreen;
+  const barColor = services.constants.DarkGreen;
   const account = accountEntry(state.dependencies.isLoggedIn(), appState, t);
   // A dialog whose code is still on its way opens once it is here, from the position of that
   // moment's build (the outer stack may have come meanwhile).

@@ -2,7 +2,6 @@ import { MyAppShellState } from './app_shell_state';
 import * as alertDialog from '../dialogs/lazy_dialogs';
 import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices, newAppState } from '../testing/services';
-import { isTestingMode } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { until } from '../testing/wait';
@@ -25,37 +24,42 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+function shellState(): MyAppShellState {
+  const services = testServices();
+  return new MyAppShellState(newAppState(), services.links, services.firebase, services.testingMode);
+}
+
 function tap(state: MyAppShellState, times: number) {
   for (let i = 0; i < times; i++) state.increaseDebugTap();
 }
 
 describe('logo taps', () => {
   it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
 
     tap(state, 9);
-    expect(isTestingMode()).toBe(false);
+    expect(testServices().testingMode.value).toBe(false);
     expect(rebuilds).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(logs).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
     tap(state, 1);
-    expect(isTestingMode()).toBe(true);
+    expect(testServices().testingMode.value).toBe(true);
     expect(rebuilds).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(logs.at(-1)).toBe('10');
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
-    expect(isTestingMode()).toBe(true);
+    expect(testServices().testingMode.value).toBe(true);
     tap(state, 1);
-    expect(isTestingMode()).toBe(false);
+    expect(testServices().testingMode.value).toBe(false);
     expect(alert).not.toHaveBeenCalled();
     // The count starts again after each toggle.
     expect(logs.slice(10)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
@@ -64,7 +68,7 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
     state.onBuild(context, newAppState());
@@ -74,7 +78,7 @@ describe('push messages', () => {
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     const first = uiContext();
     const last = uiContext();
     state.onBuild(first, newAppState());
@@ -85,7 +89,7 @@ describe('push messages', () => {
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     const stop = state.listenForMessages();
     expect(testServices().firebase.listeners).toEqual([state]);
     stop();
@@ -100,7 +104,7 @@ describe('each build', () => {
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     state.onBuild(uiContext(), newAppState());
     state.onBuild(uiContext(), newAppState());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
@@ -115,7 +119,7 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = shellState();
     const context = uiContext();
     expect(() => state.onBuild(context, newAppState())).not.toThrow();
     expect(state._lastContext).toBe(context);

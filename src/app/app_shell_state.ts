@@ -4,7 +4,7 @@ import { InnerRouterDelegate } from '../navigation/inner_router';
 import type { PushNotification } from '../models/push_notification';
 import type { ShellDependencies } from '../services/account_wiring';
 import type { FirebaseMessageReceivedListener, FirebaseService } from '../services/firebase_service';
-import { isTestingMode, setTestingMode } from '../config/testing_mode';
+import type { TestingMode } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
 import { Helper } from '../services/helper';
 import { logger } from '../utils/logger';
@@ -28,6 +28,8 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     readonly dependencies: ShellDependencies,
     /** Whose push messages the shell shows while it is in the UI. */
     private readonly firebase: Pick<FirebaseService, 'addListener' | 'removeListener'>,
+    /** The app's one testing mode, which the logo toggles. */
+    private readonly testingMode: TestingMode,
   ) {
     super();
     this._innerRouter = new InnerRouterDelegate(appState);
@@ -72,8 +74,8 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     logger.info(String(this._debugTapCount));
     if (this._debugTapCount < DEBUG_TAPS_TO_TOGGLE) return;
     this._debugTapCount = 0;
-    setTestingMode(!isTestingMode());
+    const on = this.testingMode.toggle();
     this.notifyListeners();
-    if (isTestingMode()) void showAlertDialog(this._lastContext);
+    if (on) void showAlertDialog(this._lastContext);
   }
 }

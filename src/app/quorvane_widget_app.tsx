@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFontFiles } from '../theme/app_font_files';
 import { ServicesContext } from '../components/services_context';
-import { APP_TITLE, Constants, FontFamilies } from '../theme/constants';
+import { APP_TITLE, FontFamilies } from '../theme/constants';
 import { LazyAlertDialogHost, rareDialogsChunk } from '../dialogs/lazy_dialogs';
 import { ErrorBoundary } from '../screens/error_boundary';
 import { AppLocalizationsDelegate } from '../l10n/app_localizations';
@@ -251,7 +251,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   // the paint, so no frame is drawn in a language that is about to change.
   useLayoutEffect(() => shownTable.show({ languageCode: tableLanguage }), [shownTable, tableLanguage]);
   // DarkGreen is read at every root build: a testing-mode toggle reaches the theme at the next one.
-  const primary = Constants.DarkGreen;
+  const primary = state.services.constants.DarkGreen;
   const theme = useMemo(() => buildTheme(primary), [primary]);
 
   useEffect(prefetchAfterFirstFrame, []);

@@ -11,7 +11,7 @@ import {
   type TextInputProps,
 } from 'react-native-paper';
 
-import { Constants } from '../theme/constants';
+import { useConstants } from './services_context';
 import { colors } from '../theme/colors';
 import { TouchArea } from './touch_area';
 
@@ -25,6 +25,7 @@ const INDICATOR_SIZE = 36;
  * name, so it is hidden and only the frame around it is announced.
  */
 export function BusyIndicator({ label, testID }: { label: string; testID?: string }) {
+  const constants = useConstants();
   return (
     <View
       style={styles.busy}
@@ -35,7 +36,7 @@ export function BusyIndicator({ label, testID }: { label: string; testID?: strin
     >
       <ActivityIndicator
         size={INDICATOR_SIZE}
-        color={Constants.DarkGreen}
+        color={constants.DarkGreen}
         style={styles.half}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
@@ -87,8 +88,9 @@ export function DialogTextField(props: DialogTextFieldProps) {
   const errorId = errorTextId(testID);
   const input = useRef<FocusableField | null>(null);
   useImperativeHandle(props.inputRef, () => ({ focus: () => input.current?.focus() }), []);
+  const constants = useConstants();
   const fieldColors = {
-    primary: Constants.DarkGreen,
+    primary: constants.DarkGreen,
     placeholder: colors.text,
     ...(errorColor ? { error: errorColor } : {}),
   };
@@ -190,8 +192,9 @@ export interface AccountActionsProps {
  * request is in flight the main button gives way to the half-size busy indicator.
  */
 export function AccountActions(props: AccountActionsProps) {
-  const primary = Constants.splashPrimaryButtonStyle;
-  const secondary = Constants.splashButtonStyle;
+  const constants = useConstants();
+  const primary = constants.splashPrimaryButtonStyle;
+  const secondary = constants.splashButtonStyle;
   if (props.busy) return <BusyIndicator label={props.busyLabel} testID={`${props.testIdPrefix}-busy`} />;
   const submitId = `${props.testIdPrefix}-submit`;
   const linkId = `${props.testIdPrefix}-${props.linkId}`;
@@ -216,7 +219,7 @@ export function AccountActions(props: AccountActionsProps) {
           uppercase={false}
           onPress={props.onLink}
           buttonColor={secondary.container.backgroundColor}
-          textColor={Constants.DarkGreen}
+          textColor={constants.DarkGreen}
           labelStyle={actionStyles.label}
           testID={linkId}
         >

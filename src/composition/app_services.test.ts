@@ -1,7 +1,7 @@
 import { AppUser } from '../models/app_user';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { setTestingMode } from '../config/testing_mode';
+import { readBuildSettings } from '../config/config';
 import { MyHttpOverrides } from '../services/my_http_overrides';
 import { AppServices } from './app_services';
 import { singleInstances } from './instances';
@@ -10,6 +10,7 @@ import { platformServices } from './platform_services';
 function services(): AppServices {
   return new AppServices(
     platformServices({ keyValueStore: new FakeKeyValueStore(), protectedStore: new FakeProtectedStore() }),
+    { settings: readBuildSettings() },
   );
 }
 
@@ -29,7 +30,7 @@ describe('AppServices', () => {
     expect(instances.MyHttpOverrides.instance).toBe(factory);
   });
 
-  it('two sets share nothing: a login and a fixed endpoint stay with their own', async () => {
+  it('two sets share nothing: a login, a fixed endpoint and the testing mode stay with their own', async () => {
     const first = services();
     const second = services();
     await first.account.setUser(
@@ -37,10 +38,20 @@ describe('AppServices', () => {
       false,
     );
     const productionLogin = first.httpClient.LOGIN_URL;
-    setTestingMode(true);
+    first.testingMode.toggle();
+    expect(second.testingMode.value).toBe(false);
+    expect(second.constants.DarkGreen).not.toBe(first.constants.DarkGreen);
+    second.testingMode.toggle();
     expect(second.account.isLoggedIn).toBe(false);
     expect(second.httpClient.LOGIN_URL).not.toBe(productionLogin);
     expect(first.httpClient.LOGIN_URL).toBe(productionLogin);
     expect(first.account.isLoggedIn).toBe(true);
+  });
+
+  it('are made with the build settings they are given, and hand them on', () => {
+    const settings = { ...readBuildSettings(), apiBaseUrl: 'https://api.example/api/native' };
+    const made = new AppServices(platformServices({}), { settings });
+    expect(made.settings).toBe(settings);
+    expect(made.httpClient.LOGIN_URL).toBe('https://api.example/api/native/v1/account/login/');
   });
 });

@@ -1,4 +1,8 @@
+import type { BuildSettings } from '../config/config';
+import { TestingMode } from '../config/testing_mode';
 import { AppLocalizationsTables } from '../l10n/app_localizations';
+import { Constants } from '../theme/constants';
+import { UrlSet } from '../utils/url_set';
 import { OuterStackNavigation } from '../components/navigation_context';
 import type { NavigationPort } from '../services/navigation_port';
 import { accountLinks, type AccountLinks } from '../services/account_wiring';
@@ -22,6 +26,8 @@ export const noNavigation: NavigationPort = {
 };
 
 export interface AppServicesOptions {
+  /** The build settings, as the composition root read them. */
+  settings: BuildSettings;
   /** The outer stack as the services see it, picked from these services; none by default. */
   navigation?: (services: AppServices) => NavigationPort;
   /** How the shell, the web pages and the application state reach the account; the real one by default. */
@@ -35,6 +41,11 @@ export interface AppServicesOptions {
  * are made on first use and live as long as this object; each is handed to whoever uses it.
  */
 export class AppServices implements Services {
+  readonly settings: BuildSettings;
+  /** One flag for everything these services make: a fresh set starts with it off. */
+  readonly testingMode = new TestingMode();
+  readonly constants = new Constants(this.testingMode);
+  readonly urlSet = new UrlSet(this);
   navigation: NavigationPort;
   /** The outer stack of the app drawn with these services. */
   readonly outerStack = new OuterStackNavigation();
@@ -57,8 +68,9 @@ export class AppServices implements Services {
 
   constructor(
     readonly platform: PlatformServices,
-    options: AppServicesOptions = {},
+    options: AppServicesOptions,
   ) {
+    this.settings = options.settings;
     this.navigation = options.navigation?.(this) ?? noNavigation;
     this.links = (options.links ?? accountLinks)(this);
     this.packageInfo = new PackageInfoSource(() => this.platform.packageInformation);

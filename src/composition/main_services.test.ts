@@ -1,7 +1,7 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 // The services production starts with. Every other test swaps the HTTP client's maintenance
 // presenter for a counter, so only here does a failed call go the way it goes in the app.
-import { setConfigForTests } from '../config/config';
+import { readBuildSettings } from '../config/config';
 import type { OuterStackControls, OuterStackParamList } from '../components/navigation_context';
 import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { MyHttpOverrides } from '../services/my_http_overrides';
@@ -42,9 +42,11 @@ function recordingStack(pushed: (keyof OuterStackParamList)[]): OuterStackContro
 describe('the production services', () => {
   it('show the maintenance page on the outer stack when an API call fails', async () => {
     const logs = captureLogsForTests();
-    const services = createAppServices();
+    const services = createAppServices({
+      ...readBuildSettings(),
+      apiBaseUrl: `${server.origin}/prod/api/native`,
+    });
     MyHttpOverrides.install(services, new MyHttpOverrides(nodeFetch()));
-    setConfigForTests({ apiBaseUrl: `${server.origin}/prod/api/native` });
     server.handler = () => ({ status: 503, body: '' });
     const pushed: (keyof OuterStackParamList)[] = [];
     services.outerStack.outerStackReady(recordingStack(pushed));

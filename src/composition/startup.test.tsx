@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
 import { resolveBuildSettings } from '../../build_settings';
-import { config, MissingBuildSettingsError } from '../config/config';
+import { MissingBuildSettingsError, readBuildSettings } from '../config/config';
 import { main } from '../main';
 import { startApp } from './startup';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
@@ -55,7 +55,7 @@ describe('start-up of a production bundle', () => {
     expect(lines).toEqual([expect.stringMatching(/carries no build settings/)]);
     // No start-up step ran, and no setting (least of all the stand-in's) can be read.
     expect(main).not.toHaveBeenCalled();
-    expect(() => config()).toThrow(MissingBuildSettingsError);
+    expect(() => readBuildSettings()).toThrow(MissingBuildSettingsError);
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
@@ -64,6 +64,6 @@ describe('start-up of a production bundle', () => {
     embedded.expoConfig = { extra: { settings } };
     await startApp();
     expect(main).toHaveBeenCalledTimes(1);
-    expect(config().apiBaseUrl).toBe('https://api.quorvane.example/api/native');
+    expect(main).toHaveBeenCalledWith(settings);
   });
 });

@@ -8,15 +8,12 @@ import path from 'node:path';
 
 import { DEV_ORIGIN, resolveBuildSettings } from '../../build_settings';
 import { startServer, type RunningServer } from '../../devserver/server';
-import { setConfigForTests } from './config';
 import { linkGroups } from '../dialogs/settings_dialog_state';
 import { ApiDataService } from '../services/api_data_service';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { setTestingMode } from './testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
-import { UrlSet } from '../utils/url_set';
 import { composeSectionUrl } from '../screens/web_view_base_state';
-import { testServices } from '../testing/services';
+import { testServices, provideSettings } from '../testing/services';
 
 let server: RunningServer;
 let tempRoot: string;
@@ -39,13 +36,13 @@ beforeEach(() => {
   installNodeFetch();
   captureLogsForTests();
   const defaults = JSON.stringify(resolveBuildSettings({}));
-  setConfigForTests(JSON.parse(defaults.split(DEV_ORIGIN).join(server.url)));
+  provideSettings(JSON.parse(defaults.split(DEV_ORIGIN).join(server.url)));
 });
 
 afterEach(() => restoreLogSinkForTests());
 
 const link = (title: string): string => {
-  const found = linkGroups()
+  const found = linkGroups(testServices().settings)
     .flatMap((group) => group.links)
     .find((l) => l.title === title);
   if (!found) throw new Error(`no link named ${title}`);
@@ -57,25 +54,31 @@ describe('the development defaults on the stand-in service', () => {
     [
       'a section of the web site',
       false,
-      () => composeSectionUrl('en', '/live/', null),
+      () => composeSectionUrl('en', '/live/', null, testServices()),
       'prod',
       '<strong id="section">live</strong>',
     ],
     [
       'a section of the development web site (testing mode)',
       true,
-      () => composeSectionUrl('en', '/scores/', null),
+      () => composeSectionUrl('en', '/scores/', null, testServices()),
       'dev',
       '<strong id="section">scores</strong>',
     ],
     ['the imprint', false, () => link('Imprint'), 'prod', '<h1>Impressum</h1>'],
     ['the privacy policy', false, () => link('Privacy Policy'), 'prod', '<h1>Datenschutzerklärung</h1>'],
     ['the terms', false, () => link('Terms'), 'prod', '<h1>Nutzungsbedingungen</h1>'],
-    ['the shop account page', false, () => UrlSet.shopAccountUrl('en'), 'prod', '<h1>Shop · My account</h1>'],
+    [
+      'the shop account page',
+      false,
+      () => testServices().urlSet.shopAccountUrl('en'),
+      'prod',
+      '<h1>Shop · My account</h1>',
+    ],
     [
       'the shop page that changes the password',
       false,
-      () => UrlSet.changePasswordUrl('de'),
+      () => testServices().urlSet.changePasswordUrl('de'),
       'prod',
       '<h1>Shop · Konto bearbeiten</h1>',
     ],
@@ -83,7 +86,7 @@ describe('the development defaults on the stand-in service', () => {
     ['the YouTube link', false, () => link('YouTube'), 'prod', '<h1>Quorvane on YouTube</h1>'],
     ['the Facebook link', false, () => link('Facebook'), 'prod', '<h1>Quorvane on Facebook</h1>'],
   ])('lead to %s', async (_name, testing, address, env, shows) => {
-    setTestingMode(testing);
+    testServices().testingMode.value = testing;
     const url = address();
     expect(url.startsWith(`${server.url}/`)).toBe(true);
 
@@ -97,7 +100,7 @@ describe('the development defaults on the stand-in service', () => {
     ['production', false],
     ['development (testing mode)', true],
   ])('lead to the %s API', async (_name, testing) => {
-    setTestingMode(testing);
+    testServices().testingMode.value = testing;
     const countries = await new ApiDataService(testServices()).getAllRegisterCountries('en');
     expect(countries.map((c) => c.isoCode2)).toContain('DE');
   });

@@ -2,12 +2,7 @@ import Constants from 'expo-constants';
 
 import { type BuildSettings, resolveBuildSettings } from '../../build_settings';
 
-// One per JS realm on purpose: the settings are embedded in the bundle and never change while it
-// runs. Read at the moment of use (the HTTP client, the web pages, the dialogs' links), they are
-// not handed around; only tests replace them, and the test setup puts them back.
-let current: BuildSettings | undefined;
-
-/** Thrown by config() in a production bundle that carries no build settings. */
+/** Thrown by readBuildSettings() in a production bundle that carries no build settings. */
 export class MissingBuildSettingsError extends Error {
   constructor() {
     super(
@@ -22,39 +17,17 @@ function embedded(): BuildSettings | undefined {
   return extra?.settings;
 }
 
-function load(): BuildSettings {
+/**
+ * The build settings baked into this build. The composition root reads them once and hands them
+ * to the services; they never change while the bundle runs.
+ */
+export function readBuildSettings(): BuildSettings {
   const settings = embedded();
   if (settings) return settings;
   // A production bundle without its settings must not quietly fall back to the stand-in's
   // address and secret; only development bundles and unit tests run on the defaults.
   if (!__DEV__) throw new MissingBuildSettingsError();
   return resolveBuildSettings({});
-}
-
-/** The build settings baked into this build. */
-export function config(): BuildSettings {
-  if (!current) current = load();
-  return current;
-}
-
-/** Why this build cannot run at all, or undefined when its settings are there. */
-export function missingBuildSettings(): MissingBuildSettingsError | undefined {
-  try {
-    config();
-    return undefined;
-  } catch (error) {
-    if (error instanceof MissingBuildSettingsError) return error;
-    throw error;
-  }
-}
-
-/** Test hook: run with other settings (for example a local server's address). */
-export function setConfigForTests(overrides: Partial<BuildSettings>): void {
-  current = { ...config(), ...overrides };
-}
-
-export function resetConfigForTests(): void {
-  current = undefined;
 }
 
 export type { BuildSettings };

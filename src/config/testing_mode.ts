@@ -1,13 +1,19 @@
-// The hidden testing mode: false at every start and never stored. Read it at the moment
-// a decision is made (colours, web site base, first use of an endpoint). One per JS realm on
-// purpose: the brand colours are class-level values (Constants.DarkGreen) that views read with no
-// way in but this flag.
-let testingMode = false;
-
-export function isTestingMode(): boolean {
-  return testingMode;
+/** What a part that only follows the testing mode sees of it. */
+export interface TestingModeFlag {
+  readonly value: boolean;
 }
 
-export function setTestingMode(value: boolean): void {
-  testingMode = value;
+/**
+ * The hidden testing mode: false at every start and never stored. The app's services own the
+ * one flag and hand it to every part that reads it, each at the moment it decides (colours, web
+ * site base, first use of an endpoint); the shell's logo toggles it.
+ */
+export class TestingMode implements TestingModeFlag {
+  value = false;
+
+  /** Turns the mode over; returns whether it is now on. */
+  toggle(): boolean {
+    this.value = !this.value;
+    return this.value;
+  }
 }

@@ -14,8 +14,15 @@ export type FormField = 'country' | 'username' | 'password' | 'email' | 'terms';
  * What the login and sign-up dialogs share: the user-name and password fields, one request at a
  * time, its outcome as a message on the app-wide host, and the swap to the other account dialog.
  */
-/** What the login and sign-up dialogs are handed: the account, analytics, the launcher, the backend. */
-export type AccountFormServices = Pick<Services, 'account' | 'firebase' | 'platform'> & ApiCollaborators;
+/**
+ * What the login and sign-up dialogs are handed: the account, analytics, the launcher, the backend,
+ * and the addresses of the pages they link to.
+ */
+export type AccountFormServices = Pick<
+  Services,
+  'account' | 'firebase' | 'platform' | 'settings' | 'urlSet'
+> &
+  ApiCollaborators;
 
 export abstract class AccountFormState extends DialogState {
   private _isBusy = false;

@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useContext, useEffect, useRef } from 'r
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Constants } from '../theme/constants';
+import { useConstants } from '../components/services_context';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import { StackPageContext, useUiContext } from '../components/navigation_context';
 import { IconGlyph } from '../components/icon_glyph';
@@ -80,6 +80,7 @@ function useEscapeToClose(page: RefObject<View | null>, close: () => void) {
  */
 export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps) {
   const ui = useUiContext();
+  const constants = useConstants();
   const { closeButtonLabel } = useToolkitL10n();
   const close = onClose ?? (() => ui.navigator?.close());
   const page = useRef<View>(null);
@@ -98,7 +99,7 @@ export function DialogScaffold({ title, onClose, children }: DialogScaffoldProps
       aria-label={Platform.OS === 'web' ? title : undefined}
       style={styles.page}
     >
-      <Appbar.Header style={{ backgroundColor: Constants.DarkGreen }}>
+      <Appbar.Header style={{ backgroundColor: constants.DarkGreen }}>
         <Pressable
           ref={closeControl}
           accessibilityRole="button"

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { Constants } from '../theme/constants';
 import { MIN_TOUCH_TARGET } from '../utils/touch_target';
 import { DialogScaffold } from './dialog_scaffold';
 import {
@@ -22,7 +21,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
   const services = useAppServices();
   const { state, t } = useDialogState(() => new LoginDialogState(appState, services));
 
-  const brand = Constants.DarkGreen;
+  const brand = services.constants.DarkGreen;
   const username = useRef<FocusableField>(null);
   const password = useRef<FocusableField>(null);
   useFocusOnRefusal(state, {

@@ -4,7 +4,6 @@ import { ApiDataService } from '../services/api_data_service';
 import { Helper } from '../services/helper';
 import { errorText } from '../utils/logger';
 import { unattended } from '../utils/unattended';
-import { UrlSet } from '../utils/url_set';
 import { AccountFormState, type FormField } from './account_form_state';
 
 /** Shown after a login that the backend accepted; the same in every language. */
@@ -123,7 +122,10 @@ export class LoginDialogState extends AccountFormState {
     // The page opening or not is the browser's business; nobody is told about a failure.
     unattended(
       'Opening the password page',
-      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage), this.services.platform),
+      Helper.launchUrl(
+        this.services.urlSet.changePasswordUrl(this.appState.currentLanguage),
+        this.services.platform,
+      ),
     );
   }
 

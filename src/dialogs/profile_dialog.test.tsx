@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppStateNotifier } from '../models/app_state_notifier';
-import { setConfigForTests } from '../config/config';
 import { AppLocalizationsDe } from '../l10n/app_localizations_de';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import type { UiContext } from '../services/ui_context';
 import { ProfileDialog } from './profile_dialog';
-import { provideFakes, testServices } from '../testing/services';
+import { provideFakes, testServices, provideSettings } from '../testing/services';
 import { renderInRoot } from '../testing/render';
 import { turn, untilDrawn } from '../testing/wait';
 
@@ -22,7 +21,7 @@ let closes: number;
 let ui: UiContext;
 
 beforeEach(() => {
-  setConfigForTests({ shopBaseUrl: 'https://shop.example' });
+  provideSettings({ shopBaseUrl: 'https://shop.example' });
   values = new FakeKeyValueStore();
   values.data.set('settings', STORED);
   provideFakes({ keyValueStore: values });

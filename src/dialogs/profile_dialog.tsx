@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { Constants } from '../theme/constants';
 import { colors } from '../theme/colors';
 import { unattended } from '../utils/unattended';
 import { DialogGroup, dialogGroupsStyle, dialogRowStyle, TrailingIcon } from './dialog_group';
@@ -25,7 +24,7 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
     notifyRedCards: (v) => state.setNotifyRedCards(v),
     notifyPressure: (v) => state.setNotifyPressure(v),
   };
-  const brand = Constants.DarkGreen;
+  const brand = services.constants.DarkGreen;
 
   return (
     <DialogScaffold title={t.profileTitle}>

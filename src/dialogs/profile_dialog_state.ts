@@ -3,7 +3,6 @@ import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { Services } from '../services/services';
 import { Helper } from '../services/helper';
 import { unattended } from '../utils/unattended';
-import { UrlSet } from '../utils/url_set';
 import { StoredSettingsDialogState } from './dialog_state';
 
 /** The six push preferences the dialog edits, in the order they are listed. */
@@ -32,7 +31,7 @@ const switchRows: readonly { field: NotifyField; textKey: AppLocalizationKey }[]
 export class ProfileDialogState extends StoredSettingsDialogState {
   constructor(
     appState: AppStateNotifier,
-    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform'>,
+    private readonly services: Pick<Services, 'account' | 'localStorage' | 'platform' | 'urlSet'>,
   ) {
     super(appState, services);
   }
@@ -78,7 +77,10 @@ export class ProfileDialogState extends StoredSettingsDialogState {
   openAccountPage(): void {
     unattended(
       'Opening the account page',
-      Helper.launchUrl(UrlSet.changePasswordUrl(this.appState.currentLanguage), this.services.platform),
+      Helper.launchUrl(
+        this.services.urlSet.changePasswordUrl(this.appState.currentLanguage),
+        this.services.platform,
+      ),
     );
   }
 

@@ -2,7 +2,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { Constants } from '../theme/constants';
+import { useConstants } from '../components/services_context';
 import { useToolkitL10n } from '../l10n/l10n_context';
 import type { RegisterCountry } from '../models/register_country';
 import { moveFocusTo } from '../components/focus_control';
@@ -53,6 +53,7 @@ function CountryMenuItems({
   onChoose(country: RegisterCountry): void;
 }) {
   const window = useWindowDimensions();
+  const constants = useConstants();
   const list = useRef<ScrollView>(null);
   const box = useRef<View>(null);
   const chosen = useRef<View>(null);
@@ -113,12 +114,12 @@ function CountryMenuItems({
                 <View style={styles.menuRowInner}>
                   <Text
                     numberOfLines={1}
-                    style={[styles.item, selected ? { color: Constants.DarkGreen } : null]}
+                    style={[styles.item, selected ? { color: constants.DarkGreen } : null]}
                   >
                     {country.name}
                   </Text>
                   {/* The mark is the item's selected state; its glyph is nothing to read out. */}
-                  {selected ? <IconGlyph name="check" size={ICON_SIZE} color={Constants.DarkGreen} /> : null}
+                  {selected ? <IconGlyph name="check" size={ICON_SIZE} color={constants.DarkGreen} /> : null}
                 </View>
               </TouchableRipple>
             </View>

@@ -3,7 +3,6 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { AppStateNotifier } from '../models/app_state_notifier';
-import { setConfigForTests } from '../config/config';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
 import type { RegisterCountryJson } from '../models/register_country';
 import { nodeFetch } from '../testing/http_test_server';
@@ -19,7 +18,7 @@ import {
 } from '../testing/login_dialog_testing';
 import { RegisterDialog } from './register_dialog';
 import { svgAspect } from './register_dialog_flag';
-import { newAppState } from '../testing/services';
+import { newAppState, provideSettings } from '../testing/services';
 
 const env = setUpDialogTestEnv();
 
@@ -43,7 +42,7 @@ beforeEach(() => {
   appState = newAppState();
   // The flag is fetched with the runtime's fetch: let that be real too.
   globalThis.fetch = nodeFetch() as typeof fetch;
-  setConfigForTests({ webBaseUrl: `${env.server.origin}/www` });
+  provideSettings({ webBaseUrl: `${env.server.origin}/www` });
   env.replies[FLAG_PATH] = { contentType: 'image/svg+xml', body: FLAG_SVG };
 });
 

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { Constants } from '../theme/constants';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { moveFocusTo } from '../components/focus_control';
 import { colors } from '../theme/colors';
@@ -22,13 +21,13 @@ import { CountryFlag } from './register_dialog_flag';
 import { COUNTRY_MISSING_MESSAGE, RegisterDialogState, termsAgreement } from './register_dialog_state';
 import { useDialogState } from './use_dialog_state';
 import { DialogSwitch } from './dialog_switch';
-import { useAppServices } from '../components/services_context';
+import { useAppServices, useConstants } from '../components/services_context';
 import { useFocusOnRefusal } from './use_focus_on_refusal';
 
 const ICON_GAP = 12;
 
 function TermsSentence({ state, t }: { state: RegisterDialogState; t: AppLocalizations }) {
-  const link = [styles.link, { color: Constants.DarkGreen }];
+  const link = [styles.link, { color: useConstants().DarkGreen }];
   return (
     <Text style={styles.sentence}>
       {t.registerAcceptTerms}
@@ -55,7 +54,7 @@ function TermsSentence({ state, t }: { state: RegisterDialogState; t: AppLocaliz
 }
 
 function RegisterForm({ state, t }: { state: RegisterDialogState; t: AppLocalizations }) {
-  const brand = Constants.DarkGreen;
+  const brand = useConstants().DarkGreen;
   const activeTrack = withAlpha(brand, 0.5);
   const selected = state.selectedCountry;
   const country = useRef<View>(null);

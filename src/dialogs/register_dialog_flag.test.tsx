@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { RegisterCountry } from '../models/register_country';
 import type { PictureFetcher } from '../platform/picture_fetch/types';
 import { renderInRoot } from '../testing/render';
-import { provideFakes } from '../testing/services';
+import { provideFakes, testServices } from '../testing/services';
 import { settle } from '../testing/wait';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { CountryFlag } from './register_dialog_flag';
@@ -32,7 +32,7 @@ it('a flag that failed to load is asked for again when it is drawn again, and ke
   const logs = captureLogsForTests();
   const fetchSvg = jest
     .fn<ReturnType<PictureFetcher['fetchSvg']>, Parameters<PictureFetcher['fetchSvg']>>()
-    .mockRejectedValueOnce(new Error(`status 503 for ${flagUrl(AUSTRIA)}`))
+    .mockRejectedValueOnce(new Error(`status 503 for ${flagUrl(testServices().settings, AUSTRIA)}`))
     .mockResolvedValue(FLAG_SVG);
   provideFakes({ pictureFetcher: { fetchSvg } });
   const drawn = () => screen.queryByTestId('register-country-flag-outline');
@@ -41,7 +41,9 @@ it('a flag that failed to load is asked for again when it is drawn again, and ke
   const first = renderInRoot(<CountryFlag country={AUSTRIA} />);
   await settle();
   expect(drawn()).toBeNull();
-  expect(logs).toEqual([`Flag not drawn: Exception: status 503 for ${flagUrl(AUSTRIA)}`]);
+  expect(logs).toEqual([
+    `Flag not drawn: Exception: status 503 for ${flagUrl(testServices().settings, AUSTRIA)}`,
+  ]);
   first.unmount();
 
   // Shown again: asked for again, and drawn.
@@ -53,5 +55,8 @@ it('a flag that failed to load is asked for again when it is drawn again, and ke
   // Shown a third time: drawn from what came, nothing asked.
   renderInRoot(<CountryFlag country={AUSTRIA} />);
   expect(drawn()).toBeOnTheScreen();
-  expect(fetchSvg.mock.calls.map(([url]) => url)).toEqual([flagUrl(AUSTRIA), flagUrl(AUSTRIA)]);
+  expect(fetchSvg.mock.calls.map(([url]) => url)).toEqual([
+    flagUrl(testServices().settings, AUSTRIA),
+    flagUrl(testServices().settings, AUSTRIA),
+  ]);
 });

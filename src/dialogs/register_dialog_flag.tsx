@@ -53,7 +53,8 @@ function useFlagXml(uri: string): string | null {
  * The outline follows the flag's own proportions, not the box it is fitted into.
  */
 export function CountryFlag({ country }: { country: RegisterCountry }) {
-  const xml = useFlagXml(flagUrl(country));
+  const { settings } = useAppServices();
+  const xml = useFlagXml(flagUrl(settings, country));
   const aspect = xml ? svgAspect(xml) : null;
   // Whole pixels, so the hairline falls on one.
   const wide = aspect === null || aspect >= FLAG_WIDTH / FLAG_HEIGHT;

@@ -1,7 +1,6 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { AppStateNotifier } from '../models/app_state_notifier';
 import { RegisterCountry, type RegisterCountryJson } from '../models/register_country';
-import { setTestingMode } from '../config/testing_mode';
 import {
   COUNTRIES_PATH,
   LOG_ERROR_PATH,
@@ -327,7 +326,7 @@ describe('links', () => {
   ])(
     'open the German legal pages of the production site (testing mode $testing)',
     async ({ testing, language }) => {
-      setTestingMode(testing);
+      testServices().testingMode.value = testing;
       appState.currentLanguage = language;
       state.onTermsPressed();
       state.onPrivacyPolicyPressed();
@@ -336,7 +335,6 @@ describe('links', () => {
         'https://web.example/www/de/terms/',
         'https://web.example/www/de/privacy-policy/',
       ]);
-      setTestingMode(false);
     },
   );
 

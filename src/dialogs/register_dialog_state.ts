@@ -1,4 +1,4 @@
-import { config } from '../config/config';
+import type { BuildSettings } from '../config/config';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { AppUser } from '../models/app_user';
 import { RegisterAppResult } from '../models/register_app_result';
@@ -13,18 +13,20 @@ import { AccountFormState, type FormField } from './account_form_state';
 /** Shown under the country dropdown; the same in every language. */
 export const COUNTRY_MISSING_MESSAGE = 'Country must be set';
 
+type SiteSettings = Pick<BuildSettings, 'webBaseUrl'>;
+
 // The legal pages exist in German only, whatever the language and whatever the testing mode.
-export function termsUrl(): string {
-  return `${config().webBaseUrl}/de/terms/`;
+export function termsUrl(settings: SiteSettings): string {
+  return `${settings.webBaseUrl}/de/terms/`;
 }
 
-export function privacyPolicyUrl(): string {
-  return `${config().webBaseUrl}/de/privacy-policy/`;
+export function privacyPolicyUrl(settings: SiteSettings): string {
+  return `${settings.webBaseUrl}/de/privacy-policy/`;
 }
 
 /** The flag drawn beside the dropdown for `country`, from the production web site. */
-export function flagUrl(country: RegisterCountry): string {
-  return `${config().webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
+export function flagUrl(settings: SiteSettings, country: RegisterCountry): string {
+  return `${settings.webBaseUrl}/images/countries/${country.isoCode2.toLowerCase()}.svg`;
 }
 
 /** The terms sentence as one text: what the terms switch agrees to, and its spoken name. */
@@ -279,11 +281,17 @@ export class RegisterDialogState extends AccountFormState {
   }
 
   onTermsPressed(): void {
-    unattended('Opening the terms', Helper.launchUrl(termsUrl(), this.services.platform));
+    unattended(
+      'Opening the terms',
+      Helper.launchUrl(termsUrl(this.services.settings), this.services.platform),
+    );
   }
 
   onPrivacyPolicyPressed(): void {
-    unattended('Opening the privacy policy', Helper.launchUrl(privacyPolicyUrl(), this.services.platform));
+    unattended(
+      'Opening the privacy policy',
+      Helper.launchUrl(privacyPolicyUrl(this.services.settings), this.services.platform),
+    );
   }
 
   /** Swaps this dialog for the login dialog. */

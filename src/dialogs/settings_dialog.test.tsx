@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppStateNotifier } from '../models/app_state_notifier';
-import { setConfigForTests } from '../config/config';
-import { Constants } from '../theme/constants';
 import { AppLocalizationsTr } from '../l10n/app_localizations_tr';
 import type { Locale } from '../l10n/locale';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setTestingMode } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
 import { createLanguageLink } from './settings_dialog_language_link';
 import { SettingsDialog } from './settings_dialog';
-import { provideFakes, testServices } from '../testing/services';
+import { provideFakes, testServices, provideSettings } from '../testing/services';
 import { renderInRoot } from '../testing/render';
 import { turn } from '../testing/wait';
 
@@ -24,7 +21,7 @@ let locales: Locale[];
 let ui: UiContext;
 
 beforeEach(() => {
-  setConfigForTests({ webBaseUrl: 'https://www.example', devWebBaseUrl: 'https://dev.example' });
+  provideSettings({ webBaseUrl: 'https://www.example', devWebBaseUrl: 'https://dev.example' });
   values = new FakeKeyValueStore();
   values.data.set(
     'settings',
@@ -90,7 +87,7 @@ describe('SettingsDialog', () => {
   });
 
   it('opens the privacy page of the German production site whatever the mode', async () => {
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     renderDialog();
     await flush();
     fireEvent.press(screen.getByText('Privacy Policy'));
@@ -108,12 +105,13 @@ describe('createLanguageLink', () => {
   ])(
     'row fr with current $current, showBorder $showBorder',
     async ({ current, showBorder, selected, line }) => {
-      setTestingMode(true);
+      testServices().testingMode.value = true;
       const taps: string[] = [];
-      render(createLanguageLink('Français', 'fr', current, showBorder, () => taps.push('fr')));
+      renderInRoot(createLanguageLink('Français', 'fr', current, showBorder, () => taps.push('fr')));
       await flush();
       expect(StyleSheet.flatten(screen.getByText('Français').props.style).color).toBe(
-        selected ? Constants.DarkGreen : '#000000',
+        // The testing mode of the services the row is drawn with turns the brand colour red.
+        selected ? '#F44336' : '#000000',
       );
       expect(screen.queryByTestId('language-check-fr') !== null).toBe(selected);
       expect(lineWidth('fr')).toBe(line);

@@ -27,7 +27,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
             ),
           )}
         </DialogGroup>
-        {linkGroups().map((group) => (
+        {linkGroups(services.settings).map((group) => (
           <DialogGroup key={group.heading} heading={group.heading} testID={`settings-group-${group.heading}`}>
             {group.links.map((link) => (
               <List.Item

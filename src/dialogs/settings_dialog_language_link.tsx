@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { Constants } from '../theme/constants';
+import { useConstants } from '../components/services_context';
 import { imageSize } from '../screens/asset_images';
 import { IconGlyph } from '../components/icon_glyph';
 import { colors } from '../theme/colors';
@@ -41,24 +41,19 @@ function Flag({ code }: { code: string }) {
   );
 }
 
-/**
- * One row of the language list: flag, label and, on the row of `currentCode`, the label in the
- * brand colour with a check mark. A thin line separates it from the next row unless `showBorder`
- * is false. `onTap` makes the whole row one button. Colours are read at each call, so a row drawn
- * in testing mode is red.
- */
-export function createLanguageLink(
-  label: string,
-  code: string,
-  currentCode?: string | null,
-  showBorder = true,
-  onTap?: () => void,
-): ReactElement {
-  const selected = currentCode !== undefined && currentCode !== null && currentCode === code;
-  const brand = Constants.DarkGreen;
+interface LanguageLinkProps {
+  label: string;
+  code: string;
+  selected: boolean;
+  showBorder: boolean;
+  onTap?: () => void;
+}
+
+// The brand colour is read at each draw, and the row is drawn with every build of its list.
+function LanguageLink({ label, code, selected, showBorder, onTap }: LanguageLinkProps) {
+  const brand = useConstants().DarkGreen;
   return (
     <List.Item
-      key={code}
       testID={`language-row-${code}`}
       title={label}
       titleStyle={{ color: selected ? brand : colors.text }}
@@ -75,6 +70,32 @@ export function createLanguageLink(
           </View>
         ) : null
       }
+    />
+  );
+}
+
+/**
+ * One row of the language list: flag, label and, on the row of `currentCode`, the label in the
+ * brand colour with a check mark. A thin line separates it from the next row unless `showBorder`
+ * is false. `onTap` makes the whole row one button. Colours are read at each build of the row,
+ * so a row drawn in testing mode is red.
+ */
+export function createLanguageLink(
+  label: string,
+  code: string,
+  currentCode?: string | null,
+  showBorder = true,
+  onTap?: () => void,
+): ReactElement {
+  const selected = currentCode !== undefined && currentCode !== null && currentCode === code;
+  return (
+    <LanguageLink
+      key={code}
+      label={label}
+      code={code}
+      selected={selected}
+      showBorder={showBorder}
+      onTap={onTap}
     />
   );
 }

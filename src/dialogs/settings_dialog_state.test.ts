@@ -8,7 +8,6 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { germanSettings } from '../testing/settings_fixture';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { idle, until } from '../testing/wait';
-import { setTestingMode } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
 import { languageEntries, linkGroups, SettingsDialogState } from './settings_dialog_state';
 import { provideFakes, testServices } from '../testing/services';
@@ -205,10 +204,12 @@ describe('the link rows', () => {
   it.each([false, true])(
     'open their pages, the legal ones on the German production site (testing mode %s)',
     async (testing) => {
-      setTestingMode(testing);
+      testServices().testingMode.value = testing;
       const { appState, state } = await openDialog();
       appState.currentLanguage = 'en';
-      const links = linkGroups().flatMap((g) => g.links.map((l) => [g.heading, l.title, l.url]));
+      const links = linkGroups(testServices().settings).flatMap((g) =>
+        g.links.map((l) => [g.heading, l.title, l.url]),
+      );
       expect(links.map(([heading]) => heading)).toEqual([
         'Social',
         'Social',

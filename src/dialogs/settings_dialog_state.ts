@@ -1,4 +1,4 @@
-import { config } from '../config/config';
+import type { BuildSettings } from '../config/config';
 import { type AppLocalizations, isSupportedLanguageCode } from '../l10n/app_localizations';
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import type { Services } from '../services/services';
@@ -38,8 +38,9 @@ export interface LinkGroup {
  * The social and legal pages. The legal pages exist only in German and only on the production
  * site, so neither the interface language nor the testing mode changes them.
  */
-export function linkGroups(): LinkGroup[] {
-  const settings = config();
+export function linkGroups(
+  settings: Pick<BuildSettings, 'twitterUrl' | 'youtubeUrl' | 'facebookUrl' | 'webBaseUrl'>,
+): LinkGroup[] {
   return [
     {
       heading: 'Social',

@@ -2,7 +2,8 @@ import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-
 import { type MD2Theme, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { Constants, type ButtonStyle, fontFace } from '../theme/constants';
+import { type ButtonStyle, fontFace } from '../theme/constants';
+import { useConstants } from '../components/services_context';
 import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { useL10n } from '../l10n/l10n_context';
 import { colors } from '../theme/colors';
@@ -12,10 +13,11 @@ const LOGO_WIDTH = 250;
 
 function SectionHeader({ icon, text }: { icon: IconName; text: string }) {
   const theme = useTheme<MD2Theme>();
+  const constants = useConstants();
   return (
     <View style={styles.header}>
       <IconGlyph name={icon} size={35} color={theme.colors.text} />
-      <Text style={Constants.splashHeaderStyle}>{` ${text}`}</Text>
+      <Text style={constants.splashHeaderStyle}>{` ${text}`}</Text>
     </View>
   );
 }
@@ -64,13 +66,14 @@ function selectTab(appState: AppStateNotifier, index: number): void {
 /** The home page: the brand picture and the two sections, each leading to its tab. */
 export function SplashScreen({ appState }: { appState: AppStateNotifier }) {
   const t = useL10n();
+  const constants = useConstants();
   const { width: windowWidth } = useWindowDimensions();
   // Natural size, but never wider than the list: a picture made for dense screens shrinks to fit.
   const natural = imageSize(playerPicture, { width: 390, height: 300 });
   const playerWidth = Math.min(natural.width, windowWidth);
   const playerHeight = (natural.height * playerWidth) / natural.width;
-  const primary = Constants.splashPrimaryButtonStyle;
-  const secondary = Constants.splashButtonStyle;
+  const primary = constants.splashPrimaryButtonStyle;
+  const secondary = constants.splashButtonStyle;
 
   return (
     <ScrollView style={styles.page} testID="splash-screen">
@@ -92,7 +95,7 @@ export function SplashScreen({ appState }: { appState: AppStateNotifier }) {
       </View>
 
       <SectionHeader icon="sports-soccer" text={t.splashLiveHeader} />
-      <Text style={[Constants.splashText, styles.description]}>{t.splashLiveText}</Text>
+      <Text style={[constants.splashText, styles.description]}>{t.splashLiveText}</Text>
       <SectionButton
         mode="contained"
         style={primary}
@@ -102,11 +105,11 @@ export function SplashScreen({ appState }: { appState: AppStateNotifier }) {
       />
 
       <SectionHeader icon="arrow-circle-up" text={t.toolbarOverUnder} />
-      <Text style={[Constants.splashText, styles.description]}>{t.splashOverUnderText}</Text>
+      <Text style={[constants.splashText, styles.description]}>{t.splashOverUnderText}</Text>
       <SectionButton
         mode="outlined"
         style={secondary}
-        labelColor={Constants.DarkGreen}
+        labelColor={constants.DarkGreen}
         label={t.splashOverUnderButton}
         onPress={() => selectTab(appState, 2)}
       />

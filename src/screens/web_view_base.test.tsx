@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setConfigForTests } from '../config/config';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { setTestingMode } from '../config/testing_mode';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { provideSettings, testServices } from '../testing/services';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
 
 beforeEach(() => {
-  setConfigForTests({
+  provideSettings({
     webBaseUrl: 'https://www.example',
     devWebBaseUrl: 'https://dev.example',
     appSecret: SECRET,
@@ -42,7 +41,7 @@ describe('a web tab', () => {
 
   it('a page created in testing mode loads the development site', async () => {
     const { webViews } = await renderApp();
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     fireEvent.press(screen.getByRole('tab', { name: 'Over/Under' }));
     await settle();
     expect(webViews.created[0]).toMatch(/^https:\/\/dev\.example\/en\/overunder\/\?/);

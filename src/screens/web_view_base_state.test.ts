@@ -1,11 +1,9 @@
-import { setConfigForTests } from '../config/config';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
-import { setTestingMode } from '../config/testing_mode';
 import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from '../services/helper';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
-import { newAppState, provideFakes, provideLinks, testServices } from '../testing/services';
+import { newAppState, provideFakes, provideLinks, testServices, provideSettings } from '../testing/services';
 import { turn, until } from '../testing/wait';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
@@ -29,7 +27,7 @@ function newPage(path = '/live/') {
 
 let logs: string[];
 beforeEach(() => {
-  setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: 'https://dev.example', appSecret: SECRET });
+  provideSettings({ webBaseUrl: SITE, devWebBaseUrl: 'https://dev.example', appSecret: SECRET });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
@@ -77,9 +75,9 @@ describe('composeSectionUrl', () => {
       `${SITE}/en/live/?appMode=1&appDevice=1&appAuthToken=tok%26x%3D1%23f&appSecret=${SECRET}`,
     ],
   ])('%s', (_case, testing, language, path, token, expected) => {
-    setTestingMode(testing);
+    testServices().testingMode.value = testing;
     provideLinks({ currentAuthToken: () => token });
-    expect(composeSectionUrl(language, path, token)).toBe(expected);
+    expect(composeSectionUrl(language, path, token, testServices())).toBe(expected);
     const params = new URL(expected).searchParams;
     if (token) expect(params.get('appAuthToken')).toBe(token);
     expect(params.get('appSecret')).toBe(SECRET);
@@ -221,7 +219,7 @@ describe('web view events', () => {
     create();
     const shown = state.url;
     provideLinks({ currentAuthToken: () => 'tok-9' });
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     const discarded = state.addressNow();
     expect(discarded.url).toContain('appAuthToken=tok-9');
     expect(state.url).toBe(shown);
@@ -247,7 +245,7 @@ describe('web view events', () => {
 
   it('permissions follow the base the page was composed with', () => {
     const { state } = newPage();
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     expect(state.onPermissionRequest('https://dev.example', ['camera']).action).toBe('deny');
     state.composeUrl();
     expect(state.onPermissionRequest('https://dev.example', ['camera']).action).toBe('grant');

@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { config } from '../config/config';
+import type { BuildSettings } from '../config/config';
 import type { WebViewDependencies } from '../services/account_wiring';
 import type {
   ConsoleLevel,
@@ -10,7 +10,7 @@ import type {
   WebViewHost,
 } from '../platform/web_view/types';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import { isTestingMode } from '../config/testing_mode';
+import type { TestingModeFlag } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
 import { Helper } from '../services/helper';
 import { errorText, logger } from '../utils/logger';
@@ -21,10 +21,15 @@ import { webViewOptions } from '../utils/web_view_options';
 
 export type { WebViewDependencies };
 
+/** The build settings and the testing mode a section address is composed from. */
+export interface SectionSite {
+  readonly settings: Pick<BuildSettings, 'webBaseUrl' | 'devWebBaseUrl' | 'appSecret'>;
+  readonly testingMode: TestingModeFlag;
+}
+
 /** The web site base in use right now: the development site while the testing mode is on. */
-function currentWebBase(): string {
-  const settings = config();
-  return isTestingMode() ? settings.devWebBaseUrl : settings.webBaseUrl;
+function currentWebBase(site: SectionSite): string {
+  return site.testingMode.value ? site.settings.devWebBaseUrl : site.settings.webBaseUrl;
 }
 
 /**
@@ -35,11 +40,12 @@ export function composeSectionUrl(
   language: string,
   path: string,
   token: string | null,
-  base: string = currentWebBase(),
+  site: SectionSite,
+  base: string = currentWebBase(site),
 ): string {
   let url = base + '/' + language + path + '?appMode=1&appDevice=1';
   if (token) url += '&appAuthToken=' + encodeURIComponent(token);
-  url += '&appSecret=' + encodeURIComponent(config().appSecret);
+  url += '&appSecret=' + encodeURIComponent(site.settings.appSecret);
   return url;
 }
 
@@ -82,7 +88,7 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   webViewController: WebViewController | null = null;
   readonly webViewOptions = webViewOptions;
   /** The site base the address was last composed with; permissions and the bridge follow it. */
-  private composedBase = currentWebBase();
+  private composedBase: string;
   private readonly scriptHandlers = new Map<string, ScriptHandler>();
   private markHandlersRegistered: () => void = () => undefined;
   private readonly handlersRegistered = new Promise<void>(
@@ -93,22 +99,26 @@ export class WebViewBaseState extends Observable implements WebViewHost {
     readonly appState: AppStateNotifier,
     readonly context: UiContext | null,
     readonly path: string,
-    private readonly services: {
+    private readonly services: SectionSite & {
       readonly links: WebViewDependencies;
       /** Looked up at each use: a launcher the platform could not make fails only where it is asked for. */
       readonly platform: { readonly urlLauncher: UrlLauncher };
     },
   ) {
     super();
+    this.composedBase = currentWebBase(services);
     this.webViewKey = `web-view:${path}`;
     this.pullToRefreshController = new PullToRefreshController(() => this.refresh());
   }
 
   /** The address a build shows now, from the language, the login and the site base in force. */
   addressNow(): SectionAddress {
-    const base = currentWebBase();
+    const base = currentWebBase(this.services);
     const token = this.services.links.currentAuthToken();
-    return { url: composeSectionUrl(this.appState.currentLanguage, this.path, token, base), base };
+    return {
+      url: composeSectionUrl(this.appState.currentLanguage, this.path, token, this.services, base),
+      base,
+    };
   }
 
   /** A build with `address` is on screen: refresh, permissions and the bridge follow it. */
@@ -250,6 +260,6 @@ export class WebViewBaseState extends Observable implements WebViewHost {
   }
 
   private masked(text: string): string {
-    return maskSecrets(text, [this.services.links.currentAuthToken(), config().appSecret]);
+    return maskSecrets(text, [this.services.links.currentAuthToken(), this.services.settings.appSecret]);
   }
 }

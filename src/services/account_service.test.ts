@@ -14,7 +14,6 @@ import {
   type TestServer,
 } from '../../devserver/test_helpers';
 import { AppStateNotifier } from '../models/app_state_notifier';
-import { setConfigForTests } from '../config/config';
 import { AppUser } from '../models/app_user';
 import { JsonReadError } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
@@ -31,6 +30,7 @@ import {
   removeFakes,
   testServices,
   newAppState,
+  provideSettings,
 } from '../testing/services';
 import { turn } from '../testing/wait';
 
@@ -150,7 +150,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
   beforeEach(async () => {
     await nodeFetch()(`${server.url}/_dev/reset`, { method: 'POST' });
     installNodeFetch();
-    setConfigForTests({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
+    provideSettings({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
     provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
     provideFakes({ packageInformation: new FakePackageInformation() });
     maintenancePages = 0;
@@ -317,7 +317,7 @@ describe('AccountService.checkAutoLogin against the stand-in service', () => {
       failure: 'an unreachable backend',
       arrange: async () => {
         const url = await closedPortUrl();
-        setConfigForTests({ apiBaseUrl: url + PROD, devApiBaseUrl: url + DEV });
+        provideSettings({ apiBaseUrl: url + PROD, devApiBaseUrl: url + DEV });
       },
       error: new Error('Unable to connect to server.'),
       pages: 1,
@@ -398,7 +398,7 @@ describe('AccountService.saveSettingsAtBackend against the stand-in service', ()
   beforeEach(async () => {
     server = await startTestServer();
     installNodeFetch();
-    setConfigForTests({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
+    provideSettings({ apiBaseUrl: server.url + PROD, devApiBaseUrl: server.url + DEV, appSecret: SECRET });
     provideFakes({ deviceInformation: new FakeDeviceInformation('TP1A.220624.014') });
     provideFakes({ packageInformation: new FakePackageInformation() });
   });

@@ -45,9 +45,9 @@ describe('accountLinks', () => {
   it('lets the shell and the web pages follow the login', async () => {
     const account = testServices().account;
     const tokenIn = () =>
-      new URL(composeSectionUrl('en', '/live/', testServices().links.currentAuthToken())).searchParams.get(
-        'appAuthToken',
-      );
+      new URL(
+        composeSectionUrl('en', '/live/', testServices().links.currentAuthToken(), testServices()),
+      ).searchParams.get('appAuthToken');
     expect([testServices().links.isLoggedIn(), tokenIn()]).toEqual([false, null]);
 
     await account.setUser(

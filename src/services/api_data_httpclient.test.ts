@@ -1,14 +1,12 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { isLosslessNumber } from 'lossless-json';
 
-import { setConfigForTests } from '../config/config';
 import type { JsonObject } from '../models/json_reader';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { HttpTestServer, nodeFetch, type TestReply } from '../testing/http_test_server';
-import { setTestingMode } from '../config/testing_mode';
 import { decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
-import { restartHttpClient, testServices } from '../testing/services';
+import { restartHttpClient, testServices, provideSettings } from '../testing/services';
 import { idle } from '../testing/wait';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
@@ -210,7 +208,7 @@ describe('the reply', () => {
 
     it('fails on a declared length past the limit before any of the body arrives', async () => {
       // Nothing follows the headers: a client that read on would wait until its time limit.
-      setConfigForTests({ apiTimeoutMs: 1000 });
+      provideSettings({ apiTimeoutMs: 1000 });
       env.server.handler = () => ({ contentLength: LIMIT + 1, body: '' });
 
       await expect(client().post(client().LOGIN_URL, '')).rejects.toThrow(
@@ -227,7 +225,7 @@ describe('the reply', () => {
     const closed = await HttpTestServer.start();
     const deadOrigin = closed.origin;
     await closed.stop();
-    setConfigForTests({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
+    provideSettings({ apiBaseUrl: `${deadOrigin}/prod/api/native` });
 
     await expect(client().post(testServices().httpClient.LOGIN_URL, '')).rejects.toThrow(
       'Error while fetching data',
@@ -277,7 +275,7 @@ describe('the reply', () => {
   });
 
   it('is aborted when it runs past the time limit', async () => {
-    setConfigForTests({ apiTimeoutMs: 150 });
+    provideSettings({ apiTimeoutMs: 150 });
     env.server.handler = () => ({ body: '{}', delayMs: 5000 });
 
     const started = Date.now();
@@ -319,10 +317,10 @@ describe('character sets', () => {
 describe('endpoint URLs', () => {
   it('are fixed at first use, so testing mode only moves endpoints not used yet', async () => {
     await client().post(testServices().httpClient.LOGIN_URL, '');
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     await client().post(testServices().httpClient.LOGIN_URL, '');
     await client().post(testServices().httpClient.REGISTER_URL, '');
-    setTestingMode(false);
+    testServices().testingMode.value = false;
     await client().post(testServices().httpClient.REGISTER_URL, '');
 
     expect(env.server.requests.map((r) => r.url)).toEqual([

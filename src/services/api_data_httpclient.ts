@@ -1,9 +1,9 @@
 import { stringify } from 'lossless-json';
 
-import { config } from '../config/config';
+import type { BuildSettings } from '../config/config';
 import { parseJson, type JsonValue } from '../models/json_reader';
 import type { NavigationPort } from './navigation_port';
-import { isTestingMode } from '../config/testing_mode';
+import type { TestingModeFlag } from '../config/testing_mode';
 import { logger } from '../utils/logger';
 import type { MyHttpOverrides } from './my_http_overrides';
 import { unattended } from '../utils/unattended';
@@ -58,9 +58,14 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
  */
 const REQUEST_MODES = { credentials: 'omit', redirect: 'manual' } as const satisfies RequestInit;
 
-/** Where the client shows the maintenance page, and the factory its connections are made by. */
+/**
+ * Where the client shows the maintenance page, the factory its connections are made by, and the
+ * settings and testing mode its addresses, headers and time limit come from.
+ */
 export interface HttpClientHost {
   readonly navigation: NavigationPort;
+  readonly settings: Pick<BuildSettings, 'apiBaseUrl' | 'devApiBaseUrl' | 'appSecret' | 'apiTimeoutMs'>;
+  readonly testingMode: TestingModeFlag;
   /** Read at each call: start-up installs the app's factory after the client may have been made. */
   readonly httpOverrides: MyHttpOverrides;
 }
@@ -102,8 +107,8 @@ export class ApiDataHttpClient {
   endpoint(path: string): string {
     let url = this.endpointUrls.get(path);
     if (url === undefined) {
-      const settings = config();
-      url = (isTestingMode() ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
+      const settings = this.services.settings;
+      url = (this.services.testingMode.value ? settings.devApiBaseUrl : settings.apiBaseUrl) + path;
       this.endpointUrls.set(path, url);
     }
     return url;
@@ -113,7 +118,7 @@ export class ApiDataHttpClient {
     return [
       ['content-type', 'application/json; charset=utf-8'],
       ['AppMode', '1'],
-      ['AppSecret', config().appSecret],
+      ['AppSecret', this.services.settings.appSecret],
       ['AppDevice', '1'],
       ['AppAuthToken', authToken],
     ];
@@ -158,10 +163,10 @@ export class ApiDataHttpClient {
     const timer = setTimeout(() => {
       timedOut = true;
       client.close();
-    }, config().apiTimeoutMs);
+    }, this.services.settings.apiTimeoutMs);
     const unanswered = (what: string) =>
       timedOut
-        ? new ApiFailure('timeout', `no reply within ${config().apiTimeoutMs} ms`)
+        ? new ApiFailure('timeout', `no reply within ${this.services.settings.apiTimeoutMs} ms`)
         : new ApiFailure('refused', what);
     try {
       let response: Response;

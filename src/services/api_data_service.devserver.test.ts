@@ -5,14 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../devserver/server';
-import { config, setConfigForTests } from '../config/config';
 import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { ApiDataService } from './api_data_service';
-import { provideFakes, testServices } from '../testing/services';
+import { provideFakes, testServices, provideSettings } from '../testing/services';
 import { until } from '../testing/wait';
 
 const DEMO = { username: 'demouser', password: 'demo-pass-1' };
@@ -27,7 +26,7 @@ beforeAll(async () => {
     port: 0,
     dataDir: path.join(tempRoot, 'data'),
     staticDir: path.join(tempRoot, 'static'),
-    appSecret: config().appSecret,
+    appSecret: testServices().settings.appSecret,
   });
 });
 
@@ -39,7 +38,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await dev('POST', '/_dev/reset');
   installNodeFetch();
-  setConfigForTests({
+  provideSettings({
     apiBaseUrl: `${server.url}/prod/api/native`,
     devApiBaseUrl: `${server.url}/dev/api/native`,
   });

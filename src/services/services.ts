@@ -1,4 +1,8 @@
+import type { BuildSettings } from '../config/config';
+import type { TestingMode } from '../config/testing_mode';
 import type { AppLocalizationsTables } from '../l10n/app_localizations';
+import type { Constants } from '../theme/constants';
+import type { UrlSet } from '../utils/url_set';
 import type { NavigationPort } from './navigation_port';
 import type { PlatformServices } from '../platform/types';
 import type { ApiDataHttpClient } from './api_data_httpclient';
@@ -18,6 +22,14 @@ import type { PictureCache } from './picture_cache';
  */
 export interface Services {
   readonly platform: PlatformServices;
+  /** The build settings, read once at start. */
+  readonly settings: BuildSettings;
+  /** The hidden testing mode: false at start, never stored. */
+  readonly testingMode: TestingMode;
+  /** The brand colours (which follow the testing mode) and the shared styles. */
+  readonly constants: Constants;
+  /** The account pages of the shop site. */
+  readonly urlSet: UrlSet;
   /** The outer stack, as the services see it. */
   readonly navigation: NavigationPort;
   readonly links: AccountLinks;

@@ -1,10 +1,10 @@
-import { type BuildSettings, setConfigForTests } from '../config/config';
+import type { BuildSettings } from '../config/config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
 import { MyHttpOverrides } from '../services/my_http_overrides';
 import { HttpTestServer, nodeFetch } from './http_test_server';
-import { provideFakes, testServices } from './services';
+import { provideFakes, provideSettings, testServices } from './services';
 
 /** What a test of code that talks to the API sees: the server, the console and the pages shown. */
 export class ApiTestEnv {
@@ -58,7 +58,7 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
         });
       }),
     );
-    setConfigForTests({
+    provideSettings({
       apiBaseUrl: `${env.server.origin}/prod/api/native`,
       devApiBaseUrl: `${env.server.origin}/dev/api/native`,
       ...options.config,

@@ -1,12 +1,10 @@
 // The one place tests put the app together: fresh services for each test, fakes passed in here.
 import { type AccountLinks, AppServices, type PlatformServices } from '../composition/app_services';
 import { platformServices, setPlatformService } from '../composition/platform_services';
-import { resetConfigForTests } from '../config/config';
-import { resetConstantsForTests } from '../theme/constants';
+import { type BuildSettings, readBuildSettings } from '../config/config';
 import { AppStateNotifier } from '../models/app_state_notifier';
 import { UserSettings } from '../models/user_settings';
 import { LocalStorageService } from '../services/local_storage_service';
-import { setTestingMode } from '../config/testing_mode';
 import { testTextTables } from './l10n_testing';
 import { ApiDataHttpClient } from '../services/api_data_httpclient';
 import type { MyHttpOverrides } from '../services/my_http_overrides';
@@ -29,16 +27,29 @@ let current: AppServices | undefined;
 let madeWith: MyHttpOverrides | undefined;
 
 /**
- * Before every test: new services (logged out, nothing cached, no outer stack), the build
- * settings and the testing mode as at start. The platform fakes a file passed stay for its tests.
+ * Before every test: new services (logged out, nothing cached, no outer stack), and with them
+ * the build settings of this build, the testing mode off and the shared styles not yet made.
+ * The platform fakes a file passed stay for its tests.
  */
 export function resetAppForTests(): void {
   platform ??= platformServices({});
-  current = new AppServices(platform, { links: inertAccountLinks, texts: testTextTables() });
+  current = new AppServices(platform, {
+    settings: readBuildSettings(),
+    links: inertAccountLinks,
+    texts: testTextTables(),
+  });
   madeWith = current.httpOverrides;
-  resetConfigForTests();
-  setTestingMode(false);
-  resetConstantsForTests();
+}
+
+/**
+ * Runs the rest of the test on these build settings (for example a local server's address), on
+ * top of those of the build. Every part reads the settings from the services when it uses them.
+ */
+export function provideSettings(overrides: Partial<BuildSettings>): BuildSettings {
+  const services = testServices();
+  const settings = { ...services.settings, ...overrides };
+  Object.defineProperty(services, 'settings', { value: settings, configurable: true });
+  return settings;
 }
 
 /** Hands the app these platform fakes (for the rest of the test file). */

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { isTestingMode } from '../config/testing_mode';
+import type { TestingModeFlag } from '../config/testing_mode';
 import { colors } from './colors';
 
 /** The title the platform shows for the app (the browser tab, the task switcher). */
@@ -26,62 +26,50 @@ export interface ButtonStyle {
   label: TextStyle & { color: string };
 }
 
-function once<T>(make: () => T): { get(): T; reset(): void } {
-  let value: T | undefined;
-  return {
-    get: () => (value === undefined ? (value = make()) : value),
-    reset: () => {
-      value = undefined;
-    },
-  };
-}
-
-// Styles are fixed at first use, with the colours in force at that moment, on purpose:
-// they are shared and must not change under a screen that is already drawn. They are kept for
-// the life of the JS realm, as class-level values read with no arguments.
-const splashButton = once<ButtonStyle>(() => ({
-  container: { backgroundColor: colors.surface },
-  label: { color: Constants.DarkGreen },
-}));
-const splashPrimaryButton = once<ButtonStyle>(() => ({
-  container: { backgroundColor: Constants.LightGreen },
-  label: { color: colors.onBrand },
-}));
-const splashTextStyle = once<TextStyle>(() => ({ fontSize: 16 }));
-// Weight 700: the bold face.
-const splashHeader = once<TextStyle>(() => ({ fontSize: 20, ...fontFace('bold') }));
-
+/**
+ * The brand colours and the shared styles. The app's services make one, with their testing mode,
+ * and views read it through useAppServices().
+ */
 export class Constants {
+  // Styles are fixed at first use, with the colours in force at that moment, on purpose: they
+  // are shared and must not change under a screen that is already drawn. They are kept as long
+  // as the services that made this object.
+  private _splashButtonStyle: ButtonStyle | undefined;
+  private _splashPrimaryButtonStyle: ButtonStyle | undefined;
+  private _splashText: TextStyle | undefined;
+  private _splashHeaderStyle: TextStyle | undefined;
+
+  constructor(private readonly testingMode: TestingModeFlag) {}
+
   /** Brand green, or red while the testing mode is on; read afresh each time. */
-  static get DarkGreen(): string {
-    return isTestingMode() ? colors.testingBrand : colors.brand;
+  get DarkGreen(): string {
+    return this.testingMode.value ? colors.testingBrand : colors.brand;
   }
 
-  static get LightGreen(): string {
-    return isTestingMode() ? colors.testingBrandLight : colors.brandLight;
+  get LightGreen(): string {
+    return this.testingMode.value ? colors.testingBrandLight : colors.brandLight;
   }
 
-  static get splashButtonStyle(): ButtonStyle {
-    return splashButton.get();
+  get splashButtonStyle(): ButtonStyle {
+    return (this._splashButtonStyle ??= {
+      container: { backgroundColor: colors.surface },
+      label: { color: this.DarkGreen },
+    });
   }
 
-  static get splashPrimaryButtonStyle(): ButtonStyle {
-    return splashPrimaryButton.get();
+  get splashPrimaryButtonStyle(): ButtonStyle {
+    return (this._splashPrimaryButtonStyle ??= {
+      container: { backgroundColor: this.LightGreen },
+      label: { color: colors.onBrand },
+    });
   }
 
-  static get splashText(): TextStyle {
-    return splashTextStyle.get();
+  get splashText(): TextStyle {
+    return (this._splashText ??= { fontSize: 16 });
   }
 
-  static get splashHeaderStyle(): TextStyle {
-    return splashHeader.get();
+  /** Weight 700: the bold face. */
+  get splashHeaderStyle(): TextStyle {
+    return (this._splashHeaderStyle ??= { fontSize: 20, ...fontFace('bold') });
   }
-}
-
-/** Test hook: the shared styles are computed again at their next read. */
-export function resetConstantsForTests(): void {
-  splashButton.reset();
-  splashPrimaryButton.reset();
-  splashTextStyle.reset();
-  splashHeader.reset();
 }

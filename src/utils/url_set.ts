@@ -1,4 +1,4 @@
-import { config } from '../config/config';
+import type { BuildSettings } from '../config/config';
 
 const shopAccountPaths: Record<string, string> = {
   de: '/de/mein-konto/',
@@ -10,15 +10,18 @@ const shopAccountPaths: Record<string, string> = {
 };
 
 /** Addresses of the user's account pages on the shop site, by language (English otherwise). */
-export const UrlSet = {
+export class UrlSet {
+  /** `source` holds the build settings; the shop base is read at each call. */
+  constructor(private readonly source: { readonly settings: Pick<BuildSettings, 'shopBaseUrl'> }) {}
+
   shopAccountUrl(language: string): string {
     const path = Object.prototype.hasOwnProperty.call(shopAccountPaths, language)
       ? shopAccountPaths[language]
       : '/en/my-account/';
-    return config().shopBaseUrl + path;
-  },
+    return this.source.settings.shopBaseUrl + path;
+  }
 
   changePasswordUrl(language: string): string {
-    return `${UrlSet.shopAccountUrl(language)}edit-account/`;
-  },
-};
+    return `${this.shopAccountUrl(language)}edit-account/`;
+  }
+}

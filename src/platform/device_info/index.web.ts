@@ -1,11 +1,10 @@
-import { config } from '../../config/config';
-import type { DeviceInformation } from './types';
+import type { DeviceInformation, DeviceInformationSettings } from './types';
 
 // A browser has no system build: the build settings name the identifier it reports.
-export function createDeviceInformation(): DeviceInformation {
+export function createDeviceInformation(settings: DeviceInformationSettings): DeviceInformation {
   return {
     async getDeviceDescription() {
-      return { id: config().webDeviceId };
+      return { id: settings.webDeviceId };
     },
   };
 }

@@ -1,9 +1,10 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo, PackageInformation } from './types';
+import type { PackageInfo, PackageInformation, PackageInformationSettings } from './types';
 
 // The package information never changes while the process runs: read it once.
-export function createPackageInformation(): PackageInformation {
+// The build settings are for the browser build alone: Android asks the platform.
+export function createPackageInformation(_settings?: PackageInformationSettings): PackageInformation {
   let cached: PackageInfo | undefined;
   return {
     async getPackageInfo() {

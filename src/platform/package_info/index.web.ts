@@ -1,11 +1,10 @@
-import { config } from '../../config/config';
-import type { PackageInformation } from './types';
+import type { PackageInformation, PackageInformationSettings } from './types';
 
 // The browser has no package: the build settings carry the app's identity.
-export function createPackageInformation(): PackageInformation {
+export function createPackageInformation(settings: PackageInformationSettings): PackageInformation {
   return {
     async getPackageInfo() {
-      return { ...config().webPackageInfo };
+      return { ...settings.webPackageInfo };
     },
   };
 }

@@ -7,15 +7,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { setConfigForTests } from '../../config/config';
-import { setTestingMode } from '../../config/testing_mode';
 import { fakeUiContext } from '../../testing/fake_ui_context';
 import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
 import { WebViewBase } from '../../screens/web_view_base';
 import { WebViewBaseState } from '../../screens/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
 import { AppWebView } from './index';
-import { provideFakes, newAppState } from '../../testing/services';
+import { provideFakes, newAppState, provideSettings, testServices } from '../../testing/services';
 import type { WebViewProps } from './types';
 import { renderInRoot } from '../../testing/render';
 
@@ -182,7 +180,7 @@ beforeEach(() => {
   mockNative.mounts = new Set();
   mockNative.commands = [];
   mockNative.decisions = [];
-  setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
+  provideSettings({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
   logs = captureLogsForTests();
 });
 afterEach(() => restoreLogSinkForTests());
@@ -356,7 +354,7 @@ describe('camera, microphone and location natively: only the site the page was c
     ['production', false, SITE],
     ['testing mode: the development site', true, DEV_SITE],
   ])('%s', (_mode, testing, expected) => {
-    setTestingMode(testing);
+    testServices().testingMode.value = testing;
     const page = renderPage();
     expect(native().newSource?.uri?.startsWith(expected + '/')).toBe(true);
     expect([origin(), page.state().siteOrigin]).toEqual([expected, expected]);
@@ -365,14 +363,14 @@ describe('camera, microphone and location natively: only the site the page was c
 
   it('follows the page state when the testing mode changes while the page is open', () => {
     const page = renderPage();
-    setTestingMode(true);
+    testServices().testingMode.value = true;
     // Nothing rebuilds: the page on screen keeps its site.
     expect(origin()).toBe(SITE);
     // The next build composes with the development site, and the page state grants it from then
     // on; the native side hears it at the build after (here the same load's finish).
     page.navigate(`${SITE}/en/live/match/9`);
     expect([origin(), page.state().siteOrigin]).toEqual([DEV_SITE, DEV_SITE]);
-    setTestingMode(false);
+    testServices().testingMode.value = false;
     page.navigate(`${SITE}/en/live/match/10`);
     expect([origin(), page.state().siteOrigin]).toEqual([SITE, SITE]);
   });
