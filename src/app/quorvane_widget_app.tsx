@@ -33,6 +33,7 @@ import type { OuterStackNavigation } from '../components/navigation_context';
 import { AppStateNotifier } from '../models/app_state_notifier';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from '../services/ui_context';
 import { AlertRequests } from '../utils/alert_requests';
+import type { FirstFrame } from '../utils/first_frame_mark';
 import { logger } from '../utils/logger';
 import { Observable, useObservable } from '../utils/observable';
 import {
@@ -212,8 +213,10 @@ export const QuorvaneWidgetApp = {
 };
 
 /** What the first frame leaves out is fetched once it is drawn, before anyone asks for it. */
-function prefetchAfterFirstFrame(): void {
-  for (const chunk of [rareDialogsChunk, webPagesChunk, messageBarChunk]) chunk.prefetchAfterFirstFrame();
+function prefetchAfterFirstFrame(firstFrame: FirstFrame): void {
+  for (const chunk of [rareDialogsChunk, webPagesChunk, messageBarChunk]) {
+    chunk.prefetchAfterFirstFrame(firstFrame);
+  }
 }
 
 function buildTheme(primary: string) {
@@ -254,7 +257,8 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const primary = state.services.constants.DarkGreen;
   const theme = useMemo(() => buildTheme(primary), [primary]);
 
-  useEffect(prefetchAfterFirstFrame, []);
+  const { firstFrame } = state.services;
+  useEffect(() => prefetchAfterFirstFrame(firstFrame), [firstFrame]);
 
   // A font that failed to load is drawn in the fallback font: a blank app would be worse.
   const ready = (fontsLoaded || fontError !== null) && texts !== undefined;
@@ -275,6 +279,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                     delegate={state._outerRouter}
                     parser={state._routeParser}
                     loading={state._outerStackLoading}
+                    firstFrame={firstFrame}
                   />
                   <SnackBarHostView host={snackBar} />
                   <LazyAlertDialogHost alerts={state.alerts} />

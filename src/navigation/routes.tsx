@@ -11,9 +11,9 @@ import {
 } from '../components/navigation_context';
 import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
 import type { DialogName } from '../services/ui_context';
-import { afterFirstFrame } from '../utils/first_frame_mark';
 import { LazyChunk } from '../utils/lazy_chunk';
 import { logger } from '../utils/logger';
+import type { FirstFrame } from '../utils/first_frame_mark';
 import { useObservable } from '../utils/observable';
 
 export { FadeAnimationPage, InnerRouterDelegate } from './inner_router';
@@ -59,10 +59,13 @@ export function OuterRouter({
   delegate,
   parser,
   loading,
+  firstFrame,
 }: {
   delegate: AppRouterDelegate;
   parser: AppRouteInformationParser;
   loading: OuterStackLoading;
+  /** The app's first frame: the stack's code is fetched once it is drawn. */
+  firstFrame: FirstFrame;
 }) {
   const { chunk: outerStackChunk, shellFirst } = loading;
   // The first frame waits for the start location, so an app opened on /live/ never shows home
@@ -101,8 +104,8 @@ export function OuterRouter({
     });
   }, [outerStack, outerStackChunk]);
   useEffect(() => {
-    if (ready && !stack) afterFirstFrame(fetchStack);
-  }, [ready, stack, fetchStack]);
+    if (ready && !stack) firstFrame.afterFirstFrame(fetchStack);
+  }, [ready, stack, fetchStack, firstFrame]);
   const openWhenThere = useCallback(
     (name: DialogName) => {
       fetchStack();

@@ -11,20 +11,22 @@ export const FONT_STYLE_ID = 'expo-generated-fonts';
 /** How long the first frame waits for a font file before it is drawn in the fallback font. */
 export const FONT_WAIT_MS = 6000;
 
-// One per JS realm on purpose: the fonts are registered with the platform once per process.
-let loading: Promise<void> | null = null;
-
 /**
- * Declares every font of the first frame in one go and loads them, once.
+ * Declares every font of the first frame in one go and loads them, once. Start-up makes one and
+ * starts it before anything else; the root is drawn once the loads are done.
  *
  * expo-font adds its rules one family at a time, and each addition makes the browser parse the
  * whole sheet again, which replaces the faces it has already loaded with new, unloaded ones. The
  * first frame then found its faces unloaded, asked for them again and drew its text invisible
  * until they came. Declared together, the faces are loaded once and stay loaded.
  */
-export function loadAppFonts(): Promise<void> {
-  loading ??= loadFaces(appFontFaces);
-  return loading;
+export class FontLoader {
+  private loading: Promise<void> | null = null;
+
+  load(): Promise<void> {
+    this.loading ??= loadFaces(appFontFaces);
+    return this.loading;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import type { FirstFrame } from '../../utils/first_frame_mark';
 import { LazyChunk } from '../../utils/lazy_chunk';
 
 /** The browser build's web view (an iframe and its driver): fetched after the first frame. */
@@ -13,9 +14,9 @@ function Placeholder() {
 
 const LazyAppWebView = frameWebViewChunk.component((m) => m.AppWebView, Placeholder, 'AppWebView');
 
-export function createWebViewComponent() {
+export function createWebViewComponent(firstFrame: FirstFrame) {
   // Fetched once the first frame is drawn, so that a web page opened later does not wait for it.
-  frameWebViewChunk.prefetchAfterFirstFrame();
+  frameWebViewChunk.prefetchAfterFirstFrame(firstFrame);
   return LazyAppWebView;
 }
 
