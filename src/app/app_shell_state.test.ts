@@ -1,5 +1,5 @@
 import { MyAppShellState } from './app_shell_state';
-import * as alertDialog from '../dialogs/lazy_dialogs';
+import { AppChunks } from './app_chunks';
 import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices, newAppState } from '../testing/services';
 import { isTestingMode } from '../config/testing_mode';
@@ -13,11 +13,11 @@ function uiContext(): UiContext & { shown: string[] } {
 }
 
 let logs: string[];
-let alert: jest.SpyInstance;
+let alert: jest.Mock<Promise<boolean | undefined>, [UiContext | null]>;
 
 beforeEach(() => {
   logs = captureLogsForTests();
-  alert = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+  alert = jest.fn<Promise<boolean | undefined>, [UiContext | null]>().mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -25,13 +25,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** A shell as the root makes it, its testing-mode alert recorded in `alert`. */
+function newShell(): MyAppShellState {
+  const { pages } = new AppChunks();
+  return new MyAppShellState(newAppState(), testServices().links, testServices().firebase, {
+    pages,
+    showAlertDialog: alert,
+  });
+}
+
 function tap(state: MyAppShellState, times: number) {
   for (let i = 0; i < times; i++) state.increaseDebugTap();
 }
 
 describe('logo taps', () => {
   it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
 
@@ -49,7 +58,7 @@ describe('logo taps', () => {
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
@@ -64,7 +73,7 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
     state.onBuild(context, newAppState());
@@ -74,7 +83,7 @@ describe('push messages', () => {
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     const first = uiContext();
     const last = uiContext();
     state.onBuild(first, newAppState());
@@ -85,7 +94,7 @@ describe('push messages', () => {
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     const stop = state.listenForMessages();
     expect(testServices().firebase.listeners).toEqual([state]);
     stop();
@@ -100,7 +109,7 @@ describe('each build', () => {
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     state.onBuild(uiContext(), newAppState());
     state.onBuild(uiContext(), newAppState());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
@@ -115,7 +124,7 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = new MyAppShellState(newAppState(), testServices().links, testServices().firebase);
+    const state = newShell();
     const context = uiContext();
     expect(() => state.onBuild(context, newAppState())).not.toThrow();
     expect(state._lastContext).toBe(context);
