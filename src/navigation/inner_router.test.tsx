@@ -84,7 +84,10 @@ describe('FadeAnimationNavigator', () => {
 
 describe('InnerRouterDelegate', () => {
   // Stand-ins for the three web pages, so that each page can be told by the screen it shows.
-  const page = (label: string) => () => <Text>{label}</Text>;
+  const page = (label: string) =>
+    function WebPageStandIn() {
+      return <Text>{label}</Text>;
+    };
   const webPages: WebPages = {
     LiveScreen: page('live'),
     OverUnderScreen: page('over/under'),

@@ -102,12 +102,14 @@ describe('ErrorBoundary', () => {
 
   it('fetches the code of a dialog again on "Try Again" after its fetch failed', async () => {
     let fetches = 0;
-    const LoginDialog = async () => {
+    const loadLoginDialog = async () => {
       fetches += 1;
       if (fetches === 1) throw new Error('chunk not fetched');
-      return () => <Text>Login form</Text>;
+      return function LoginForm() {
+        return <Text>Login form</Text>;
+      };
     };
-    await renderApp({ chunks: await warmChunks({ dialogs: { LoginDialog } }) });
+    await renderApp({ chunks: await warmChunks({ dialogs: { LoginDialog: loadLoginDialog } }) });
     act(() => testServices().outerStack.openDialog('LoginDialog'));
     await settle();
     expect(screen.getByText('Try Again')).toBeOnTheScreen();
