@@ -5,7 +5,7 @@ import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices } from '../testing/services';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { isTestingMode } from '../config/testing_mode';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 
 function tab(label: string) {
   return screen.getByRole('tab', { name: label });
@@ -111,13 +111,13 @@ describe('app bar', () => {
     provideLinks({ isLoggedIn: () => loggedIn });
     const { appState } = await renderApp();
     // The register dialog asks for its countries: the call's console line stays here.
-    captureLogsForTests();
+    captureLogs();
     act(() => {
       appState.accountDialogMode = mode;
     });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
-    restoreLogSinkForTests();
+    stopCapturingLogs();
     expect(routeNames()).toEqual(['Shell', route]);
   });
 
@@ -129,7 +129,7 @@ describe('app bar', () => {
   });
 
   it('ten logo taps turn both bars red at once and show the alert; OK closes it', async () => {
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     try {
       await renderApp();
       expect(backgroundOf('shell-app-bar-root-layer')).toBe('#008866');
@@ -147,7 +147,7 @@ describe('app bar', () => {
       await settle();
       expect(screen.queryByText('Testing Mode')).toBeNull();
     } finally {
-      restoreLogSinkForTests();
+      stopCapturingLogs();
     }
   });
 });

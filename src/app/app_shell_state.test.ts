@@ -4,7 +4,7 @@ import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices, newAppState } from '../testing/services';
 import { isTestingMode } from '../config/testing_mode';
 import type { UiContext } from '../services/ui_context';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { until } from '../testing/wait';
 
 function uiContext(): UiContext & { shown: string[] } {
@@ -16,12 +16,12 @@ let logs: string[];
 let alert: jest.Mock<Promise<boolean | undefined>, [UiContext | null]>;
 
 beforeEach(() => {
-  logs = captureLogsForTests();
+  logs = captureLogs();
   alert = jest.fn<Promise<boolean | undefined>, [UiContext | null]>().mockResolvedValue(true);
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   jest.restoreAllMocks();
 });
 

@@ -13,7 +13,7 @@ import { linkGroups } from '../dialogs/settings_dialog_state';
 import { ApiDataService } from '../services/api_data_service';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
 import { setTestingMode } from './testing_mode';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { UrlSet } from '../utils/url_set';
 import { composeSectionUrl } from '../screens/web_view_base_state';
 import { testServices } from '../testing/services';
@@ -37,12 +37,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   installNodeFetch();
-  captureLogsForTests();
+  captureLogs();
   const defaults = JSON.stringify(resolveBuildSettings({}));
   setConfigForTests(JSON.parse(defaults.split(DEV_ORIGIN).join(server.url)));
 });
 
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 const link = (title: string): string => {
   const found = linkGroups()

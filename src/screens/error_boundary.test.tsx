@@ -12,12 +12,13 @@ import { renderInRoot } from '../testing/render';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';
 
-const env = setUpApiTestEnv({ deviceId: 'TP1A.220624.014', settleRequests: true });
-
 // React reports every error a boundary catches on the console by itself; that report is not ours.
+// Silenced before the environment captures the app's own lines, which the capture then takes over.
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+
+const env = setUpApiTestEnv({ deviceId: 'TP1A.220624.014', settleRequests: true });
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -3,7 +3,7 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { setTestingMode } from '../config/testing_mode';
 import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from '../services/helper';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
 import { newAppState, provideFakes, provideLinks, testServices } from '../testing/services';
 import { turn, until } from '../testing/wait';
@@ -30,9 +30,9 @@ function newPage(path = '/live/') {
 let logs: string[];
 beforeEach(() => {
   setConfigForTests({ webBaseUrl: SITE, devWebBaseUrl: 'https://dev.example', appSecret: SECRET });
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 describe('composeSectionUrl', () => {
   it.each([
