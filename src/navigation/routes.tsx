@@ -3,7 +3,13 @@ import { Linking, Platform, StyleSheet, View } from 'react-native';
 
 import type { AppChunks } from '../app/app_chunks';
 import { DialogOpening, DialogOpeningContext } from '../dialogs/lazy_dialogs';
-import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
+import {
+  type AppRouteInformationParser,
+  type AppRouterDelegate,
+  locationFromUrl,
+  platformLocationWriter,
+  reportLocation,
+} from './app_router';
 import {
   AppStateContext,
   OuterStackContext,
@@ -40,7 +46,7 @@ type OuterStackModule = typeof import('./outer_stack');
 
 /**
  * The outer router: the start location, then the outer stack with the shell as its first page.
- * Nothing is written back to the address bar; the tab title stays the app's.
+ * The address bar hears only what the router reports (nothing); the tab title stays the app's.
  */
 export function OuterRouter({
   delegate,
@@ -79,6 +85,10 @@ export function OuterRouter({
           );
     return () => subscription?.remove();
   }, [delegate, parser, shellFirst, outerStackChunk]);
+
+  // The platform hears of the app's location as the router reports it (which is never, so the
+  // address bar keeps the address the app was opened on).
+  useEffect(() => reportLocation(delegate, platformLocationWriter()), [delegate]);
 
   // The shell is on screen without the stack: the stack's code is fetched once it is painted.
   // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
