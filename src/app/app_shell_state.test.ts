@@ -39,10 +39,12 @@ function tap(state: MyAppShellState, times: number) {
 }
 
 describe('logo taps', () => {
-  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
+  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert at the last build', () => {
     const state = newShell();
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
+    const built = uiContext();
+    state.onBuild(built, newAppState());
 
     tap(state, 9);
     expect(isTestingMode()).toBe(false);
@@ -53,7 +55,7 @@ describe('logo taps', () => {
     tap(state, 1);
     expect(isTestingMode()).toBe(true);
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls).toEqual([[built]]);
     expect(logs.at(-1)).toBe('10');
   });
 
