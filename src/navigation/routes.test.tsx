@@ -106,6 +106,7 @@ describe('the location reported to the platform', () => {
       appState.selectedIndex = 1;
     });
     expect(asked).toHaveBeenCalled();
+    await settle();
     asked.mockRestore();
   });
 });
