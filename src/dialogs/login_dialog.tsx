@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
+// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
@@ -65,7 +67,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
         >
           {t.loginForgotPassword}
         </Text>
-        <List.Item
+        <ListItem
           // The switch carries the same words as its name: read once, from the switch (in the
           // browser build; on Android the title is a span of the toolkit's own text).
           title={

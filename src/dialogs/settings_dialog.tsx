@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { List } from 'react-native-paper';
+// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
+import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
@@ -30,7 +31,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
         {linkGroups().map((group) => (
           <DialogGroup key={group.heading} heading={group.heading} testID={`settings-group-${group.heading}`}>
             {group.links.map((link) => (
-              <List.Item
+              <ListItem
                 key={link.title}
                 title={link.title}
                 onPress={() => state.openLink(link.url)}
