@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
-// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
-import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
+import { List, Switch, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
@@ -67,7 +65,7 @@ export function LoginDialog({ appState }: { appState: AppStateNotifier }) {
         >
           {t.loginForgotPassword}
         </Text>
-        <ListItem
+        <List.Item
           // The switch carries the same words as its name: read once, from the switch (in the
           // browser build; on Android the title is a span of the toolkit's own text).
           title={

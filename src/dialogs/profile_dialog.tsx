@@ -1,7 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
-import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
+import { List, Text } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { Constants } from '../theme/constants';
@@ -58,21 +56,21 @@ export function ProfileDialog({ appState }: { appState: AppStateNotifier }) {
           ))}
         </DialogGroup>
         <DialogGroup heading="Links" testID="profile-links">
-          <ListItem
+          <List.Item
             title={t.profileManageAccount}
             right={() => <TrailingIcon name="account-circle" />}
             onPress={() => state.openAccountPage()}
             accessibilityRole="button"
             style={dialogRowStyle}
           />
-          <ListItem
+          <List.Item
             title={t.profileChangePassword}
             right={() => <TrailingIcon name="vpn-key" />}
             onPress={() => state.openAccountPage()}
             accessibilityRole="button"
             style={dialogRowStyle}
           />
-          <ListItem
+          <List.Item
             title={t.profileLogout}
             right={() => <TrailingIcon name="logout" />}
             onPress={() => unattended('Logout', state.onLogoutTap())}

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
-// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
-import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
+import { List } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { DialogGroup, dialogRowStyle, dialogGroupsStyle, TrailingIcon } from './dialog_group';
@@ -31,7 +30,7 @@ export function SettingsDialog({ appState }: { appState: AppStateNotifier }) {
         {linkGroups().map((group) => (
           <DialogGroup key={group.heading} heading={group.heading} testID={`settings-group-${group.heading}`}>
             {group.links.map((link) => (
-              <ListItem
+              <List.Item
                 key={link.title}
                 title={link.title}
                 onPress={() => state.openLink(link.url)}

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
-// Paper's row alone: its List is a namespace of seven parts, and only the row is drawn here.
-import ListItem from 'react-native-paper/lib/module/components/List/ListItem';
+import { List } from 'react-native-paper';
 
 import { Constants } from '../theme/constants';
 import { imageSize } from '../screens/asset_images';
@@ -58,7 +57,7 @@ export function createLanguageLink(
   const selected = currentCode !== undefined && currentCode !== null && currentCode === code;
   const brand = Constants.DarkGreen;
   return (
-    <ListItem
+    <List.Item
       key={code}
       testID={`language-row-${code}`}
       title={label}
