@@ -1,7 +1,6 @@
 // Tests start with fresh services and every process-wide state as at start.
 import { resetAppForTests } from './src/testing/services';
 import { warmUpRendering } from './src/testing/warm_up';
-import './src/testing/chunks_testing';
 
 resetAppForTests();
 afterEach(() => {

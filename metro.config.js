@@ -15,8 +15,21 @@ const communityIconModules = new Set([
 // Every MaterialIcons import gets the app's own component, whose glyph map and font hold only the
 // glyphs the app draws (src/theme/material_icons.ts).
 const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
+// Firebase Analytics checks each typed event's parameters with superstruct schemas, made when
+// its index loads; its validateStruct returns the parameters unchecked unless __DEV__, so a
+// release bundle gets a stand-in for the schemas and for superstruct (45 KB of its Hermes bundle).
+const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
+const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
+const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !context.dev &&
+    analyticsCheckModules.has(moduleName) &&
+    context.originModulePath.includes(analyticsDir)
+  ) {
+    return { type: 'sourceFile', filePath: analyticsChecks };
+  }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIcons };
   }

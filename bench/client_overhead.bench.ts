@@ -9,7 +9,7 @@ import { stringify } from 'lossless-json';
 
 import { nodeFetch } from '../src/testing/http_test_server';
 import { resetAppForTests, testServices, provideSettings } from '../src/testing/services';
-import { captureLogsForTests } from '../src/utils/logger';
+import { captureLogs } from '../src/testing/log_capture';
 import { MyHttpOverrides } from '../src/services/my_http_overrides';
 
 const CALLS = Number(process.env.BENCH_CLIENT_CALLS ?? 2000);
@@ -45,7 +45,7 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     MyHttpOverrides.install(testServices(), new MyHttpOverrides(fetch));
     provideSettings({ apiBaseUrl: `${origin}/prod/api/native` });
     // The client logs each call; here into memory, as the console would take it.
-    captureLogsForTests();
+    captureLogs();
     const client = testServices().httpClient;
     const url = testServices().httpClient.LOGIN_URL;
     const headers = client.createHeaders('token');

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import { FontFamilies } from './theme/constants';
 import { flush } from './testing/wait';
-import { captureLogsForTests, restoreLogSinkForTests } from './utils/logger';
+import { captureLogs, stopCapturingLogs } from './testing/log_capture';
 
 // What the entry hands the platform as its root component.
 const mockEntry: { root?: ComponentType } = {};
@@ -36,7 +36,7 @@ const nativeFonts = jest.requireActual<{
 
 afterEach(() => {
   jest.restoreAllMocks();
-  restoreLogSinkForTests();
+  stopCapturingLogs();
 });
 
 it('draws nothing while the fonts load, and the app in the fallback font when one cannot be loaded', async () => {
@@ -46,7 +46,7 @@ it('draws nothing while the fonts load, and the app in the fallback font when on
     .mockImplementation(
       (family) => new Promise<void>((resolve, reject) => answers.set(family, { resolve, reject })),
     );
-  const lines = captureLogsForTests();
+  const lines = captureLogs();
   // The entry starts start-up and the font load as it is loaded, as when the bundle runs.
   jest.requireActual('../index');
   render(<>{mockEntry.root && <mockEntry.root />}</>);

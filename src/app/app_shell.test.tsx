@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices } from '../testing/services';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 
 function tab(label: string) {
   return screen.getByRole('tab', { name: label });
@@ -110,13 +110,13 @@ describe('app bar', () => {
     provideLinks({ isLoggedIn: () => loggedIn });
     const { appState } = await renderApp();
     // The register dialog asks for its countries: the call's console line stays here.
-    captureLogsForTests();
+    captureLogs();
     act(() => {
       appState.accountDialogMode = mode;
     });
     fireEvent.press(screen.getByRole('button', { name: label }));
     await settle();
-    restoreLogSinkForTests();
+    stopCapturingLogs();
     expect(routeNames()).toEqual(['Shell', route]);
   });
 
@@ -128,7 +128,7 @@ describe('app bar', () => {
   });
 
   it('ten logo taps turn both bars red at once and show the alert; OK closes it', async () => {
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     try {
       await renderApp();
       expect(backgroundOf('shell-app-bar-root-layer')).toBe('#008866');
@@ -146,7 +146,7 @@ describe('app bar', () => {
       await settle();
       expect(screen.queryByText('Testing Mode')).toBeNull();
     } finally {
-      restoreLogSinkForTests();
+      stopCapturingLogs();
     }
   });
 });

@@ -22,6 +22,7 @@ import { useAppServices } from '../components/services_context';
 import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { useDialogOpening } from '../dialogs/lazy_dialogs';
 import { DialogAction } from './dialog_action';
+import { useShellParts } from './shell_parts';
 
 const LOGO_HEIGHT = 35;
 const BAR_HEIGHT = 56;
@@ -91,8 +92,9 @@ function BottomNavigationBar({
 /** The frame around every page: app bar, the selected tab's page, bottom navigation bar. */
 export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const services = useAppServices();
+  const parts = useShellParts();
   const [state] = useState(
-    () => new MyAppShellState(appState, services.links, services.firebase, services.testingMode),
+    () => new MyAppShellState(appState, services.links, services.firebase, services.testingMode, parts),
   );
   useObservable(state);
   const context = useUiContext();

@@ -1,9 +1,9 @@
 import { MyAppShellState } from './app_shell_state';
-import * as alertDialog from '../dialogs/lazy_dialogs';
+import { AppChunks } from './app_chunks';
 import { PushNotification } from '../models/push_notification';
 import { provideLinks, testServices, newAppState } from '../testing/services';
 import type { UiContext } from '../services/ui_context';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { until } from '../testing/wait';
 
 function uiContext(): UiContext & { shown: string[] } {
@@ -12,21 +12,26 @@ function uiContext(): UiContext & { shown: string[] } {
 }
 
 let logs: string[];
-let alert: jest.SpyInstance;
+let alert: jest.Mock<Promise<boolean | undefined>, [UiContext | null]>;
 
 beforeEach(() => {
-  logs = captureLogsForTests();
-  alert = jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(true);
+  logs = captureLogs();
+  alert = jest.fn<Promise<boolean | undefined>, [UiContext | null]>().mockResolvedValue(true);
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   jest.restoreAllMocks();
 });
 
-function shellState(): MyAppShellState {
+/** A shell as the root makes it, its testing-mode alert recorded in `alert`. */
+function newShell(): MyAppShellState {
+  const { pages } = new AppChunks();
   const services = testServices();
-  return new MyAppShellState(newAppState(), services.links, services.firebase, services.testingMode);
+  return new MyAppShellState(newAppState(), services.links, services.firebase, services.testingMode, {
+    pages,
+    showAlertDialog: alert,
+  });
 }
 
 function tap(state: MyAppShellState, times: number) {
@@ -34,10 +39,12 @@ function tap(state: MyAppShellState, times: number) {
 }
 
 describe('logo taps', () => {
-  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert', () => {
-    const state = shellState();
+  it('nine taps only count; the tenth turns the testing mode on, rebuilds and shows the alert at the last build', () => {
+    const state = newShell();
     const rebuilds = jest.fn();
     state.addListener(rebuilds);
+    const built = uiContext();
+    state.onBuild(built, newAppState());
 
     tap(state, 9);
     expect(testServices().testingMode.value).toBe(false);
@@ -48,12 +55,12 @@ describe('logo taps', () => {
     tap(state, 1);
     expect(testServices().testingMode.value).toBe(true);
     expect(rebuilds).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls).toEqual([[built]]);
     expect(logs.at(-1)).toBe('10');
   });
 
   it('ten more taps turn it off again, without an alert', () => {
-    const state = shellState();
+    const state = newShell();
     tap(state, 10);
     alert.mockClear();
     tap(state, 9);
@@ -68,7 +75,7 @@ describe('logo taps', () => {
 
 describe('push messages', () => {
   it('show nothing before the first build, nor without a body', () => {
-    const state = shellState();
+    const state = newShell();
     const context = uiContext();
     state.onFirebaseMessageReceived(new PushNotification('early'));
     state.onBuild(context, newAppState());
@@ -78,7 +85,7 @@ describe('push messages', () => {
   });
 
   it('show the body as a message at the position of the last build', () => {
-    const state = shellState();
+    const state = newShell();
     const first = uiContext();
     const last = uiContext();
     state.onBuild(first, newAppState());
@@ -89,7 +96,7 @@ describe('push messages', () => {
   });
 
   it('reach the shell while it listens, and no longer once it has stopped', () => {
-    const state = shellState();
+    const state = newShell();
     const stop = state.listenForMessages();
     expect(testServices().firebase.listeners).toEqual([state]);
     stop();
@@ -104,7 +111,7 @@ describe('each build', () => {
       applyStoredLanguage: () => new Promise(() => calls.push('language')),
       checkAutoLogin: () => new Promise(() => calls.push('login')),
     });
-    const state = shellState();
+    const state = newShell();
     state.onBuild(uiContext(), newAppState());
     state.onBuild(uiContext(), newAppState());
     expect(calls).toEqual(['language', 'login', 'language', 'login']);
@@ -119,7 +126,7 @@ describe('each build', () => {
         throw new Error('not ready');
       },
     });
-    const state = shellState();
+    const state = newShell();
     const context = uiContext();
     expect(() => state.onBuild(context, newAppState())).not.toThrow();
     expect(state._lastContext).toBe(context);

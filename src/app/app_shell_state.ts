@@ -1,5 +1,4 @@
 import type { AppStateNotifier } from '../models/app_state_notifier';
-import { showAlertDialog } from '../dialogs/lazy_dialogs';
 import { InnerRouterDelegate } from '../navigation/inner_router';
 import type { PushNotification } from '../models/push_notification';
 import type { ShellDependencies } from '../services/account_wiring';
@@ -10,6 +9,7 @@ import { Helper } from '../services/helper';
 import { logger } from '../utils/logger';
 import { Observable } from '../utils/observable';
 import { unattended } from '../utils/unattended';
+import type { ShellParts } from './shell_parts';
 
 export type { ShellDependencies };
 
@@ -30,9 +30,11 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     private readonly firebase: Pick<FirebaseService, 'addListener' | 'removeListener'>,
     /** The app's one testing mode, which the logo toggles. */
     private readonly testingMode: TestingMode,
+    /** The web pages of its body and the testing-mode alert. */
+    private readonly parts: ShellParts,
   ) {
     super();
-    this._innerRouter = new InnerRouterDelegate(appState);
+    this._innerRouter = new InnerRouterDelegate(appState, parts.pages);
   }
 
   /**
@@ -76,6 +78,6 @@ export class MyAppShellState extends Observable implements FirebaseMessageReceiv
     this._debugTapCount = 0;
     const on = this.testingMode.toggle();
     this.notifyListeners();
-    if (on) void showAlertDialog(this._lastContext);
+    if (on) void this.parts.showAlertDialog(this._lastContext);
   }
 }

@@ -1,32 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { dialogChunks, dialogLoaders, SLOW_DIALOG_CODE_MS } from '../dialogs/lazy_dialogs';
+import { SLOW_DIALOG_CODE_MS } from '../dialogs/lazy_dialogs';
+import { LoginDialog } from '../dialogs/login_dialog';
+import { warmChunks } from '../testing/chunks_testing';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 
-const realLoader = dialogLoaders.LoginDialog;
-
-// The dialog's code stays once fetched: the first test finds it not fetched yet, as at start.
-afterEach(() => {
-  dialogLoaders.LoginDialog = realLoader;
-});
-
-/** Holds the login dialog's code back until `release`, as slow scripts in the browser would. */
-function holdLoginDialogCode(): () => void {
+/** Chunks whose login dialog code is held back until `release`, as slow scripts in the browser would. */
+async function holdLoginDialogCode() {
   let release!: () => void;
   const here = new Promise<void>((resolve) => (release = resolve));
-  dialogLoaders.LoginDialog = async () => {
-    await here;
-    return realLoader();
-  };
-  return release;
+  const chunks = await warmChunks({
+    dialogs: {
+      LoginDialog: async () => {
+        await here;
+        return LoginDialog;
+      },
+    },
+  });
+  return { chunks, release };
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 
 it('a tap on Login while its code is on its way: pressed at once, then a progress indicator, then one dialog', async () => {
-  await renderApp();
-  const release = holdLoginDialogCode();
+  const { chunks, release } = await holdLoginDialogCode();
+  await renderApp({ chunks });
 
   fireEvent.press(loginButton());
   await settle();
@@ -53,8 +52,9 @@ it('a tap on Login while its code is on its way: pressed at once, then a progres
 });
 
 it('a dialog whose code is here opens at once, with no busy state', async () => {
-  await dialogChunks.LoginDialog.fetch();
-  await renderApp();
+  const chunks = await warmChunks();
+  await chunks.dialogs.LoginDialog.fetch();
+  await renderApp({ chunks });
   fireEvent.press(loginButton());
   expect(loginButton()).not.toBeBusy();
   await settle();

@@ -9,7 +9,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appFontFiles } from '../theme/app_font_files';
 import { ServicesContext } from '../components/services_context';
 import { APP_TITLE, FontFamilies } from '../theme/constants';
-import { LazyAlertDialogHost, rareDialogsChunk } from '../dialogs/lazy_dialogs';
 import { ErrorBoundary } from '../screens/error_boundary';
 import { AppLocalizationsDelegate } from '../l10n/app_localizations';
 import { L10nContext, ToolkitL10nContext } from '../l10n/l10n_context';
@@ -17,31 +16,20 @@ import { ShownLanguageTable } from '../l10n/shown_language_table';
 import { lookupToolkitLocalizations } from '../l10n/toolkit_localizations';
 import { type Locale, resolveLocale, sameLocale, supportedLocales } from '../l10n/locale';
 import { PushNotification } from '../models/push_notification';
-import { webPagesChunk } from '../screens/lazy_web_pages';
 import type { DeviceLocale } from '../platform/device_locale/types';
 import type { PushMessagingClient, RemoteMessage } from '../platform/push_messaging/types';
-import {
-  AppRouteInformationParser,
-  AppRouterDelegate,
-  OuterRouter,
-  type OuterStackLoading,
-  outerStackLoadingOfThisBuild,
-} from '../navigation/routes';
+import { AppRouteInformationParser, AppRouterDelegate, OuterRouter, SHELL_FIRST } from '../navigation/routes';
 import type { Services } from '../services/services';
 import type { OuterStackNavigation } from '../components/navigation_context';
 
 import { AppStateNotifier } from '../models/app_state_notifier';
 import { type LocaleRoot, RootContext, setLocaleAt, type UiContext } from '../services/ui_context';
 import { AlertRequests } from '../utils/alert_requests';
-import type { FirstFrame } from '../utils/first_frame_mark';
 import { logger } from '../utils/logger';
 import { Observable, useObservable } from '../utils/observable';
-import {
-  messageBarChunk,
-  SnackBarContext,
-  SnackBarHostView,
-  SnackBarHostState,
-} from '../components/snack_bar_host';
+import { SnackBarContext, SnackBarHostView, SnackBarHostState } from '../components/snack_bar_host';
+import { AppChunks } from './app_chunks';
+import { ShellPartsContext } from './shell_parts';
 import { unattended } from '../utils/unattended';
 
 export { APP_TITLE };
@@ -52,7 +40,18 @@ export type RootServices = Services & { readonly outerStack: OuterStackNavigatio
 /** Font family names as registered with the font loader. */
 export const FONT_FAMILY = FontFamilies.regular;
 
-/** The root state: one per process, owning the locale set inside the app and the routers. */
+/** How a root is made besides its services; this build's way for what is left out. */
+export interface RootOptions {
+  /** The code the root fetches as chunks of its own. */
+  chunks?: AppChunks;
+  /** Whether the shell is drawn before the outer stack's code is there (as in the browser build). */
+  shellFirst?: boolean;
+}
+
+/**
+ * The root state: one per process, owning the locale set inside the app, the routers and the
+ * chunks the app's code comes in.
+ */
 export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   private _locale: Locale | null = null;
   /** The push messaging client, set once by registerNotification. */
@@ -70,12 +69,18 @@ export class QuorvaneWidgetAppState extends Observable implements LocaleRoot {
   /** Which text table the root draws with. */
   readonly shownTexts: ShownLanguageTable;
 
+  /** The code fetched as chunks of its own, once for the life of the root. */
+  readonly chunks: AppChunks;
+  /** Whether the shell is drawn before the outer stack's code is there. */
+  readonly shellFirst: boolean;
+
   constructor(
     readonly services: RootServices,
-    /** How the outer stack's code comes; this build's way unless a test says otherwise. */
-    readonly _outerStackLoading: OuterStackLoading = outerStackLoadingOfThisBuild(),
+    { chunks = new AppChunks(), shellFirst = SHELL_FIRST }: RootOptions = {},
   ) {
     super();
+    this.chunks = chunks;
+    this.shellFirst = shellFirst;
     // The one application state, reading the stored settings through the account links.
     this._outerRouter = new AppRouterDelegate(
       new AppStateNotifier(() => services.links.readStoredSettings()),
@@ -212,13 +217,6 @@ export const QuorvaneWidgetApp = {
   },
 };
 
-/** What the first frame leaves out is fetched once it is drawn, before anyone asks for it. */
-function prefetchAfterFirstFrame(firstFrame: FirstFrame): void {
-  for (const chunk of [rareDialogsChunk, webPagesChunk, messageBarChunk]) {
-    chunk.prefetchAfterFirstFrame(firstFrame);
-  }
-}
-
 function buildTheme(primary: string) {
   const family = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
   const fonts = {
@@ -239,7 +237,7 @@ function buildTheme(primary: string) {
 
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
-  // The loads start-up began (loadAppFonts), joined rather than started again.
+  // The loads start-up began (FontLoader), joined rather than started again.
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarHostState());
@@ -257,8 +255,10 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
   const primary = state.services.constants.DarkGreen;
   const theme = useMemo(() => buildTheme(primary), [primary]);
 
+  // What the first frame leaves out is fetched once it is drawn, before anyone asks for it.
+  const { chunks } = state;
   const { firstFrame } = state.services;
-  useEffect(() => prefetchAfterFirstFrame(firstFrame), [firstFrame]);
+  useEffect(() => chunks.prefetchAfterFirstFrame(firstFrame), [chunks, firstFrame]);
 
   // A font that failed to load is drawn in the fallback font: a blank app would be worse.
   const ready = (fontsLoaded || fontError !== null) && texts !== undefined;
@@ -274,16 +274,19 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
           <L10nContext.Provider value={texts}>
             <ToolkitL10nContext.Provider value={toolkitTexts}>
               <SnackBarContext.Provider value={snackBar}>
-                <ErrorBoundary part="the app">
-                  <OuterRouter
-                    delegate={state._outerRouter}
-                    parser={state._routeParser}
-                    loading={state._outerStackLoading}
-                    firstFrame={firstFrame}
-                  />
-                  <SnackBarHostView host={snackBar} />
-                  <LazyAlertDialogHost alerts={state.alerts} />
-                </ErrorBoundary>
+                <ShellPartsContext.Provider value={chunks.shellParts}>
+                  <ErrorBoundary part="the app">
+                    <OuterRouter
+                      delegate={state._outerRouter}
+                      parser={state._routeParser}
+                      chunks={chunks}
+                      shellFirst={state.shellFirst}
+                      firstFrame={firstFrame}
+                    />
+                    <SnackBarHostView host={snackBar} MessageBar={chunks.MessageBar} />
+                    <chunks.alerts.LazyAlertDialogHost alerts={state.alerts} />
+                  </ErrorBoundary>
+                </ShellPartsContext.Provider>
               </SnackBarContext.Provider>
             </ToolkitL10nContext.Provider>
           </L10nContext.Provider>
@@ -294,11 +297,14 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 }
 
 /** The root component handed to the platform; the state lives as long as the process. */
-export function createQuorvaneWidgetApp(services: RootServices): {
+export function createQuorvaneWidgetApp(
+  services: RootServices,
+  options?: RootOptions,
+): {
   state: QuorvaneWidgetAppState;
   App: () => React.JSX.Element;
 } {
-  const state = new QuorvaneWidgetAppState(services);
+  const state = new QuorvaneWidgetAppState(services, options);
   function App() {
     const [s] = useState(state);
     useEffect(() => s.startPushSteps(), [s]);

@@ -10,7 +10,7 @@ import { type FirebaseMessageReceivedListener } from '../services/firebase_servi
 import { createFakeWebView } from '../platform/web_view/fake';
 import { settle } from '../testing/shell_testing';
 import { Helper } from '../services/helper';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { provideFakes, removeFakes, testServices } from '../testing/services';
 import { flush } from '../testing/wait';
 
@@ -45,11 +45,11 @@ let logs: string[];
 beforeEach(() => {
   client = new FakePushMessagingClient();
   provideFakes({ pushMessaging: client });
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   removeFakes('pushMessaging');
 });
 

@@ -3,7 +3,8 @@ import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useUiContext } from './navigation_context';
-import { dialogLoaders } from '../navigation/outer_stack';
+import { MessageBar } from './message_bar';
+import { warmChunks } from '../testing/chunks_testing';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { Helper } from '../services/helper';
 import { SnackBarHostView, SnackBarHostState } from './snack_bar_host';
@@ -25,7 +26,7 @@ describe('SnackBarHostState', () => {
     const host = new SnackBarHostState();
     render(
       <PaperProvider>
-        <SnackBarHostView host={host} />
+        <SnackBarHostView host={host} MessageBar={MessageBar} />
       </PaperProvider>,
     );
     return host;
@@ -75,23 +76,22 @@ describe('SnackBarHostState', () => {
 
 describe('the app-wide host', () => {
   it('keeps a message posted by a dialog that closes right after visible on the shell', async () => {
-    dialogLoaders.LoginDialog = async () =>
-      function SavingDialog() {
-        const ui = useUiContext();
-        return (
-          <>
-            <Button title="Fail" onPress={() => Helper.showSnackBar(ui, 'Not saved')} />
-            <Button
-              title="Save"
-              onPress={() => {
-                Helper.showSnackBar(ui, 'Saved');
-                ui.navigator?.close();
-              }}
-            />
-          </>
-        );
-      };
-    await renderApp();
+    function SavingDialog() {
+      const ui = useUiContext();
+      return (
+        <>
+          <Button title="Fail" onPress={() => Helper.showSnackBar(ui, 'Not saved')} />
+          <Button
+            title="Save"
+            onPress={() => {
+              Helper.showSnackBar(ui, 'Saved');
+              ui.navigator?.close();
+            }}
+          />
+        </>
+      );
+    }
+    await renderApp({ chunks: await warmChunks({ dialogs: { LoginDialog: async () => SavingDialog } }) });
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await settle();
     expect(routeNames()).toEqual(['Shell', 'LoginDialog']);

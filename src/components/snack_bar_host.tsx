@@ -1,9 +1,12 @@
-import { createContext } from 'react';
+import { type ComponentProps, type ComponentType, createContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SnackBarHost } from '../services/ui_context';
-import { LazyChunk } from '../utils/lazy_chunk';
+import type { LazyChunk } from '../utils/lazy_chunk';
 import { Observable, useObservable } from '../utils/observable';
+
+type MessageBarModule = typeof import('./message_bar');
+type MessageBarProps = ComponentProps<MessageBarModule['MessageBar']>;
 
 interface Message {
   id: number;
@@ -78,18 +81,27 @@ export class SnackBarHostState extends Observable implements SnackBarHost {
 /** The host of the running app; the root provides it, Helper.showSnackBar posts to it. */
 export const SnackBarContext = createContext<SnackBarHostState | null>(null);
 
-/** The snack bar's code, fetched after the first frame. */
-export const messageBarChunk = new LazyChunk(() => import('./message_bar'));
+/** The snack bar's code, split off by the bundler: most starts show no message. */
+export const loadMessageBar = (): Promise<MessageBarModule> => import('./message_bar');
 
-// Until its code is here, a message waits; the chunk is fetched right after the first frame.
-const MessageBar = messageBarChunk.component(
-  (m) => m.MessageBar,
-  () => null,
-  'MessageBar',
-);
+/** The bar drawn from `chunk`: until its code is here, a message waits. */
+export function lazyMessageBar(chunk: LazyChunk<MessageBarModule>): ComponentType<MessageBarProps> {
+  return chunk.component(
+    (m) => m.MessageBar,
+    () => null,
+    'MessageBar',
+  );
+}
 
 /** Drawn once at the root, after (above) the navigation. */
-export function SnackBarHostView({ host }: { host: SnackBarHostState }) {
+export function SnackBarHostView({
+  host,
+  MessageBar,
+}: {
+  host: SnackBarHostState;
+  /** The bar itself; the root's is fetched right after the first frame. */
+  MessageBar: ComponentType<MessageBarProps>;
+}) {
   useObservable(host);
   const message = host.current;
   return (

@@ -5,7 +5,7 @@ import { readBuildSettings } from '../config/config';
 import type { OuterStackControls, OuterStackParamList } from '../components/navigation_context';
 import { HttpTestServer, nodeFetch } from '../testing/http_test_server';
 import { MyHttpOverrides } from '../services/my_http_overrides';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { createAppServices } from './main_services';
 
 // The platform's native modules do not load outside a phone, and none of them takes part here:
@@ -25,7 +25,7 @@ afterAll(async () => {
   await server.stop();
 });
 
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 /** An outer stack that is ready and keeps the names of what is pushed onto it. */
 function recordingStack(pushed: (keyof OuterStackParamList)[]): OuterStackControls {
@@ -41,7 +41,7 @@ function recordingStack(pushed: (keyof OuterStackParamList)[]): OuterStackContro
 
 describe('the production services', () => {
   it('show the maintenance page on the outer stack when an API call fails', async () => {
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     const services = createAppServices({
       ...readBuildSettings(),
       apiBaseUrl: `${server.origin}/prod/api/native`,

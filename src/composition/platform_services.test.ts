@@ -1,12 +1,12 @@
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { makePlatformService, platformServices } from './platform_services';
 
 describe('platform services', () => {
-  afterEach(() => restoreLogSinkForTests());
+  afterEach(() => stopCapturingLogs());
 
   it('reports a failed one on one line naming the service, and goes on with the next', () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     const made: string[] = [];
     const store = makePlatformService('key-value store', () => {
       throw new Error('no native module');

@@ -6,7 +6,7 @@ import { MissingBuildSettingsError, readBuildSettings } from '../config/config';
 import { main } from '../main';
 import { FontLoader } from '../theme/app_fonts';
 import { startApp } from './startup';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 
 // The real start-up registers the native platform services; here it only has to be seen not to run.
 // It resolves with the running test's services, as the real one resolves with those it made.
@@ -43,12 +43,12 @@ describe('start-up of a production bundle', () => {
   afterEach(() => {
     dev.__DEV__ = wasDev;
     fetchSpy.mockRestore();
-    restoreLogSinkForTests();
+    stopCapturingLogs();
   });
 
   it('without embedded settings shows the maintenance screen after one console line, and talks to nobody', async () => {
     embedded.expoConfig = null;
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     const Root = await startApp();
     render(<Root />);
     expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
@@ -73,7 +73,7 @@ describe('start-up of a production bundle', () => {
     ['failed', new Error('font file not found')],
   ])('hands over the root only once the fonts have %s, their load started once', async (_, failure) => {
     embedded.expoConfig = null;
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     let settle!: () => void;
     const fonts = new FontLoader();
     const load = jest

@@ -11,7 +11,7 @@ import { startServer, type RunningServer } from '../../devserver/server';
 import { linkGroups } from '../dialogs/settings_dialog_state';
 import { ApiDataService } from '../services/api_data_service';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { composeSectionUrl } from '../screens/web_view_base_state';
 import { testServices, provideSettings } from '../testing/services';
 
@@ -34,12 +34,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   installNodeFetch();
-  captureLogsForTests();
+  captureLogs();
   const defaults = JSON.stringify(resolveBuildSettings({}));
   provideSettings(JSON.parse(defaults.split(DEV_ORIGIN).join(server.url)));
 });
 
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 const link = (title: string): string => {
   const found = linkGroups(testServices().settings)

@@ -8,35 +8,50 @@ import { Observable, useObservable } from '../utils/observable';
 
 export type DialogComponent = ComponentType<{ appState: AppStateNotifier }>;
 
+export type DialogLoader = () => Promise<DialogComponent>;
+
+/** One chunk per dialog, each fetched when the dialog is first opened. */
+export type DialogChunks = Readonly<Record<DialogName, LazyChunk<DialogComponent>>>;
+
 /**
  * How each dialog's code is fetched when it is first opened. `import()` makes the bundler put
  * the dialogs in a chunk of their own (see dialogs.ts), so the first frame does not pay for them.
  */
-export const dialogLoaders: Record<DialogName, () => Promise<DialogComponent>> = {
+const dialogCode: Readonly<Record<DialogName, DialogLoader>> = Object.freeze({
   LoginDialog: async () => (await import('./dialogs')).LoginDialog,
   RegisterDialog: async () => (await import('./dialogs')).RegisterDialog,
   ProfileDialog: async () => (await import('./dialogs')).ProfileDialog,
   SettingsDialog: async () => (await import('./dialogs')).SettingsDialog,
-};
+});
 
 /**
  * Each dialog's code, fetched when it is first opened: by the shell before it opens the dialog,
- * or by the dialog's page. After a failed fetch the next one asks again.
+ * or by the dialog's page. After a failed fetch the next one asks again. A loader given in
+ * `loaders` fetches that dialog's code in place of the bundler's chunk.
  */
-export const dialogChunks: Readonly<Record<DialogName, LazyChunk<DialogComponent>>> = {
-  LoginDialog: new LazyChunk(() => dialogLoaders.LoginDialog()),
-  RegisterDialog: new LazyChunk(() => dialogLoaders.RegisterDialog()),
-  ProfileDialog: new LazyChunk(() => dialogLoaders.ProfileDialog()),
-  SettingsDialog: new LazyChunk(() => dialogLoaders.SettingsDialog()),
-};
+export function dialogChunks(loaders: Partial<Record<DialogName, DialogLoader>> = {}): DialogChunks {
+  const chunkOf = (name: DialogName) => new LazyChunk(loaders[name] ?? dialogCode[name]);
+  return {
+    LoginDialog: chunkOf('LoginDialog'),
+    RegisterDialog: chunkOf('RegisterDialog'),
+    ProfileDialog: chunkOf('ProfileDialog'),
+    SettingsDialog: chunkOf('SettingsDialog'),
+  };
+}
 
-/** The testing-mode alert's chunk. */
-export const rareDialogsChunk = new LazyChunk(() => import('./rare_dialogs'));
+export type RareDialogs = typeof import('./rare_dialogs');
 
-type RareDialogs = typeof import('./rare_dialogs');
+/** The testing-mode alert's code, a chunk of its own. */
+export const loadRareDialogs = (): Promise<RareDialogs> => import('./rare_dialogs');
+
+/** The testing-mode alert and its host, drawn from one chunk. */
+export interface AlertDialogs {
+  showAlertDialog(context: UiContext | null): Promise<boolean | undefined>;
+  LazyAlertDialogHost: ComponentType<{ alerts: AlertRequests }>;
+}
 
 /** The testing-mode alert (see alert_dialog.tsx) and its host, their code fetched from `chunk` first. */
-export function lazyAlertDialogs(chunk: LazyChunk<RareDialogs>) {
+export function lazyAlertDialogs(chunk: LazyChunk<RareDialogs>): AlertDialogs {
   // Nothing is drawn until the host's code is here; an alert asked for waits for the same fetch.
   const AlertDialogHost = chunk.component<{ alerts: AlertRequests }>(
     (dialogs) => dialogs.AlertDialogHost,
@@ -55,15 +70,6 @@ export function lazyAlertDialogs(chunk: LazyChunk<RareDialogs>) {
     },
   };
 }
-
-const rareDialogs = lazyAlertDialogs(rareDialogsChunk);
-
-/** The testing-mode alert, with its code fetched first. */
-export function showAlertDialog(context: UiContext | null): Promise<boolean | undefined> {
-  return rareDialogs.showAlertDialog(context);
-}
-
-export const LazyAlertDialogHost = rareDialogs.LazyAlertDialogHost;
 
 /** Whether a dialog's code is here, and how to fetch it (the outer stack's too, where it is a chunk). */
 export interface DialogCode {

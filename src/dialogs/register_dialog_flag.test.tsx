@@ -5,7 +5,7 @@ import type { PictureFetcher } from '../platform/picture_fetch/types';
 import { renderInRoot } from '../testing/render';
 import { provideFakes, testServices } from '../testing/services';
 import { settle } from '../testing/wait';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { CountryFlag } from './register_dialog_flag';
 import { flagUrl } from './register_dialog_state';
 
@@ -26,10 +26,10 @@ const AUSTRIA = new RegisterCountry({
 const FLAG_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 3 2"><rect width="3" height="2"/></svg>';
 
-afterEach(restoreLogSinkForTests);
+afterEach(stopCapturingLogs);
 
 it('a flag that failed to load is asked for again when it is drawn again, and kept once it came', async () => {
-  const logs = captureLogsForTests();
+  const logs = captureLogs();
   const fetchSvg = jest
     .fn<ReturnType<PictureFetcher['fetchSvg']>, Parameters<PictureFetcher['fetchSvg']>>()
     .mockRejectedValueOnce(new Error(`status 503 for ${flagUrl(testServices().settings, AUSTRIA)}`))

@@ -5,16 +5,16 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { failTableOnce, holdTable, takeTableFetches } from '../testing/l10n_testing';
 import { provideFakes } from '../testing/services';
 import { renderApp, settle } from '../testing/shell_testing';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 
 let logs: string[];
 
 beforeEach(() => {
   provideFakes({ keyValueStore: new FakeKeyValueStore() });
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
 
-afterEach(restoreLogSinkForTests);
+afterEach(stopCapturingLogs);
 
 const CODES = ['de', 'en', 'es', 'fr', 'pt', 'ru', 'tr'];
 const marked = () => CODES.filter((code) => screen.queryByTestId(`language-check-${code}`) !== null);

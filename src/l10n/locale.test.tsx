@@ -19,17 +19,15 @@ describe('locale resolution', () => {
     expect(resolveLocale(candidate)).toEqual({ languageCode: expected, countryCode: '' });
   });
 
-  it('lists the seven locales in order, each with an empty country code', () => {
-    expect(supportedLocales.map((l) => `${l.languageCode}/${l.countryCode}`)).toEqual([
-      'en/',
-      'de/',
-      'es/',
-      'fr/',
-      'pt/',
-      'ru/',
-      'tr/',
-    ]);
-  });
+  it.each(['en', 'de', 'es', 'fr', 'pt', 'ru', 'tr'])(
+    '%s without a region is one of the app’s seven locales: it resolves to itself, with an empty country code',
+    (code) => {
+      expect(resolveLocale({ languageCode: code, countryCode: null }, supportedLocales)).toEqual({
+        languageCode: code,
+        countryCode: '',
+      });
+    },
+  );
 });
 
 describe('QuorvaneWidgetAppState', () => {

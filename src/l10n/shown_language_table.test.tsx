@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { failTableOnce, holdTable, takeTableFetches } from '../testing/l10n_testing';
 import { renderApp, settle } from '../testing/shell_testing';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { testServices } from '../testing/services';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsPt } from './app_localizations_pt';
@@ -44,10 +44,10 @@ describe('a language whose table is not loaded yet', () => {
 });
 
 describe('a language whose table could not be fetched', () => {
-  afterEach(restoreLogSinkForTests);
+  afterEach(stopCapturingLogs);
 
   it('leaves the screen as it was; chosen again, it is asked for again and shown once it comes', async () => {
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     const { state } = await renderApp();
     takeTableFetches();
     failTableOnce('pt');

@@ -105,8 +105,11 @@ export class AppRouterDelegate extends Observable {
     // SettingsRoutePath is recognised and changes nothing.
   }
 
-  /** The platform is never told which tab is shown. */
-  get currentConfiguration(): null {
+  /**
+   * The location to tell the platform the app is at (reportLocation asks at every change): none,
+   * as the platform is never told which tab is shown.
+   */
+  get currentConfiguration(): string | null {
     return null;
   }
 
@@ -114,4 +117,35 @@ export class AppRouterDelegate extends Observable {
   popRoute(): boolean {
     return this.outerStack.popTopRoute();
   }
+}
+
+/** Tells the platform a location of the app. */
+export type LocationWriter = (location: string) => void;
+
+/**
+ * This platform's place for the app's location: the address bar in the browser (replaced, so
+ * that Back does not walk through tabs). Android keeps no location for a running app, so there
+ * a location has nowhere to go.
+ */
+export function platformLocationWriter(): LocationWriter {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    return (location) => window.history.replaceState(window.history.state, '', location);
+  }
+  return () => undefined;
+}
+
+/**
+ * Tells the platform where the app is, as `router` says, now and after each of its changes (a tab
+ * change, a page popped); while it says none, nothing is written. Returns the removal.
+ */
+export function reportLocation(
+  router: Pick<AppRouterDelegate, 'currentConfiguration' | 'addListener'>,
+  write: LocationWriter,
+): () => void {
+  const report = () => {
+    const location = router.currentConfiguration;
+    if (location !== null) write(location);
+  };
+  report();
+  return router.addListener(report);
 }

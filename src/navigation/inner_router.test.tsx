@@ -9,6 +9,8 @@ import {
   FadeAnimationPage,
   InnerRouterDelegate,
 } from './inner_router';
+import type { WebPages } from '../screens/lazy_web_pages';
+import { SplashScreen } from '../screens/splash_screen';
 import { noUiContext } from '../services/ui_context';
 import { newAppState } from '../testing/services';
 
@@ -81,22 +83,50 @@ describe('FadeAnimationNavigator', () => {
 });
 
 describe('InnerRouterDelegate', () => {
-  it.each([
-    [0, ['SplashScreen']],
-    [1, ['LivePage']],
-    [2, ['OverUnderPage']],
-    [3, ['ScoresScreen']],
-    [4, []],
-  ])('index %i gives the pages %j', (index, keys) => {
+  // Stand-ins for the three web pages, so that each page can be told by the screen it shows.
+  const page = (label: string) =>
+    function WebPageStandIn() {
+      return <Text>{label}</Text>;
+    };
+  const webPages: WebPages = {
+    LiveScreen: page('live'),
+    OverUnderScreen: page('over/under'),
+    ScoresScreen: page('scores'),
+  };
+
+  it('index 0 gives the home page, drawn with the application state', () => {
     const appState = newAppState();
-    appState.selectedIndex = index;
-    const pages = new InnerRouterDelegate(appState).buildPages(noUiContext);
-    expect(pages.map((p) => p.key)).toEqual(keys);
+    const pages = new InnerRouterDelegate(appState, webPages).buildPages(noUiContext);
+    expect(pages.map((p) => [p.key, p.child.type, p.child.props])).toEqual([
+      ['SplashScreen', SplashScreen, { appState }],
+    ]);
+  });
+
+  it.each([
+    [1, 'LivePage', webPages.LiveScreen],
+    [2, 'OverUnderPage', webPages.OverUnderScreen],
+    [3, 'ScoresScreen', webPages.ScoresScreen],
+  ])(
+    'index %i gives the page %s, its web page drawn with the state and the position',
+    (index, key, Screen) => {
+      const appState = newAppState();
+      appState.selectedIndex = index;
+      const pages = new InnerRouterDelegate(appState, webPages).buildPages(noUiContext);
+      expect(pages.map((p) => [p.key, p.child.type, p.child.props])).toEqual([
+        [key, Screen, { appState, context: noUiContext }],
+      ]);
+    },
+  );
+
+  it('builds no page for an index outside 0 to 3', () => {
+    const appState = newAppState();
+    appState.selectedIndex = 4;
+    expect(new InnerRouterDelegate(appState, webPages).buildPages(noUiContext)).toEqual([]);
   });
 
   it('tells its listeners about a new application state only when it is another object', () => {
     const appState = newAppState();
-    const delegate = new InnerRouterDelegate(appState);
+    const delegate = new InnerRouterDelegate(appState, webPages);
     const listener = jest.fn();
     delegate.addListener(listener);
     delegate.appState = appState;
@@ -106,6 +136,6 @@ describe('InnerRouterDelegate', () => {
   });
 
   it('declines the back button: its stack holds one page', () => {
-    expect(new InnerRouterDelegate(newAppState()).popRoute()).toBe(false);
+    expect(new InnerRouterDelegate(newAppState(), webPages).popRoute()).toBe(false);
   });
 });

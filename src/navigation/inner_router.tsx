@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { ErrorBoundary } from '../screens/error_boundary';
 import { useUiContext } from '../components/navigation_context';
-import { LiveScreen, OverUnderScreen, ScoresScreen } from '../screens/lazy_web_pages';
+import type { WebPages } from '../screens/lazy_web_pages';
 import { SplashScreen } from '../screens/splash_screen';
 import type { AppRoutePath } from './app_router';
 import { colors } from '../theme/colors';
@@ -29,7 +29,11 @@ export class InnerRouterDelegate extends Observable {
   readonly _innerNavigatorKey = Symbol('innerNavigator');
   private _appState: AppStateNotifier;
 
-  constructor(appState: AppStateNotifier) {
+  constructor(
+    appState: AppStateNotifier,
+    /** The web content pages it places, made once with the root's chunks. */
+    private readonly pages: WebPages,
+  ) {
     super();
     this._appState = appState;
   }
@@ -47,6 +51,7 @@ export class InnerRouterDelegate extends Observable {
   /** The pages for the selected index: one page, or none for an index outside 0 to 3. */
   buildPages(context: UiContext | null): FadeAnimationPage[] {
     const appState = this._appState;
+    const { LiveScreen, OverUnderScreen, ScoresScreen } = this.pages;
     switch (appState.selectedIndex) {
       case 0:
         return [new FadeAnimationPage('SplashScreen', <SplashScreen appState={appState} />)];

@@ -12,7 +12,7 @@ import { StyleSheet } from 'react-native';
 
 import { EmptyPage } from '../components/empty_page';
 import { APP_TITLE } from '../theme/constants';
-import { dialogChunks, dialogLoaders } from '../dialogs/lazy_dialogs';
+import type { DialogChunks } from '../dialogs/lazy_dialogs';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { ErrorBoundary } from '../screens/error_boundary';
 import {
@@ -80,13 +80,10 @@ function MaintainScreen() {
   );
 }
 
-// Tests put loaders of their own in.
-export { dialogLoaders };
-
-function lazyDialog(name: DialogName): ComponentType {
+function lazyDialog(dialogs: DialogChunks, name: DialogName): ComponentType {
   // Fetched when first opened (the shell fetches it before it opens the dialog); after a failed
   // fetch, "Try Again" fetches again.
-  const Dialog = dialogChunks[name].component((D) => D, EmptyPage, name);
+  const Dialog = dialogs[name].component((D) => D, EmptyPage, name);
   return function DialogScreen() {
     const appState = useAppState();
     return (
@@ -94,6 +91,16 @@ function lazyDialog(name: DialogName): ComponentType {
         <Dialog appState={appState} />
       </ErrorBoundary>
     );
+  };
+}
+
+/** The stack's page of each dialog, drawn from its chunk. */
+function dialogScreens(dialogs: DialogChunks) {
+  return {
+    LoginDialog: stackPage(lazyDialog(dialogs, 'LoginDialog')),
+    RegisterDialog: stackPage(lazyDialog(dialogs, 'RegisterDialog')),
+    ProfileDialog: stackPage(lazyDialog(dialogs, 'ProfileDialog')),
+    SettingsDialog: stackPage(lazyDialog(dialogs, 'SettingsDialog')),
   };
 }
 
@@ -113,10 +120,6 @@ function ShellStandIn(props: StackPageProps) {
   return null;
 }
 
-const LoginDialogScreen = stackPage(lazyDialog('LoginDialog'));
-const RegisterDialogScreen = stackPage(lazyDialog('RegisterDialog'));
-const ProfileDialogScreen = stackPage(lazyDialog('ProfileDialog'));
-const SettingsDialogScreen = stackPage(lazyDialog('SettingsDialog'));
 const MaintainPage = stackPage(MaintainScreen);
 
 const navigationTheme: Theme = {
@@ -129,9 +132,12 @@ const navigationTheme: Theme = {
  * Nothing is written back to the address bar; the tab title stays the app's.
  */
 export function OuterStack({
+  dialogs,
   shellSlot,
   onRouteCount,
 }: {
+  /** The dialogs' code, one chunk each. */
+  dialogs: DialogChunks;
   /** Given when the shell is drawn beneath the stack: its first route is then a see-through stand-in. */
   shellSlot?: ShellPageSlot;
   /** Told how many routes the stack holds, at every change. */
@@ -142,6 +148,8 @@ export function OuterStack({
   if (!outerStack) throw new Error('OuterStack drawn outside the outer router');
   // The outer stack's container, made with the stack; the outer router drives it through controls.
   const [navKey] = useState(() => createNavigationContainerRef<OuterStackParamList>());
+  // Made once with the stack: a screen component made anew would draw its dialog anew.
+  const [screens] = useState(() => dialogScreens(dialogs));
   return (
     <ShellSlotContext.Provider value={shellSlot ?? null}>
       <NavigationContainer
@@ -166,10 +174,10 @@ export function OuterStack({
             <Stack.Screen name="Shell" component={ShellPage} />
           )}
           <Stack.Group screenOptions={{ presentation: 'fullScreenModal' }}>
-            <Stack.Screen name="LoginDialog" component={LoginDialogScreen} />
-            <Stack.Screen name="RegisterDialog" component={RegisterDialogScreen} />
-            <Stack.Screen name="ProfileDialog" component={ProfileDialogScreen} />
-            <Stack.Screen name="SettingsDialog" component={SettingsDialogScreen} />
+            <Stack.Screen name="LoginDialog" component={screens.LoginDialog} />
+            <Stack.Screen name="RegisterDialog" component={screens.RegisterDialog} />
+            <Stack.Screen name="ProfileDialog" component={screens.ProfileDialog} />
+            <Stack.Screen name="SettingsDialog" component={screens.SettingsDialog} />
           </Stack.Group>
           <Stack.Screen name="Maintain" component={MaintainPage} options={{ animation: 'none' }} />
         </Stack.Navigator>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as outerStack from './outer_stack';
-import { LazyChunk } from '../utils/lazy_chunk';
-import type { OuterStackLoading } from './routes';
+import type { RootOptions } from '../app/quorvane_widget_app';
+import { warmChunks } from '../testing/chunks_testing';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { untilDrawn } from '../testing/wait';
 import { testServices } from '../testing/services';
@@ -12,14 +12,14 @@ type OuterStackModule = typeof outerStack;
 // The browser build draws the shell before the outer stack's code is there (it is fetched after
 // the first frame). What is asked of the stack meanwhile waits for it.
 let fetches: { resolve(m: OuterStackModule): void; reject(e: Error): void }[];
-let shellFirst: OuterStackLoading;
-beforeEach(() => {
+let shellFirst: RootOptions;
+beforeEach(async () => {
   fetches = [];
-  // The stack's code comes when the test says, through a chunk of its own.
-  const chunk = new LazyChunk(
-    () => new Promise<OuterStackModule>((resolve, reject) => fetches.push({ resolve, reject })),
-  );
-  shellFirst = { chunk, shellFirst: true };
+  // The stack's code comes when the test says, through a loader of its own; the other chunks are here.
+  const chunks = await warmChunks({
+    outerStack: () => new Promise<OuterStackModule>((resolve, reject) => fetches.push({ resolve, reject })),
+  });
+  shellFirst = { chunks, shellFirst: true };
 });
 
 describe('the first frame before the outer stack', () => {

@@ -10,6 +10,7 @@ import {
   SettingsRoutePath,
   locationFromUrl,
 } from './routes';
+import { reportLocation } from './app_router';
 import { pushTwoMaintainPages, renderApp, routeNames, settle } from '../testing/shell_testing';
 import { newAppState, testServices } from '../testing/services';
 
@@ -65,6 +66,48 @@ describe('AppRouterDelegate', () => {
 
   it('answers back with false before the stack exists', () => {
     expect(new AppRouterDelegate(newAppState(), new OuterStackNavigation()).popRoute()).toBe(false);
+  });
+});
+
+describe('the location reported to the platform', () => {
+  /** An outer router that says which tab is shown, as one that told the platform would. */
+  class TabReportingRouter extends AppRouterDelegate {
+    override get currentConfiguration(): string | null {
+      return ['/', '/live/', '/overunder/'][this.appState.selectedIndex] ?? null;
+    }
+  }
+
+  it('is what the router says, at once and after each change, until the report is removed', () => {
+    const router = new TabReportingRouter(newAppState(), new OuterStackNavigation());
+    const written: string[] = [];
+    const stop = reportLocation(router, (location) => written.push(location));
+    router.appState.selectedIndex = 1;
+    router.appState.selectedIndex = 3;
+    router.appState.selectedIndex = 2;
+    stop();
+    router.appState.selectedIndex = 0;
+    expect(written).toEqual(['/', '/live/', '/overunder/']);
+  });
+
+  it("is never written for the app's router, which says none", () => {
+    const router = new AppRouterDelegate(newAppState(), new OuterStackNavigation());
+    const write = jest.fn();
+    reportLocation(router, write);
+    router.appState.selectedIndex = 1;
+    router.appState.selectedIndex = 2;
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('is asked of the router by the running app at each tab change', async () => {
+    const asked = jest.spyOn(AppRouterDelegate.prototype, 'currentConfiguration', 'get');
+    const { appState } = await renderApp();
+    asked.mockClear();
+    act(() => {
+      appState.selectedIndex = 1;
+    });
+    expect(asked).toHaveBeenCalled();
+    await settle();
+    asked.mockRestore();
   });
 });
 

@@ -1,8 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet, View } from 'react-native';
 
-import { dialogChunks, DialogOpening, DialogOpeningContext } from '../dialogs/lazy_dialogs';
-import { type AppRouteInformationParser, type AppRouterDelegate, locationFromUrl } from './app_router';
+import type { AppChunks } from '../app/app_chunks';
+import { DialogOpening, DialogOpeningContext } from '../dialogs/lazy_dialogs';
+import {
+  type AppRouteInformationParser,
+  type AppRouterDelegate,
+  locationFromUrl,
+  platformLocationWriter,
+  reportLocation,
+} from './app_router';
 import {
   AppStateContext,
   OuterStackContext,
@@ -11,7 +18,6 @@ import {
 } from '../components/navigation_context';
 import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
 import type { DialogName } from '../services/ui_context';
-import { LazyChunk } from '../utils/lazy_chunk';
 import { logger } from '../utils/logger';
 import type { FirstFrame } from '../utils/first_frame_mark';
 import { useObservable } from '../utils/observable';
@@ -29,45 +35,36 @@ export {
 } from './app_router';
 
 /**
- * The outer stack's code, with React Navigation's container and navigator. The browser build
- * fetches it after the first frame, which draws the shell alone: the home page needs neither.
+ * Whether this build draws the first frame before the outer stack's code is there: the browser
+ * build fetches that code after the first frame, which draws the shell alone (the home page needs
+ * neither React Navigation's container nor its navigator). On Android its code is in the bundle,
+ * and the first frame waits the moment it takes.
  */
-export const outerStackChunk = new LazyChunk(() => import('./outer_stack'));
+export const SHELL_FIRST = Platform.OS === 'web';
 
 type OuterStackModule = typeof import('./outer_stack');
 
-/** How the outer router comes by the outer stack's code. */
-export interface OuterStackLoading {
-  readonly chunk: LazyChunk<OuterStackModule>;
-  /**
-   * Whether the first frame is drawn before the outer stack is there: in the browser build. On
-   * Android its code is in the bundle, and the first frame waits the moment it takes.
-   */
-  readonly shellFirst: boolean;
-}
-
-/** This build's way: the stack's own chunk, the shell first in the browser. */
-export function outerStackLoadingOfThisBuild(): OuterStackLoading {
-  return { chunk: outerStackChunk, shellFirst: Platform.OS === 'web' };
-}
-
 /**
  * The outer router: the start location, then the outer stack with the shell as its first page.
- * Nothing is written back to the address bar; the tab title stays the app's.
+ * The address bar hears only what the router reports (nothing); the tab title stays the app's.
  */
 export function OuterRouter({
   delegate,
   parser,
-  loading,
+  chunks,
+  shellFirst,
   firstFrame,
 }: {
   delegate: AppRouterDelegate;
   parser: AppRouteInformationParser;
-  loading: OuterStackLoading;
+  /** The root's chunks: the outer stack's and the dialogs' code come from them. */
+  chunks: AppChunks;
+  /** Whether the shell is drawn before the outer stack's code is there (SHELL_FIRST). */
+  shellFirst: boolean;
   /** The app's first frame: the stack's code is fetched once it is drawn. */
   firstFrame: FirstFrame;
 }) {
-  const { chunk: outerStackChunk, shellFirst } = loading;
+  const { outerStack: outerStackChunk, dialogs } = chunks;
   // The first frame waits for the start location, so an app opened on /live/ never shows home
   // first; on Android, where the stack's code is in the bundle, also for the stack.
   const [stack, setStack] = useState<OuterStackModule | undefined>(() => outerStackChunk.loaded);
@@ -91,6 +88,10 @@ export function OuterRouter({
           );
     return () => subscription?.remove();
   }, [delegate, parser, shellFirst, outerStackChunk]);
+
+  // The platform hears of the app's location as the router reports it (which is never, so the
+  // address bar keeps the address the app was opened on).
+  useEffect(() => reportLocation(delegate, platformLocationWriter()), [delegate]);
 
   // The shell is on screen without the stack: the stack's code is fetched once it is painted.
   // Meanwhile a dialog or page asked for waits for the stack, and is shown when it is there; if
@@ -124,8 +125,8 @@ export function OuterRouter({
   const [opening] = useState(
     () =>
       new DialogOpening({
-        isHere: (name) => outerStackChunk.loaded !== undefined && dialogChunks[name].loaded !== undefined,
-        fetch: (name) => Promise.all([outerStackChunk.fetch(), dialogChunks[name].fetch()]),
+        isHere: (name) => outerStackChunk.loaded !== undefined && dialogs[name].loaded !== undefined,
+        fetch: (name) => Promise.all([outerStackChunk.fetch(), dialogs[name].fetch()]),
       }),
   );
 
@@ -137,7 +138,7 @@ export function OuterRouter({
         <RouterContext.Provider value={delegate}>
           <AppStateContext.Provider value={delegate.appState}>
             {shellInStack ? (
-              <stack.OuterStack />
+              <stack.OuterStack dialogs={dialogs} />
             ) : (
               <>
                 <StackPageContext.Provider value={slot.page}>
@@ -147,7 +148,7 @@ export function OuterRouter({
                 </StackPageContext.Provider>
                 {stack && (
                   <View style={StyleSheet.absoluteFill} pointerEvents={routeCount > 1 ? 'auto' : 'none'}>
-                    <stack.OuterStack shellSlot={slot} onRouteCount={setRouteCount} />
+                    <stack.OuterStack dialogs={dialogs} shellSlot={slot} onRouteCount={setRouteCount} />
                   </View>
                 )}
               </>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ErrorBoundary } from './error_boundary';
-import { dialogLoaders } from '../navigation/outer_stack';
+import { warmChunks } from '../testing/chunks_testing';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
 import { until } from '../testing/wait';
@@ -12,12 +12,13 @@ import { renderInRoot } from '../testing/render';
 
 const LOG_ERROR_PATH = '/prod/api/native/v1/log/error';
 
-const env = setUpApiTestEnv({ deviceId: 'TP1A.220624.014', settleRequests: true });
-
 // React reports every error a boundary catches on the console by itself; that report is not ours.
+// Silenced before the environment captures the app's own lines, which the capture then takes over.
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+
+const env = setUpApiTestEnv({ deviceId: 'TP1A.220624.014', settleRequests: true });
 afterEach(() => {
   jest.restoreAllMocks();
 });
@@ -84,9 +85,7 @@ describe('ErrorBoundary', () => {
 
   it('covers only the failed dialog; the stack stays as it was', async () => {
     const { failing, Flaky } = flaky('Settings form');
-    // The dialog's code is loaded once per run, and no other test of this file opens it.
-    dialogLoaders.SettingsDialog = async () => Flaky;
-    await renderApp();
+    await renderApp({ chunks: await warmChunks({ dialogs: { SettingsDialog: async () => Flaky } }) });
     act(() => testServices().outerStack.openDialog('SettingsDialog'));
     await settle();
 
@@ -103,14 +102,15 @@ describe('ErrorBoundary', () => {
   });
 
   it('fetches the code of a dialog again on "Try Again" after its fetch failed', async () => {
-    // No other test of this file opens the login dialog.
     let fetches = 0;
-    dialogLoaders.LoginDialog = async () => {
+    const loadLoginDialog = async () => {
       fetches += 1;
       if (fetches === 1) throw new Error('chunk not fetched');
-      return () => <Text>Login form</Text>;
+      return function LoginForm() {
+        return <Text>Login form</Text>;
+      };
     };
-    await renderApp();
+    await renderApp({ chunks: await warmChunks({ dialogs: { LoginDialog: loadLoginDialog } }) });
     act(() => testServices().outerStack.openDialog('LoginDialog'));
     await settle();
     expect(screen.getByText('Try Again')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp, routeNames, settle } from '../testing/shell_testing';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { provideSettings, testServices } from '../testing/services';
 
 const SECRET = '3f2b8c1e-9d4a-4e7b-a1c6-5d8e2f0b7a93';
@@ -22,9 +22,9 @@ describe('a web tab', () => {
     expect(webViews.created).toHaveLength(1);
 
     // The fake web view reports a load error when pressed.
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     fireEvent.press(screen.getByTestId('fake-web-view'));
-    restoreLogSinkForTests();
+    stopCapturingLogs();
     expect(logs).toEqual(['Web page failed to load (-2): net::ERR_FAILED']);
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
     expect(screen.getByText("We're under maintenance")).toBeOnTheScreen();
@@ -54,12 +54,12 @@ describe('a web tab', () => {
     const host = webViews.hosts[0];
     let decision: string | undefined;
     // The register dialog asks for its countries: the call's console line stays here.
-    captureLogsForTests();
+    captureLogs();
     await act(async () => {
       decision = await host.shouldOverrideUrlLoading('https://www.example/en/register/');
     });
     await settle();
-    restoreLogSinkForTests();
+    stopCapturingLogs();
     expect(decision).toBe('cancel');
     expect(appState.selectedIndex).toBe(0);
     expect(routeNames()).toEqual(['Shell', 'RegisterDialog']);

@@ -1,7 +1,7 @@
 import { FakeUrlLauncher } from '../platform/url_launcher/fake';
 import { fakeUiContext } from '../testing/fake_ui_context';
 import { Helper } from '../services/helper';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { composeSectionUrl, WebViewBaseState } from './web_view_base_state';
 import { newAppState, provideFakes, provideLinks, testServices, provideSettings } from '../testing/services';
 import { turn, until } from '../testing/wait';
@@ -28,9 +28,9 @@ function newPage(path = '/live/') {
 let logs: string[];
 beforeEach(() => {
   provideSettings({ webBaseUrl: SITE, devWebBaseUrl: 'https://dev.example', appSecret: SECRET });
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 describe('composeSectionUrl', () => {
   it.each([

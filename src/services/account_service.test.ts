@@ -22,7 +22,7 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { type AccountStateListener } from './account_service';
 import {
   provideFakes,
@@ -65,11 +65,11 @@ function listener(calls: string[], name: string): AccountStateListener {
 
 beforeEach(() => {
   useStores();
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   jest.useRealTimers();
 });
 

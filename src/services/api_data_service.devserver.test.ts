@@ -9,7 +9,7 @@ import { UserSettings } from '../models/user_settings';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
 import { installNodeFetch, nodeFetch } from '../testing/http_test_server';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { ApiDataService } from './api_data_service';
 import { provideFakes, testServices, provideSettings } from '../testing/services';
 import { until } from '../testing/wait';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   });
   provideFakes({ deviceInformation: new FakeDeviceInformation('BUILD.42') });
   provideFakes({ packageInformation: new FakePackageInformation() });
-  captureLogsForTests();
+  captureLogs();
   maintenancePages = 0;
   testServices().httpClient.maintenancePresenter = () => {
     maintenancePages += 1;
@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
 });
 
 async function dev(method: string, channel: string, body?: unknown): Promise<unknown> {

@@ -1,9 +1,9 @@
 import { FakeDeviceInformation } from '../platform/device_info/fake';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { provideFakes, testServices } from '../testing/services';
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
 });
 
 describe('DeviceInfo.getDeviceId', () => {
@@ -18,7 +18,7 @@ describe('DeviceInfo.getDeviceId', () => {
   });
 
   it('gives "" and says so on the console when the platform refuses', async () => {
-    const logs = captureLogsForTests();
+    const logs = captureLogs();
     provideFakes({ deviceInformation: FakeDeviceInformation.failing() });
 
     await expect(testServices().deviceInfo.getDeviceId()).resolves.toBe('');

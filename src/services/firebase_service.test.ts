@@ -3,17 +3,17 @@ import type { PushNotification } from '../models/push_notification';
 import { FakeAnalyticsClient } from '../platform/analytics/fake';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { FakePushMessagingClient } from '../platform/push_messaging/fake';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { type FirebaseMessageReceivedListener } from './firebase_service';
 import { provideFakes, removeFakes, testServices } from '../testing/services';
 import { turn as flush } from '../testing/wait';
 
 let logs: string[];
 beforeEach(() => {
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   removeFakes('analytics');
   removeFakes('pushMessaging');
 });

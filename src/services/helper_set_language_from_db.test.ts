@@ -2,7 +2,7 @@ import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import { QuorvaneWidgetAppState } from '../app/quorvane_widget_app';
 import { noUiContext } from './ui_context';
 import { Helper } from './helper';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { provideFakes, testServices } from '../testing/services';
 
 const GERMAN_TEXT =
@@ -38,10 +38,10 @@ describe('Helper.setLanguageFromDb', () => {
   });
 
   it('applies English when the stored settings are unreadable, saying so once on the console', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     values.data.set('settings', GERMAN_TEXT.replace('"notify":true', '"notify":1'));
     await Helper.setLanguageFromDb({ ...noUiContext, root }, testServices().localStorage);
-    restoreLogSinkForTests();
+    stopCapturingLogs();
     expect(root.locale).toEqual({ languageCode: 'en', countryCode: '' });
     expect(lines).toEqual([
       'The stored "settings" cannot be read, the defaults take their place: Exception: UserSettings.notify: expected boolean, got number',

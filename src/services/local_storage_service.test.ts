@@ -4,7 +4,7 @@ import { UserSettings } from '../models/user_settings';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { KeyValueStore } from '../platform/key_value_store/types';
 import { FakeProtectedStore } from '../platform/protected_store/fake';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 import { ApiDataService } from './api_data_service';
 import {
   LocalStorageService,
@@ -48,7 +48,7 @@ const snapshot = () => ({
 
 beforeEach(() => useStores());
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   jest.useRealTimers();
 });
 
@@ -153,7 +153,7 @@ describe('LocalStorageService settings', () => {
   ])(
     'reads %s as no settings: the defaults, stored in its place, and one console line',
     async (_case, stored) => {
-      const lines = captureLogsForTests();
+      const lines = captureLogs();
       values.data.set('settings', stored);
       const service = testServices().localStorage;
 
@@ -243,7 +243,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   }
 
   it('logs one line per failed write, without the value, and keeps the value for this run', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     provideFakes({ protectedStore: new FailingStore() });
     const s = testServices().localStorage;
     await s.storeUser(user(), false);
@@ -253,7 +253,7 @@ describe('LocalStorageService when the platform fails to write', () => {
   });
 
   it('still returns the defaults when storing them fails', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     provideFakes({ keyValueStore: new FailingStore() });
     expect(await testServices().localStorage.getSettings()).toEqual(UserSettings.createDefault());
     expect(lines).toEqual(['Could not write "settings" in the key-value store: Exception: disk full']);
@@ -268,7 +268,7 @@ describe('LocalStorageService with entries it cannot read', () => {
   }
 
   it('takes every entry the platform cannot read as absent, one console line each', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     values = new UnreadableStore();
     secrets = new UnreadableStore();
     provideFakes({ keyValueStore: values });
@@ -299,7 +299,7 @@ describe('LocalStorageService with entries it cannot read', () => {
     ['a line feed', 'tok\nAppSecret: x'],
     ['a letter beyond ASCII', 'tök'],
   ])('takes a stored token with %s as absent, without writing it out', async (_name, token) => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     secrets.data.set('authToken', token);
 
     expect(await testServices().localStorage.getAuthToken()).toBe('');
@@ -325,7 +325,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
   ] as const)(
     '%s is removed as damaged, with one line that does not hold it',
     async (_case, store, key, value, read) => {
-      const lines = captureLogsForTests();
+      const lines = captureLogs();
       (store === 'secrets' ? secrets : values).data.set(key, value);
       const s = testServices().localStorage;
 
@@ -339,7 +339,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
   );
 
   it('a damaged user name of the login is not replaced by the remembered one', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     values.data.set('username', name(MAX_STORED_USERNAME_LENGTH + 1));
     values.data.set('lastUsername', 'anna');
     expect(await testServices().localStorage.getUsername()).toBe('');
@@ -347,7 +347,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
   });
 
   it('sends on values right at the bounds', async () => {
-    const lines = captureLogsForTests();
+    const lines = captureLogs();
     secrets.data.set('authToken', token(MAX_STORED_TOKEN_LENGTH));
     values.data.set('username', name(MAX_STORED_USERNAME_LENGTH));
     const s = testServices().localStorage;
@@ -364,7 +364,7 @@ describe('LocalStorageService with stored values longer than any server takes', 
   ])(
     'a remembered login with a damaged %s is logged out at start, without a request',
     async (_case, damage) => {
-      captureLogsForTests();
+      captureLogs();
       values.data.set('userId', '42');
       values.data.set('username', 'anna');
       values.data.set('lastUsername', 'anna');

@@ -1,7 +1,7 @@
 import type { BuildSettings } from '../config/config';
 import { FakeDeviceInformation } from '../platform/device_info/fake';
 import { FakePackageInformation } from '../platform/package_info/fake';
-import { captureLogsForTests, restoreLogSinkForTests } from '../utils/logger';
+import { captureLogs, stopCapturingLogs } from './log_capture';
 import { MyHttpOverrides } from '../services/my_http_overrides';
 import { HttpTestServer, nodeFetch } from './http_test_server';
 import { provideFakes, provideSettings, testServices } from './services';
@@ -67,7 +67,7 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
       provideFakes({ deviceInformation: new FakeDeviceInformation(options.deviceId) });
       provideFakes({ packageInformation: new FakePackageInformation() });
     }
-    env.logs = captureLogsForTests();
+    env.logs = captureLogs();
     env.maintenancePages = 0;
     testServices().httpClient.maintenancePresenter = () => {
       env.maintenancePages += 1;
@@ -82,7 +82,7 @@ export function setUpApiTestEnv<E extends ApiTestEnv = ApiTestEnv>(
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
     }
-    restoreLogSinkForTests();
+    stopCapturingLogs();
   });
 
   return env;

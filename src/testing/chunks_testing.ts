@@ -1,10 +1,19 @@
-// The app prefetches these after its first frame; tests find them there, as a user does
-// (lazy_chunk.test.tsx draws a part before its chunk is here). jest.setup.ts loads this for every
-// test file; the fetches are the app's own import() calls.
-import { messageBarChunk } from '../components/snack_bar_host';
-import { webPagesChunk } from '../screens/lazy_web_pages';
-import { outerStackChunk } from '../navigation/routes';
+// The app fetches the outer stack, the web pages and the message bar right after its first
+// frame; tests find them there, as a user does (lazy_chunk.test.tsx draws a part before its
+// chunk is here). The fetches are the app's own import() calls.
+import { AppChunks, type AppChunkLoaders } from '../app/app_chunks';
 
-void webPagesChunk.fetch();
-void messageBarChunk.fetch();
-void outerStackChunk.fetch();
+/**
+ * A root's chunks with the outer stack, the web pages and the message bar already fetched; a
+ * chunk the test gives a loader for is left for the test to settle.
+ */
+export async function warmChunks(loaders: AppChunkLoaders = {}): Promise<AppChunks> {
+  const chunks = new AppChunks(loaders);
+  const warm = [
+    loaders.webPages ? null : chunks.webPages.fetch(),
+    loaders.messageBar ? null : chunks.messageBar.fetch(),
+    loaders.outerStack ? null : chunks.outerStack.fetch(),
+  ];
+  await Promise.all(warm);
+  return chunks;
+}

@@ -3,11 +3,11 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { ServicesContext } from '../components/services_context';
 import { createFakeWebView } from '../platform/web_view/fake';
-import { QuorvaneWidgetAppState, QuorvaneWidgetAppView } from '../app/quorvane_widget_app';
+import { QuorvaneWidgetAppState, QuorvaneWidgetAppView, type RootOptions } from '../app/quorvane_widget_app';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { httpInstalled, provideFakes, testServices } from './services';
 import { settle } from './wait';
-import type { OuterStackLoading } from '../navigation/routes';
+import { warmChunks } from './chunks_testing';
 import { MyHttpOverrides } from '../services/my_http_overrides';
 
 const METRICS = {
@@ -27,8 +27,11 @@ export function routeNames(): string[] {
   );
 }
 
-/** Renders the root application as a development build does (in StrictMode), with a fake web view. */
-export async function renderApp(outerStackLoading?: OuterStackLoading) {
+/**
+ * Renders the root application as a development build does (in StrictMode), with a fake web view,
+ * its chunks those given or a new set with what the app fetches after its first frame already here.
+ */
+export async function renderApp(options: RootOptions = {}) {
   // As start-up does: the services reach the outer stack through the port.
   testServices().navigation = testServices().outerStack;
   // The dialogs are the real ones: unless the test has a backend of its own, what they ask of
@@ -44,7 +47,8 @@ export async function renderApp(outerStackLoading?: OuterStackLoading) {
   }
   const webViews = createFakeWebView();
   provideFakes({ webView: webViews.Component });
-  const state = new QuorvaneWidgetAppState(testServices(), outerStackLoading);
+  const chunks = options.chunks ?? (await warmChunks());
+  const state = new QuorvaneWidgetAppState(testServices(), { ...options, chunks });
   const view = render(
     <StrictMode>
       <ServicesContext.Provider value={state.services}>

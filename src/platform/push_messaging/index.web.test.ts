@@ -1,6 +1,6 @@
 // The browser build's push client over the stand-in's event stream, with the browser's own
 // pieces (EventSource, Notification, the page's visibility) played by small stand-ins.
-import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../../testing/log_capture';
 import { createPushMessagingClient, parseRemoteMessage } from './index.web';
 import type { RemoteMessage } from './types';
 
@@ -30,11 +30,11 @@ beforeEach(() => {
   page = { visibilityState: 'visible' };
   browser.EventSource = FakeEventSource;
   browser.document = page;
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
 
 afterEach(() => {
-  restoreLogSinkForTests();
+  stopCapturingLogs();
   delete browser.EventSource;
   delete browser.document;
   delete browser.Notification;

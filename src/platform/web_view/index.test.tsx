@@ -8,7 +8,7 @@ import { useEffect, type ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import { fakeUiContext } from '../../testing/fake_ui_context';
-import { captureLogsForTests, restoreLogSinkForTests } from '../../utils/logger';
+import { captureLogs, stopCapturingLogs } from '../../testing/log_capture';
 import { WebViewBase } from '../../screens/web_view_base';
 import { WebViewBaseState } from '../../screens/web_view_base_state';
 import { FakeUrlLauncher } from '../url_launcher/fake';
@@ -181,9 +181,9 @@ beforeEach(() => {
   mockNative.commands = [];
   mockNative.decisions = [];
   provideSettings({ webBaseUrl: SITE, devWebBaseUrl: `${DEV_SITE}/dev/www`, appSecret: SECRET });
-  logs = captureLogsForTests();
+  logs = captureLogs();
 });
-afterEach(() => restoreLogSinkForTests());
+afterEach(() => stopCapturingLogs());
 
 it('hands the library our settings, and every scheme to our own decision', async () => {
   const launcher = new FakeUrlLauncher(() => true);

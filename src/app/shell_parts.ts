@@ -1,0 +1,24 @@
+import { createContext, useContext } from 'react';
+
+import type { WebPages } from '../screens/lazy_web_pages';
+import type { UiContext } from '../services/ui_context';
+
+/**
+ * What the shell shows whose code the root fetches as chunks of its own: the web content pages
+ * of its body and the testing-mode alert.
+ */
+export interface ShellParts {
+  readonly pages: WebPages;
+  /** The testing-mode alert, its code fetched first; yields the choice made in it. */
+  showAlertDialog(context: UiContext | null): Promise<boolean | undefined>;
+}
+
+/** The shell parts of the root the shell is drawn in. */
+export const ShellPartsContext = createContext<ShellParts | null>(null);
+
+/** The shell parts of the root; a shell drawn outside a root is a fault. */
+export function useShellParts(): ShellParts {
+  const parts = useContext(ShellPartsContext);
+  if (!parts) throw new Error('useShellParts called outside the root that provides them');
+  return parts;
+}
