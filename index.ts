@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, StrictMode, useEffect, useState } from 'react';
 
-import { loadAppFonts } from './src/theme/app_fonts';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
 import { QuorvaneWidgetAppState } from './src/app/quorvane_widget_app';
 import { startApp } from './src/composition/startup';
@@ -15,15 +14,8 @@ try {
   logger.error(`Failed to register the background message handler: ${errorText(error)}`);
 }
 
-// The font files are fetched while start-up runs, and the root waits for them before it draws,
-// so no frame shows text in a fallback font or invisible. A font that does not come is drawn in
-// the fallback font rather than holding the app back.
-const fontsSettled = loadAppFonts().catch((error: unknown) =>
-  logger.warn(`Fonts not loaded: ${String(error)}`),
-);
-
 // The platform needs a root component as soon as the bundle runs; it draws nothing until
-// start-up has finished, and only then is the root application created and shown.
+// start-up (fonts included) has finished, and only then is the root application created and shown.
 const started = startApp();
 started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
 
@@ -31,9 +23,7 @@ function StartupGate() {
   const [App, setApp] = useState<(() => React.JSX.Element) | null>(null);
   useEffect(() => {
     let live = true;
-    Promise.all([started, fontsSettled])
-      .then(([root]) => live && setApp(() => root))
-      .catch(() => undefined);
+    started.then((root) => live && setApp(() => root)).catch(() => undefined);
     return () => {
       live = false;
     };

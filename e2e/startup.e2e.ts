@@ -43,25 +43,29 @@ test('the shell drawn before the stack keeps its elements, focus and taps when t
 test('the app is first drawn with its fonts loaded, and they stay loaded as dialogs open', async ({
   page,
 }) => {
-  // The face of each family as it stands when the app's first elements are put in the page, and
-  // whether that same face is still the one in use later: a sheet parsed again replaces its faces
-  // with new, unloaded ones, whose text is drawn invisible until they come in again.
+  // Each face as it stands when the app's first elements are put in the page, and whether the
+  // same faces are still the ones in use later: a sheet parsed again replaces its faces with new,
+  // unloaded ones, whose text is drawn invisible until they come in again. A RobotoCondensed
+  // family has two faces, its latin part and its extra part (with Cyrillic in it), which an
+  // English page never needs.
   await page.addInitScript(() => {
     const seen: Record<string, FontFace> = {};
     const record = window as unknown as { __firstDraw?: Record<string, string> };
     const root = () => document.getElementById('root');
+    const name = (face: FontFace) =>
+      face.unicodeRange.includes('U+400') ? `${face.family} extra` : face.family;
     const watch = new MutationObserver(() => {
       if (!root()?.firstChild) return;
       watch.disconnect();
       const firstDraw: Record<string, string> = {};
       document.fonts.forEach((face) => {
-        seen[face.family] = face;
-        firstDraw[face.family] = face.status;
+        seen[name(face)] = face;
+        firstDraw[name(face)] = face.status;
       });
       record.__firstDraw = firstDraw;
       (window as unknown as { __sameFaces: () => boolean }).__sameFaces = () => {
         let same = true;
-        document.fonts.forEach((face) => (same &&= seen[face.family] === face));
+        document.fonts.forEach((face) => (same &&= seen[name(face)] === face));
         return same;
       };
     });
@@ -77,6 +81,9 @@ test('the app is first drawn with its fonts loaded, and they stay loaded as dial
     RobotoCondensed: 'loaded',
     'RobotoCondensed-Medium': 'loaded',
     'RobotoCondensed-Bold': 'loaded',
+    'RobotoCondensed extra': 'unloaded',
+    'RobotoCondensed-Medium extra': 'unloaded',
+    'RobotoCondensed-Bold extra': 'unloaded',
     material: 'loaded',
   });
 

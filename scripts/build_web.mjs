@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { runLongStep } from './long_step.mjs';
 import { makeIconFont } from './make_icon_font.mjs';
+import { makeWebFonts } from './make_web_fonts.mjs';
 import { preloadFonts } from './preload_fonts.mjs';
 
 /** @type {typeof import('../build_settings.js')} */
@@ -38,6 +39,7 @@ export async function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs =
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir, ...extraArgs];
   await makeIconFont();
+  await makeWebFonts();
   const r = await runLongStep(`browser build (${outDir})`, 'npx', args, { env, cwd });
   if (r.status !== 0) {
     process.stderr.write(r.output);

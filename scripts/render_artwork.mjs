@@ -6,8 +6,12 @@
 // The maintenance picture is drawn in two forms: PNGs at Android's five densities, so that no SVG
 // engine ships in the app, and its SVG text as a module for the browser, which draws SVG itself
 // and gets it inside the bundle (the screen shows when the server may not answer).
+//
+// The home screen's two pictures also go out as lossless WebP, for the browser build alone: the
+// same pixels in about half the bytes, which the first frame waits for. Android keeps the PNGs.
 import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +39,7 @@ const MAINTAIN_DENSITIES = [1, 1.5, 2, 3, 4];
  * @property {number} [density] the screen density it is drawn for, for the log line
  * @property {boolean} [flag] a flag, which gets a hairline edge
  * @property {string} [file] the PNG's name, when it is not `name` (a density variant)
+ * @property {boolean} [webp] also written as a lossless WebP of the same pixels, for the browser
  */
 
 /** @typedef {{ w: number, h: number }} ViewBox the width and height of a source's viewBox */
@@ -43,9 +48,9 @@ const MAINTAIN_DENSITIES = [1, 1.5, 2, 3, 4];
 /** @type {Job[]} */
 const jobs = [
   // shown 35 px high in the app bar and 250 px wide on the home screen: 3x of 250 x 50
-  { name: 'quorvane_logo', width: 750 },
+  { name: 'quorvane_logo', width: 750, webp: true },
   // natural size 390 x 300 logical px, drawn at 2x
-  { name: 'player', width: 780, density: 2 },
+  { name: 'player', width: 780, density: 2, webp: true },
   { name: 'icon', width: 1024 },
   // Android's adaptive icon: two layers of 108 dp, 432 px at the densest screens; the front layer
   // doubles as the monochrome (themed) icon.
@@ -129,6 +134,16 @@ function compactPng(image) {
 }
 
 /**
+ * The PNG's pixels as lossless WebP. `exact` keeps the colour of fully transparent pixels too,
+ * so that decoding gives back every byte of the PNG's pixels.
+ * @param {Buffer} png
+ * @returns {Promise<Buffer>}
+ */
+function losslessWebp(png) {
+  return sharp(png).webp({ lossless: true, exact: true, effort: 6, quality: 100 }).toBuffer();
+}
+
+/**
  * @param {string} svg
  * @param {number} width
  */
@@ -208,7 +223,7 @@ function maintainModuleText(svg) {
   );
 }
 
-function main() {
+async function main() {
   const args = process.argv.slice(2);
   const previewAt = args.indexOf('--preview');
   const previewDir = previewAt >= 0 ? args[previewAt + 1] : undefined;
@@ -233,6 +248,11 @@ function main() {
       ? ` (${job.width / job.density}x${height / job.density} at ${job.density}x)`
       : '';
     console.log(`assets/images/${job.file ?? job.name}.png ${image.width}x${image.height}${logical}`);
+    if (job.webp) {
+      const webp = await losslessWebp(png);
+      writeFileSync(join(outDir, `${job.file ?? job.name}.webp`), webp);
+      console.log(`assets/images/${job.file ?? job.name}.webp ${webp.length} B`);
+    }
   }
 
   const maintainSvg = readFileSync(join(srcDir, 'maintain.svg'), 'utf8');
@@ -242,4 +262,4 @@ function main() {
   if (previewDir) writePreview(previewDir, outputs, maintainSvg);
 }
 
-main();
+await main();

@@ -7,13 +7,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFirstFrameMark } from '../../src/utils/first_frame_mark';
+import { FirstFrame, useFirstFrameMark } from '../../src/utils/first_frame_mark';
 
 const tabs: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string }[] = [
   { icon: 'home', label: 'Home' },
@@ -22,7 +22,8 @@ const tabs: { icon: ComponentProps<typeof MaterialIcons>['name']; label: string 
 ];
 
 function HomeScreen() {
-  useFirstFrameMark();
+  const [firstFrame] = useState(() => new FirstFrame());
+  useFirstFrameMark(firstFrame);
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.bar}>

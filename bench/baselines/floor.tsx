@@ -1,10 +1,12 @@
 // The floor: react-native-web drawing one text, with nothing of Expo, Paper or navigation.
+import { useState } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
-import { useFirstFrameMark } from '../../src/utils/first_frame_mark';
+import { FirstFrame, useFirstFrameMark } from '../../src/utils/first_frame_mark';
 
 function Floor() {
-  useFirstFrameMark();
+  const [firstFrame] = useState(() => new FirstFrame());
+  useFirstFrameMark(firstFrame);
   return <Text>Quorvane</Text>;
 }
 

@@ -10,6 +10,7 @@ import {
 } from '../dialogs/lazy_dialogs';
 import { lazyWebPages, loadWebPages, type WebPages } from '../screens/lazy_web_pages';
 import type { DialogName } from '../services/ui_context';
+import type { FirstFrame } from '../utils/first_frame_mark';
 import { LazyChunk } from '../utils/lazy_chunk';
 import type { ShellParts } from './shell_parts';
 
@@ -58,7 +59,9 @@ export class AppChunks {
   }
 
   /** What the first frame leaves out is fetched once it is drawn, before anyone asks for it. */
-  prefetchAfterFirstFrame(): void {
-    for (const chunk of [this.rareDialogs, this.webPages, this.messageBar]) chunk.prefetchAfterFirstFrame();
+  prefetchAfterFirstFrame(firstFrame: FirstFrame): void {
+    for (const chunk of [this.rareDialogs, this.webPages, this.messageBar]) {
+      chunk.prefetchAfterFirstFrame(firstFrame);
+    }
   }
 }

@@ -102,7 +102,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
   const t = useL10n();
   const insets = useSafeAreaInsets();
   // The shell's first draw includes the page of the start tab, so this is the app's first frame.
-  useFirstFrameMark();
+  useFirstFrameMark(services.firstFrame);
   // Behind a dialog the shell is neither announced nor reachable; closing it returns focus here.
   const frame = useRef<View>(null);
   useInertWhileCovered(frame);

@@ -237,7 +237,7 @@ function buildTheme(primary: string) {
 
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
-  // The loads start-up began (loadAppFonts), joined rather than started again.
+  // The loads start-up began (FontLoader), joined rather than started again.
   const [fontsLoaded, fontError] = useFonts(appFontFiles);
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarHostState());
@@ -257,7 +257,8 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
 
   // What the first frame leaves out is fetched once it is drawn, before anyone asks for it.
   const { chunks } = state;
-  useEffect(() => chunks.prefetchAfterFirstFrame(), [chunks]);
+  const { firstFrame } = state.services;
+  useEffect(() => chunks.prefetchAfterFirstFrame(firstFrame), [chunks, firstFrame]);
 
   // A font that failed to load is drawn in the fallback font: a blank app would be worse.
   const ready = (fontsLoaded || fontError !== null) && texts !== undefined;
@@ -280,6 +281,7 @@ export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState
                       parser={state._routeParser}
                       chunks={chunks}
                       shellFirst={state.shellFirst}
+                      firstFrame={firstFrame}
                     />
                     <SnackBarHostView host={snackBar} MessageBar={chunks.MessageBar} />
                     <chunks.alerts.LazyAlertDialogHost alerts={state.alerts} />

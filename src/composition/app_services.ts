@@ -2,6 +2,7 @@ import type { BuildSettings } from '../config/config';
 import { TestingMode } from '../config/testing_mode';
 import { AppLocalizationsTables } from '../l10n/app_localizations';
 import { Constants } from '../theme/constants';
+import { FirstFrame } from '../utils/first_frame_mark';
 import { UrlSet } from '../utils/url_set';
 import { OuterStackNavigation } from '../components/navigation_context';
 import type { NavigationPort } from '../services/navigation_port';
@@ -34,6 +35,8 @@ export interface AppServicesOptions {
   links?: (services: AppServices) => AccountLinks;
   /** The text tables, fetched by import() unless a test fetches them its own way. */
   texts?: AppLocalizationsTables;
+  /** The app's first frame, when the platform services wait for it too; a fresh one by default. */
+  firstFrame?: FirstFrame;
 }
 
 /**
@@ -56,6 +59,7 @@ export class AppServices implements Services {
   readonly deviceInfo: DeviceInfo;
   readonly texts: AppLocalizationsTables;
   readonly pictures: PictureCache;
+  readonly firstFrame: FirstFrame;
   /**
    * Whether web content in the app's web views may be inspected from a connected machine. Set
    * once at start-up from the build setting; every web view reads it.
@@ -77,6 +81,7 @@ export class AppServices implements Services {
     this.deviceInfo = new DeviceInfo(platform);
     this.texts = options.texts ?? new AppLocalizationsTables();
     this.pictures = new PictureCache(platform);
+    this.firstFrame = options.firstFrame ?? new FirstFrame();
   }
 
   get localStorage(): LocalStorageService {

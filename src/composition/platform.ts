@@ -10,16 +10,17 @@ import { createUrlLauncher } from '../platform/url_launcher';
 import { createWebViewComponent } from '../platform/web_view';
 import type { BuildSettings } from '../config/config';
 import type { PlatformServices } from '../platform/types';
+import type { FirstFrame } from '../utils/first_frame_mark';
 import { makePlatformService, platformServices } from './platform_services';
 
 export type { PlatformServices };
 
 /** The platform services of this build: the Android ones on a phone, the browser ones on the web. */
-export function createPlatformServices(settings: BuildSettings): PlatformServices {
+export function createPlatformServices(settings: BuildSettings, firstFrame: FirstFrame): PlatformServices {
   return platformServices({
     keyValueStore: makePlatformService('key-value store', createKeyValueStore),
     urlLauncher: makePlatformService('URL launcher', createUrlLauncher),
-    webView: makePlatformService('web view', createWebViewComponent),
+    webView: makePlatformService('web view', () => createWebViewComponent(firstFrame)),
     protectedStore: makePlatformService('protected key-value store', createProtectedStore),
     deviceInformation: makePlatformService('device information', () => createDeviceInformation(settings)),
     packageInformation: makePlatformService('package information', () => createPackageInformation(settings)),

@@ -4,6 +4,7 @@ import Constants from 'expo-constants';
 import { resolveBuildSettings } from '../../build_settings';
 import { MissingBuildSettingsError, readBuildSettings } from '../config/config';
 import { main } from '../main';
+import { FontLoader } from '../theme/app_fonts';
 import { startApp } from './startup';
 import { captureLogs, stopCapturingLogs } from '../testing/log_capture';
 
@@ -65,5 +66,32 @@ describe('start-up of a production bundle', () => {
     await startApp();
     expect(main).toHaveBeenCalledTimes(1);
     expect(main).toHaveBeenCalledWith(settings);
+  });
+
+  it.each([
+    ['loaded', undefined],
+    ['failed', new Error('font file not found')],
+  ])('hands over the root only once the fonts have %s, their load started once', async (_, failure) => {
+    embedded.expoConfig = null;
+    const lines = captureLogs();
+    let settle!: () => void;
+    const fonts = new FontLoader();
+    const load = jest
+      .spyOn(fonts, 'load')
+      .mockImplementation(
+        () =>
+          new Promise<void>((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve()))),
+      );
+    let root: unknown;
+    void startApp(fonts).then((r) => (root = r));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(root).toBeUndefined();
+    settle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(root).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(1);
+    // A font that did not come is drawn in the fallback font, with one line saying so.
+    if (failure)
+      expect(lines).toContainEqual(expect.stringMatching(/Fonts not loaded: .*font file not found/));
   });
 });

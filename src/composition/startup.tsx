@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { type BuildSettings, MissingBuildSettingsError, readBuildSettings } from '../config/config';
+import { FontLoader } from '../theme/app_fonts';
 import { colors } from '../theme/colors';
 import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { main } from '../main';
@@ -37,9 +38,22 @@ function buildSettingsOrMissing(): BuildSettings | MissingBuildSettingsError {
 
 /**
  * Runs start-up and resolves with the root component to draw: the app, or, in a build that
- * carries no settings, the maintenance screen after one console line.
+ * carries no settings, the maintenance screen after one console line. Either is drawn once its
+ * fonts are there.
  */
-export async function startApp(): Promise<Root> {
+export async function startApp(fonts = new FontLoader()): Promise<Root> {
+  // The font files are fetched while start-up runs, so no frame shows text in a fallback font or
+  // invisible. A font that does not come is drawn in the fallback font rather than holding the
+  // app back.
+  const fontsSettled = fonts
+    .load()
+    .catch((error: unknown) => logger.warn(`Fonts not loaded: ${String(error)}`));
+  const root = await startRoot();
+  await fontsSettled;
+  return root;
+}
+
+async function startRoot(): Promise<Root> {
   const settings = buildSettingsOrMissing();
   if (settings instanceof MissingBuildSettingsError) {
     logger.error(settings.message);

@@ -7,7 +7,7 @@ import { LazyChunk } from '../utils/lazy_chunk';
 import { DialogOpening, lazyAlertDialogs, SLOW_DIALOG_CODE_MS } from './lazy_dialogs';
 import * as rareDialogs from './rare_dialogs';
 import { untilDrawn } from '../testing/wait';
-import { markFirstFrame } from '../utils/first_frame_mark';
+import { FirstFrame } from '../utils/first_frame_mark';
 
 it('the alert comes with its chunk, fetched again after a failed fetch, and yields true on OK', async () => {
   const fetches: (() => void)[] = [];
@@ -24,8 +24,9 @@ it('the alert comes with its chunk, fetched again after a failed fetch, and yiel
     </PaperProvider>,
   );
 
-  chunk.prefetchAfterFirstFrame();
-  markFirstFrame();
+  const firstFrame = new FirstFrame();
+  chunk.prefetchAfterFirstFrame(firstFrame);
+  firstFrame.markFirstFrame();
   await untilDrawn(() => load.mock.calls.length >= 1, 'the prefetch');
   expect(load).toHaveBeenCalledTimes(1);
 

@@ -18,8 +18,8 @@ import {
 } from '../components/navigation_context';
 import { RouterContext, ShellPageSlot, ShellScreen } from './shell_screen';
 import type { DialogName } from '../services/ui_context';
-import { afterFirstFrame } from '../utils/first_frame_mark';
 import { logger } from '../utils/logger';
+import type { FirstFrame } from '../utils/first_frame_mark';
 import { useObservable } from '../utils/observable';
 
 export { FadeAnimationPage, InnerRouterDelegate } from './inner_router';
@@ -53,6 +53,7 @@ export function OuterRouter({
   parser,
   chunks,
   shellFirst,
+  firstFrame,
 }: {
   delegate: AppRouterDelegate;
   parser: AppRouteInformationParser;
@@ -60,6 +61,8 @@ export function OuterRouter({
   chunks: AppChunks;
   /** Whether the shell is drawn before the outer stack's code is there (SHELL_FIRST). */
   shellFirst: boolean;
+  /** The app's first frame: the stack's code is fetched once it is drawn. */
+  firstFrame: FirstFrame;
 }) {
   const { outerStack: outerStackChunk, dialogs } = chunks;
   // The first frame waits for the start location, so an app opened on /live/ never shows home
@@ -102,8 +105,8 @@ export function OuterRouter({
     });
   }, [outerStack, outerStackChunk]);
   useEffect(() => {
-    if (ready && !stack) afterFirstFrame(fetchStack);
-  }, [ready, stack, fetchStack]);
+    if (ready && !stack) firstFrame.afterFirstFrame(fetchStack);
+  }, [ready, stack, fetchStack, firstFrame]);
   const openWhenThere = useCallback(
     (name: DialogName) => {
       fetchStack();

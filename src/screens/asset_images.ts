@@ -1,8 +1,9 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-export const quorvaneLogo: ImageSourcePropType = require('../../assets/images/quorvane_logo.png');
-export const playerPicture: ImageSourcePropType = require('../../assets/images/player.png');
+import { quorvaneLogo } from './brand_pictures';
+
+export { playerPicture, quorvaneLogo } from './brand_pictures';
 
 export interface Size {
   width: number;

@@ -14,6 +14,7 @@ import type { FirebaseService } from './firebase_service';
 import type { LocalStorageService } from './local_storage_service';
 import type { PackageInfoSource } from './log_service';
 import type { PictureCache } from './picture_cache';
+import type { FirstFrame } from '../utils/first_frame_mark';
 
 /**
  * The app's services as the parts that are handed them see them. The composition root makes the
@@ -45,6 +46,8 @@ export interface Services {
   readonly texts: AppLocalizationsTables;
   /** Pictures fetched from the web site, by address. */
   readonly pictures: PictureCache;
+  /** The app's first frame: marked once it is drawn, and what waits for it. */
+  readonly firstFrame: FirstFrame;
   /** Whether web content in the web views may be inspected from a connected machine. */
   readonly webContentsDebugging: boolean;
 }

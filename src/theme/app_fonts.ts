@@ -2,15 +2,16 @@ import { loadAsync } from 'expo-font';
 
 import { appFontFiles } from './app_font_files';
 
-// One per JS realm on purpose: the fonts are registered with the platform once per process.
-let loading: Promise<void> | null = null;
-
 /**
- * Starts loading every font of the first frame, all in one go, once. Start-up calls it before
- * anything else, so the files come in while the rest of start-up runs; the root waits for
- * the same loads before it draws.
+ * Loads every font of the first frame, all in one go, once. Start-up makes one and starts it
+ * before anything else, so the files come in while the rest of start-up runs; the root is drawn
+ * once the same loads are done.
  */
-export function loadAppFonts(): Promise<void> {
-  loading ??= loadAsync(appFontFiles);
-  return loading;
+export class FontLoader {
+  private loading: Promise<void> | null = null;
+
+  load(): Promise<void> {
+    this.loading ??= loadAsync(appFontFiles);
+    return this.loading;
+  }
 }

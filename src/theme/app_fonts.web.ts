@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
-import type { FontSource } from 'expo-font';
 
-import { appFontFiles } from './app_font_files';
+import { appFontFaces, type WebFontFace } from './web_font_faces';
 
 /**
  * The style element expo-font keeps its @font-face rules in. A family with a rule there counts as
@@ -12,34 +11,31 @@ export const FONT_STYLE_ID = 'expo-generated-fonts';
 /** How long the first frame waits for a font file before it is drawn in the fallback font. */
 export const FONT_WAIT_MS = 6000;
 
-// One per JS realm on purpose: the fonts are registered with the platform once per process.
-let loading: Promise<void> | null = null;
-
 /**
- * Declares every font of the first frame in one go and loads them, once.
+ * Declares every font of the first frame in one go and loads them, once. Start-up makes one and
+ * starts it before anything else; the root is drawn once the loads are done.
  *
  * expo-font adds its rules one family at a time, and each addition makes the browser parse the
  * whole sheet again, which replaces the faces it has already loaded with new, unloaded ones. The
  * first frame then found its faces unloaded, asked for them again and drew its text invisible
  * until they came. Declared together, the faces are loaded once and stay loaded.
  */
-export function loadAppFonts(): Promise<void> {
-  loading ??= loadFaces(appFontFiles);
-  return loading;
+export class FontLoader {
+  private loading: Promise<void> | null = null;
+
+  load(): Promise<void> {
+    this.loading ??= loadFaces(appFontFaces);
+    return this.loading;
+  }
 }
 
-function fontUri(source: FontSource): string {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (source instanceof Asset) return source.uri;
-  if (typeof source.uri === 'string') return source.uri;
-  if (typeof source.uri === 'number') return Asset.fromModule(source.uri).uri;
-  throw new Error('A font file without an address');
-}
-
-/** expo-font's own form of a rule, so that its check for a declared family finds ours. */
-function faceRule(family: string, source: FontSource): string {
-  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(fontUri(source))});font-display:auto}`;
+/**
+ * expo-font's own form of a rule, so that its check for a declared family finds ours. A face
+ * with a range is fetched only once a text on the page has a character in it.
+ */
+function faceRule(family: string, { file, unicodeRange }: WebFontFace): string {
+  const range = unicodeRange ? `;unicode-range:${unicodeRange}` : '';
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(file).uri)});font-display:auto${range}}`;
 }
 
 function declaredFamilies(style: HTMLStyleElement): Set<string> {
@@ -58,12 +54,12 @@ function fontStyleElement(): HTMLStyleElement {
   return style;
 }
 
-async function loadFaces(files: Record<string, FontSource>): Promise<void> {
+async function loadFaces(families: Readonly<Record<string, readonly WebFontFace[]>>): Promise<void> {
   const style = fontStyleElement();
   const declared = declaredFamilies(style);
-  const rules = Object.entries(files)
+  const rules = Object.entries(families)
     .filter(([family]) => !declared.has(family))
-    .map(([family, source]) => faceRule(family, source));
+    .flatMap(([family, faces]) => faces.map((face) => faceRule(family, face)));
   // One text node: the sheet is parsed once, with every face in it.
   if (rules.length > 0) style.appendChild(document.createTextNode(rules.join('')));
 
@@ -71,8 +67,9 @@ async function loadFaces(files: Record<string, FontSource>): Promise<void> {
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`fonts not there after ${FONT_WAIT_MS} ms`)), FONT_WAIT_MS);
   });
+  // Loads, of each family, the face that draws a space: the first frame's part.
   const loads = Promise.all(
-    Object.keys(files).map(async (family) => {
+    Object.keys(families).map(async (family) => {
       const faces = await document.fonts.load(`16px ${JSON.stringify(family)}`);
       if (faces.length === 0) throw new Error(`no face of ${family} to load`);
     }),

@@ -7,12 +7,6 @@ import { useLayoutEffect } from 'react';
  */
 export const FIRST_FRAME_MARK = 'quorvane:first-frame';
 
-// One per JS realm on purpose: a page (or an app process) has one first frame, and one mark of it.
-let marked = false;
-let drawn = false;
-// What waits for the first frame: code the first frame does without is fetched only then.
-const afterFirst: (() => void)[] = [];
-
 /** Resolves at the start of the next frame, with its time. */
 const nextFrame = () =>
   new Promise<number>((resolve) =>
@@ -38,30 +32,42 @@ async function paintedAt(): Promise<number> {
   return frame;
 }
 
-/** Runs `run` once the first frame is on screen (at once if it is already). */
-export function afterFirstFrame(run: () => void): void {
-  if (drawn) run();
-  else afterFirst.push(run);
-}
+/**
+ * The first frame of one app (a page load, or an app process, has one app and so one first
+ * frame): marked once, and what waits for it. The composition root makes it with the app's
+ * services; the benchmark's baselines make their own.
+ */
+export class FirstFrame {
+  private marked = false;
+  private drawn = false;
+  // What waits for the first frame: code the first frame does without is fetched only then.
+  private readonly waiting: (() => void)[] = [];
 
-/** Marks the first frame once per page load. Called when the screen's elements are in place. */
-export function markFirstFrame(): void {
-  if (marked) return;
-  marked = true;
-  const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function';
-  // Only a measurement: a runtime without marks of a given time loses the figure, nothing else.
-  paintedAt()
-    .then((startTime) => canMark && performance.mark(FIRST_FRAME_MARK, { startTime }))
-    .catch(() => undefined)
-    .finally(() => {
-      drawn = true;
-      for (const run of afterFirst.splice(0)) run();
-    });
+  /** Runs `run` once the first frame is on screen (at once if it is already). */
+  afterFirstFrame(run: () => void): void {
+    if (this.drawn) run();
+    else this.waiting.push(run);
+  }
+
+  /** Marks the first frame, once. Called when the screen's elements are in place. */
+  markFirstFrame(): void {
+    if (this.marked) return;
+    this.marked = true;
+    const canMark = typeof performance !== 'undefined' && typeof performance.mark === 'function';
+    // Only a measurement: a runtime without marks of a given time loses the figure, nothing else.
+    paintedAt()
+      .then((startTime) => canMark && performance.mark(FIRST_FRAME_MARK, { startTime }))
+      .catch(() => undefined)
+      .finally(() => {
+        this.drawn = true;
+        for (const run of this.waiting.splice(0)) run();
+      });
+  }
 }
 
 /** Sets the first-frame mark when the calling component is first drawn. */
-export function useFirstFrameMark(): void {
+export function useFirstFrameMark(firstFrame: FirstFrame): void {
   useLayoutEffect(() => {
-    markFirstFrame();
-  }, []);
+    firstFrame.markFirstFrame();
+  }, [firstFrame]);
 }

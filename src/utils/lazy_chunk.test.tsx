@@ -3,7 +3,7 @@ import { Component, Fragment, type ReactNode, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { untilDrawn } from '../testing/wait';
-import { afterFirstFrame, markFirstFrame } from './first_frame_mark';
+import { FirstFrame } from './first_frame_mark';
 import { LazyChunk } from './lazy_chunk';
 
 type Module = { Greeting: (props: { name: string }) => React.JSX.Element };
@@ -102,17 +102,28 @@ describe('LazyChunk', () => {
   });
 });
 
-describe('afterFirstFrame', () => {
+describe('FirstFrame', () => {
   it('holds what waits for the first frame until it is drawn, and runs later callers at once', async () => {
+    const firstFrame = new FirstFrame();
     const ran: string[] = [];
-    afterFirstFrame(() => ran.push('early'));
+    firstFrame.afterFirstFrame(() => ran.push('early'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(ran).toEqual([]);
 
-    markFirstFrame();
+    firstFrame.markFirstFrame();
     await untilDrawn(() => ran.length > 0, 'the first frame');
     expect(ran).toEqual(['early']);
-    afterFirstFrame(() => ran.push('late'));
+    firstFrame.afterFirstFrame(() => ran.push('late'));
     expect(ran).toEqual(['early', 'late']);
+  });
+
+  it("is one per app: another app's first frame waits for its own mark", async () => {
+    const drawn = new FirstFrame();
+    const other = new FirstFrame();
+    const ran: string[] = [];
+    other.afterFirstFrame(() => ran.push('other'));
+    drawn.markFirstFrame();
+    await new Promise<void>((resolve) => drawn.afterFirstFrame(resolve));
+    expect(ran).toEqual([]);
   });
 });

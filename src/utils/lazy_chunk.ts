@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 
-import { afterFirstFrame } from './first_frame_mark';
+import type { FirstFrame } from './first_frame_mark';
 
 /**
  * A part of the app that the browser build fetches as a script of its own, so that the first
@@ -35,9 +35,9 @@ export class LazyChunk<T> {
    * Fetches the module once the first frame is on screen and the page is idle: not before it, so
    * that the first frame does not wait, and soon after, so that it is here when it is needed.
    */
-  prefetchAfterFirstFrame(): void {
+  prefetchAfterFirstFrame(firstFrame: FirstFrame): void {
     const fetchIt = () => void this.fetch().catch(() => undefined);
-    afterFirstFrame(() =>
+    firstFrame.afterFirstFrame(() =>
       typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt) : setTimeout(fetchIt, 0),
     );
   }

@@ -14,6 +14,7 @@ import { WebView, type WebViewProps as LibraryProps } from 'react-native-webview
 // The library's own codegen view and commands (the module its WebView.android.tsx renders).
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import type { FirstFrame } from '../../utils/first_frame_mark';
 import { useObservable } from '../../utils/observable';
 import type { WebViewOptions } from '../../utils/web_view_options';
 import { bridgeScript, handleBridgeMessage } from './bridge_script';
@@ -205,7 +206,9 @@ export function AppWebView({
 /** Chromium's generic net::ERR_FAILED family has no code for a lost renderer; -1 is "unknown". */
 const RENDERER_GONE_CODE = -1;
 
-export function createWebViewComponent() {
+// The first frame is for the browser build, which fetches its frame's code after it; on Android
+// the view is in the one bundle.
+export function createWebViewComponent(_firstFrame: FirstFrame) {
   return AppWebView;
 }
 
