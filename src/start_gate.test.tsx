@@ -18,14 +18,20 @@ jest.mock('expo', () => ({
     mockEntry.root = component;
   },
 }));
-jest.mock('./composition/startup', () => ({
-  startApp: async () => {
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return function StartedApp() {
-      return <Text>started</Text>;
-    };
-  },
-}));
+// Start-up itself runs (it starts the font load); what it builds is a stand-in app.
+jest.mock('./main', () => ({ main: async () => ({}) }));
+jest.mock('./app/quorvane_widget_app', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    createQuorvaneWidgetApp: () => ({
+      state: { _outerRouter: { applyStartLocation: async () => undefined }, _routeParser: null },
+      App: function StartedApp() {
+        return <Text>started</Text>;
+      },
+    }),
+    QuorvaneWidgetAppState: { _firebaseMessagingBackgroundHandler: async () => undefined },
+  };
+});
 // Firebase's messaging is not what this file is about.
 jest.mock('./platform/push_messaging/background', () => ({ registerBackgroundMessageHandler: () => {} }));
 
