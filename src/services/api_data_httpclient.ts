@@ -1,7 +1,7 @@
 import { stringify } from 'lossless-json';
 
 import { config } from '../config/config';
-import { parseJson, type JsonValue } from '../models/json_reader';
+import { isJsonObject, parseJson, type JsonValue } from '../models/json_reader';
 import type { NavigationPort } from './navigation_port';
 import { isTestingMode } from '../config/testing_mode';
 import { logger } from '../utils/logger';
@@ -125,24 +125,32 @@ export class ApiDataHttpClient {
    * "Error while fetching data", after starting the maintenance page unless `shouldHandleAPIError`
    * is false.
    */
-  async post(url: string, authToken: string, options: PostOptions = {}): Promise<JsonValue> {
-    const { body, shouldHandleAPIError = true, extraHeaders = {} } = options;
-    const headers: HeaderList = [...this.createHeaders(authToken), ...Object.entries(extraHeaders)];
-    const text = body === undefined ? 'null' : (stringify(body) ?? 'null');
-    logger.info(`post: ${url}`);
+  post(url: string, authToken: string, options?: PostOptions): Promise<JsonValue> {
+    // Not an async function itself: the call's one await chain is in send(), and a step
+    // less per call is measurable. A throw while preparing still reaches the caller as a rejection.
+    let text: string;
+    let headers: HeaderList;
     try {
-      return await this.send(url, headers, text);
+      headers = this.createHeaders(authToken);
+      const extraHeaders = options?.extraHeaders;
+      if (extraHeaders)
+        for (const name of Object.keys(extraHeaders)) headers.push([name, extraHeaders[name]]);
+      text = bodyText(options?.body);
     } catch (error) {
+      return Promise.reject(error);
+    }
+    logger.info(`post: ${url}`);
+    return this.send(url, headers, text).catch((error: unknown) => {
       // The cause is deliberately not passed on: every failure means the same to the callers.
       // The console gets its kind once, so that a timeout can be told from a refusal; the line
       // holds the endpoint and the kind, never a header or a body.
       const failure = failureOf(error);
       logger.warn(`post failed: ${url}: ${failure.kind} (${failure.message})`);
-      if (shouldHandleAPIError) {
+      if (options?.shouldHandleAPIError ?? true) {
         unattended('Showing the maintenance page', this.handleApiError());
       }
       throw new Error(FETCH_ERROR_MESSAGE);
-    }
+    });
   }
 
   /** Shows the maintenance page; resolves with the value it is closed with (true for "Try Again"). */
@@ -153,29 +161,34 @@ export class ApiDataHttpClient {
 
   private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
     const client = this.services.httpOverrides.createHttpClient();
+    const limitMs = config().apiTimeoutMs;
     // Closing the client aborts the request, so the time limit needs nothing else.
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       client.close();
-    }, config().apiTimeoutMs);
-    const unanswered = (what: string) =>
-      timedOut
-        ? new ApiFailure('timeout', `no reply within ${config().apiTimeoutMs} ms`)
-        : new ApiFailure('refused', what);
+    }, limitMs);
+    let replyRead = false;
     try {
       let response: Response;
       try {
-        response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+        response = await client.fetch(url, {
+          method: 'POST',
+          headers,
+          body: text,
+          credentials: REQUEST_MODES.credentials,
+          redirect: REQUEST_MODES.redirect,
+        });
       } catch {
-        throw unanswered('no connection to the server');
+        throw unanswered(timedOut, limitMs, 'no connection to the server');
       }
       let bytes: Uint8Array;
       try {
         bytes = await readBody(response, MAX_REPLY_BYTES);
       } catch (error) {
-        throw error instanceof ApiFailure ? error : unanswered('the reply broke off');
+        throw error instanceof ApiFailure ? error : unanswered(timedOut, limitMs, 'the reply broke off');
       }
+      replyRead = true;
       if (response.status < 200 || response.status > 400) {
         throw new ApiFailure('status', `status ${response.status}`);
       }
@@ -186,26 +199,62 @@ export class ApiDataHttpClient {
       }
     } finally {
       clearTimeout(timer);
-      client.close();
+      client.close(replyRead);
     }
   }
+}
+
+/** A call that got no reply, or only part of one: the time limit's doing, or the connection's. */
+function unanswered(timedOut: boolean, limitMs: number, what: string): ApiFailure {
+  return timedOut
+    ? new ApiFailure('timeout', `no reply within ${limitMs} ms`)
+    : new ApiFailure('refused', what);
+}
+
+/**
+ * The request body's text: compact JSON in member order, the text null without a body. The API's
+ * bodies are flat members of strings, integers and booleans, for which the engine's own writer
+ * gives the same text as lossless-json's at a fraction of the cost; anything holding an object
+ * (a LosslessNumber among them) goes through lossless-json, which writes such numbers as they are.
+ */
+export function bodyText(body: JsonValue | undefined): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body !== 'object') return JSON.stringify(body);
+  if (isJsonObject(body)) {
+    let flat = true;
+    for (const name in body) {
+      const value = body[name];
+      const type = typeof value;
+      if (!(type === 'string' || type === 'number' || type === 'boolean' || value === null)) {
+        flat = false;
+        break;
+      }
+    }
+    if (flat) return JSON.stringify(body);
+  }
+  return stringify(body) ?? 'null';
 }
 
 /**
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
  * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
  */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
-    throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
+    return Promise.reject(new ApiFailure('size', `reply of ${declared} bytes is too large`));
   }
   // A reply that says its length, within the limit, is read in one go; the platform fails it
   // should more arrive than it declared.
-  if (!response.body || (declared > 0 && declared <= limit))
-    return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
+  if (!response.body || (declared > 0 && declared <= limit)) return response.arrayBuffer().then(toBytes);
+  return readStreamed(response.body, limit);
+}
+
+const toBytes = (buffer: ArrayBuffer) => new Uint8Array(buffer);
+
+async function readStreamed(body: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array> {
+  const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -268,7 +317,10 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return UTF8.decode(bytes);
+  // Most replies are plain ASCII, which reads the same in UTF-8: the byte scan costs far less
+  // than the runtime's decoder (a script, on the native runtime).
+  if (charset === 'utf-8' || charset === 'utf8')
+    return isAscii(bytes) ? decodeLatin1(bytes) : UTF8.decode(bytes);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply instead of turning into replacement characters.
@@ -279,12 +331,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
+  return true;
+}
+
 /** Each byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 4096; // below the engines' limit on spread arguments
+  const CHUNK = 4096; // below the engines' limit on call arguments
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    // A typed array passes as the argument list as it is; a spread would go through its iterator.
+    text += String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]);
   }
   return text;
 }

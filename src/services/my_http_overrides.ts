@@ -8,8 +8,11 @@ export interface HttpClient {
   /**
    * Ends the client; a request still running on it is aborted. A connection that has finished
    * its reply stays with the platform for reuse. Safe to call more than once.
+   * @param replyRead the caller has read the reply to its end, so nothing of the request runs
+   *   any more and there is nothing to abort: the platform would only do work for nothing
+   *   (Node's fetch runs its abort steps, Expo's calls into the native module).
    */
-  close(): void;
+  close(replyRead?: boolean): void;
 }
 
 /** The fetch function a client sends with. */
@@ -55,7 +58,9 @@ export class MyHttpOverrides {
       },
       // With a reason of its own: without one, every close (most after a finished reply) would
       // build a DOMException with its stack for nobody to read.
-      close: () => controller.abort(CLIENT_CLOSED),
+      close: (replyRead) => {
+        if (!replyRead) controller.abort(CLIENT_CLOSED);
+      },
     };
   }
 }
