@@ -1,6 +1,6 @@
 // The client-overhead benchmark runs under the app's jest preset (Android, as the app's unit
-// tests run), so ApiDataHttpClient is the
-// app's own code; Node's fetch stands in for the platform's. Run by bench/run.mjs.
+// tests run), so ApiDataHttpClient is the app's own code; Node's fetch stands in for the
+// platform's. Run by bench/run.mjs.
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
