@@ -347,6 +347,45 @@ describe('the connection client', () => {
   });
 });
 
+describe('the time limit, watched by one timer for all calls', () => {
+  const timeouts = () => env.logs.filter((line) => line.includes(': timeout ('));
+  const slowLogin = () => client().post(client().LOGIN_URL, '');
+
+  it('ends a call with a shorter limit than the calls before it at its own limit', async () => {
+    env.server.handler = (r) => (r.url.endsWith('/login/') ? { body: '{}', delayMs: 5000 } : { body: '{}' });
+    // Leaves the timer set for the default limit, far away.
+    await client().post(client().REGISTER_URL, '');
+    setConfigForTests({ apiTimeoutMs: 200 });
+
+    await expect(slowLogin()).rejects.toThrow('Error while fetching data');
+    expect(timeouts()).toHaveLength(1);
+  });
+
+  it('ends each of several slow calls, the later ones after the first', async () => {
+    setConfigForTests({ apiTimeoutMs: 200 });
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    const first = slowLogin();
+    await idle(100);
+    const second = slowLogin();
+    const outcomes = await Promise.allSettled([first, second]);
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(timeouts()).toHaveLength(2);
+  });
+
+  it('watches again after it found nothing left to watch', async () => {
+    setConfigForTests({ apiTimeoutMs: 150 });
+    await client().post(client().REGISTER_URL, '');
+    // The timer runs out with no call in flight.
+    await idle(300);
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    await expect(slowLogin()).rejects.toThrow('Error while fetching data');
+    expect(timeouts()).toHaveLength(1);
+  });
+});
+
 describe('character sets', () => {
   // "é" is the two bytes C3 A9 in UTF-8; 0x80 is a control character in ISO-8859-1 but "€" in
   // windows-1252, which is what a browser's decoder would make of the label.

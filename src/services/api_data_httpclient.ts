@@ -5,7 +5,7 @@ import { isJsonObject, parseJson, type JsonValue } from '../models/json_reader';
 import type { NavigationPort } from './navigation_port';
 import { isTestingMode } from '../config/testing_mode';
 import { logger } from '../utils/logger';
-import type { MyHttpOverrides } from './my_http_overrides';
+import type { HttpClient, MyHttpOverrides } from './my_http_overrides';
 import { unattended } from '../utils/unattended';
 
 /** Header names and values in the order they go out. */
@@ -70,6 +70,7 @@ export class ApiDataHttpClient {
   // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
   // endpoints that have not been called yet, so a session never mixes servers for one operation.
   private readonly endpointUrls = new Map<string, string>();
+  private readonly deadlines = new CallDeadlines();
 
   get LOGIN_URL(): string {
     return this.endpoint('/v1/account/login/');
@@ -163,11 +164,8 @@ export class ApiDataHttpClient {
     const client = this.services.httpOverrides.createHttpClient();
     const limitMs = config().apiTimeoutMs;
     // Closing the client aborts the request, so the time limit needs nothing else.
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      client.close();
-    }, limitMs);
+    const call: WatchedCall = { due: performance.now() + limitMs, client, timedOut: false };
+    this.deadlines.watch(call);
     let replyRead = false;
     try {
       let response: Response;
@@ -180,13 +178,13 @@ export class ApiDataHttpClient {
           redirect: REQUEST_MODES.redirect,
         });
       } catch {
-        throw unanswered(timedOut, limitMs, 'no connection to the server');
+        throw unanswered(call.timedOut, limitMs, 'no connection to the server');
       }
       let bytes: Uint8Array;
       try {
         bytes = await readBody(response, MAX_REPLY_BYTES);
       } catch (error) {
-        throw error instanceof ApiFailure ? error : unanswered(timedOut, limitMs, 'the reply broke off');
+        throw error instanceof ApiFailure ? error : unanswered(call.timedOut, limitMs, 'the reply broke off');
       }
       replyRead = true;
       if (response.status < 200 || response.status > 400) {
@@ -198,10 +196,65 @@ export class ApiDataHttpClient {
         throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
       }
     } finally {
-      clearTimeout(timer);
+      this.deadlines.unwatch(call);
       client.close(replyRead);
     }
   }
+}
+
+interface WatchedCall {
+  /** When the call must have ended, on the monotonic clock (wall-clock changes do not move it). */
+  readonly due: number;
+  readonly client: HttpClient;
+  timedOut: boolean;
+}
+
+/**
+ * Ends calls that run past their time limit, with one timer for all of them. Nearly every call
+ * ends long before its limit, soon followed by the next: a timer of each call's own would be set
+ * and cleared every time, on Android a call into the native side each. The timer is left running
+ * when the last call ends and stops when it finds nothing to watch.
+ */
+class CallDeadlines {
+  private readonly calls = new Set<WatchedCall>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDue = Infinity;
+
+  watch(call: WatchedCall): void {
+    this.calls.add(call);
+    if (call.due < this.timerDue) this.arm(call.due);
+  }
+
+  unwatch(call: WatchedCall): void {
+    this.calls.delete(call);
+  }
+
+  private arm(due: number): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timerDue = due;
+    this.timer = setTimeout(this.check, Math.max(0, due - performance.now()));
+    // It only watches: under Node (the unit tests, the benchmark) it must not keep the process
+    // alive. React Native's timers are plain numbers without this.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private readonly check = (): void => {
+    this.timer = undefined;
+    this.timerDue = Infinity;
+    if (this.calls.size === 0) return;
+    const now = performance.now();
+    let next = Infinity;
+    for (const call of this.calls) {
+      if (call.due <= now) {
+        this.calls.delete(call);
+        call.timedOut = true;
+        call.client.close();
+      } else if (call.due < next) {
+        next = call.due;
+      }
+    }
+    if (next !== Infinity) this.arm(next);
+  };
 }
 
 /** A call that got no reply, or only part of one: the time limit's doing, or the connection's. */
