@@ -127,8 +127,8 @@ export class ApiDataHttpClient {
    * is false.
    */
   post(url: string, authToken: string, options?: PostOptions): Promise<JsonValue> {
-    // Not an async function itself: the call's one await chain is in send(), and a step
-    // less per call is measurable. A throw while preparing still reaches the caller as a rejection.
+    // Not an async function itself: the call's awaits are all in send(), which saves a promise
+    // chain per call. A throw while preparing still reaches the caller as a rejection.
     let text: string;
     let headers: HeaderList;
     try {

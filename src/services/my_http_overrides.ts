@@ -10,7 +10,7 @@ export interface HttpClient {
    * its reply stays with the platform for reuse. Safe to call more than once.
    * @param replyRead the caller has read the reply to its end, so nothing of the request runs
    *   any more and there is nothing to abort: the platform would only do work for nothing
-   *   (Node's fetch runs its abort steps, Expo's calls into the native module).
+   *   (Node's fetch runs its abort steps; Expo's may still call into its native module).
    */
   close(replyRead?: boolean): void;
 }
@@ -56,8 +56,8 @@ export class MyHttpOverrides {
         }
         return this.transport(url, { ...init, signal: controller.signal });
       },
-      // With a reason of its own: without one, every close (most after a finished reply) would
-      // build a DOMException with its stack for nobody to read.
+      // With a reason of its own: without one, every abort would build a DOMException with its
+      // stack for nobody to read.
       close: (replyRead) => {
         if (!replyRead) controller.abort(CLIENT_CLOSED);
       },
