@@ -60,8 +60,9 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
       });
       return (await response.json()) as unknown;
     };
-    // What the app's client factory adds to a plain fetch: a signal to end the call with,
-    // ended once the reply is read. Timed alongside, to tell that part from the rest.
+    // What the app's client factory adds to a plain fetch: a signal to end the call with (at
+    // its time limit, or when it fails; a reply read in full leaves nothing to end). Timed
+    // alongside, to tell that part from the rest.
     const withSignal = async () => {
       const controller = new AbortController();
       const response = await fetch(url, {
@@ -71,9 +72,7 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
         redirect: 'manual',
         signal: controller.signal,
       });
-      const value = (await response.json()) as unknown;
-      controller.abort();
-      return value;
+      return (await response.json()) as unknown;
     };
     const block = async (call: () => Promise<unknown>, n: number): Promise<number> => {
       const started = performance.now();
@@ -85,21 +84,24 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     await block(viaClient, 100);
     await block(plain, 100);
     await block(withSignal, 100);
-    let clientMs = 0;
-    let plainMs = 0;
-    let signalMs = 0;
+    const paths = [viaClient, plain, withSignal];
+    const ms = [0, 0, 0];
+    // The rounds go through every order of the three, so that each path runs as often first,
+    // second and last, and after each of the others: a path's garbage is collected in whichever
+    // block comes next, and with a fixed order one path would always pay for the same neighbour.
+    const orders = [
+      [0, 1, 2],
+      [1, 2, 0],
+      [2, 0, 1],
+      [2, 1, 0],
+      [1, 0, 2],
+      [0, 2, 1],
+    ];
     for (let done = 0, round = 0; done < CALLS; done += BLOCK, round += 1) {
       const n = Math.min(BLOCK, CALLS - done);
-      if (round % 2 === 0) {
-        clientMs += await block(viaClient, n);
-        plainMs += await block(plain, n);
-        signalMs += await block(withSignal, n);
-      } else {
-        signalMs += await block(withSignal, n);
-        plainMs += await block(plain, n);
-        clientMs += await block(viaClient, n);
-      }
+      for (const path of orders[round % orders.length]) ms[path] += await block(paths[path], n);
     }
+    const [clientMs, plainMs, signalMs] = ms;
     // Both paths read the same answer (the client keeps numbers as written), or the comparison
     // means nothing.
     expect(stringify(await viaClient())).toBe(JSON.stringify(await plain()));

@@ -1,9 +1,10 @@
-// The client-overhead benchmark runs under the app's jest preset, so ApiDataHttpClient is the
-// app's own code; Node's fetch stands in for the platform's. Run by bench/run.mjs.
+// The client-overhead benchmark runs under the app's jest preset (Android, as the app's unit
+// tests run), so ApiDataHttpClient is the app's own code; Node's fetch stands in for the
+// platform's. Run by bench/run.mjs.
 /** @type {import('jest').Config} */
 module.exports = {
   rootDir: '..',
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.bench.ts'],
   testEnvironment: '<rootDir>/src/testing/node_fetch_environment.js',

@@ -1,10 +1,10 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import type { JsonObject } from '../models/json_reader';
+import type { JsonObject, JsonValue } from '../models/json_reader';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { HttpTestServer, nodeFetch, type TestReply } from '../testing/http_test_server';
-import { decodeBody } from './api_data_httpclient';
+import { bodyText, decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
 import { restartHttpClient, testServices, provideSettings } from '../testing/services';
 import { idle } from '../testing/wait';
@@ -52,6 +52,22 @@ describe('the request', () => {
     expect(request.body.toString('latin1')).toBe('null');
     const length = request.rawHeaders.find(([name]) => name.toLowerCase() === 'content-length');
     expect(length?.[1]).toBe('4');
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['no body', undefined],
+    [
+      'a flat body',
+      { userSource: 1, name: 'J\u00fcrgen "J" \\ \n', rememberMe: false, none: null, half: -0.5 },
+    ],
+    ['a body with a 64-bit number', { id: new LosslessNumber('12345678901234567890'), name: 'x' }],
+    ['a nested body', { settings: { language: 'en', notify: true }, list: [1, 'a', null] }],
+    ['an array', [1, { a: new LosslessNumber('1.0') }]],
+    ['a single value', 'text'],
+    ['a number left as written', new LosslessNumber('1e0')],
+  ])('writes %s as lossless-json does', (_name, body) => {
+    // The quick path for flat bodies must give the very text lossless-json gives.
+    expect(bodyText(body)).toBe(body === undefined ? 'null' : stringify(body));
   });
 
   it('sends without cookies and without following redirects', async () => {
@@ -288,6 +304,86 @@ describe('the reply', () => {
   });
 });
 
+describe('the connection client', () => {
+  // Records the signal each request went out with, to tell which ones were aborted.
+  function recordSignals(): AbortSignal[] {
+    const signals: AbortSignal[] = [];
+    MyHttpOverrides.install(
+      testServices(),
+      new MyHttpOverrides((url, init) => {
+        if (init.signal) signals.push(init.signal);
+        return nodeFetch()(url, init);
+      }),
+    );
+    return signals;
+  }
+
+  it('is not aborted once its reply was read in full, and is aborted at the time limit', async () => {
+    const signals = recordSignals();
+    provideSettings({ apiTimeoutMs: 300 });
+    env.server.handler = (r) => (r.url.endsWith('/login/') ? { body: '{}' } : { body: '{}', delayMs: 5000 });
+
+    await client().post(client().LOGIN_URL, '');
+    await expect(client().post(client().REGISTER_URL, '')).rejects.toThrow('Error while fetching data');
+
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, true]);
+  });
+
+  it('ends a reply that declares more than it sends at the time limit', async () => {
+    // The reply is read in one go as its length is declared; the time limit must still cover it.
+    const signals = recordSignals();
+    provideSettings({ apiTimeoutMs: 300 });
+    env.server.handler = () => ({ body: '{"a":', contentLength: 100 });
+
+    await expect(client().post(client().LOGIN_URL, '')).rejects.toThrow('Error while fetching data');
+
+    expect(env.maintenancePages).toBe(1);
+    expect(env.logs.filter((line) => line.startsWith('post failed: '))).toEqual([
+      expect.stringContaining(': timeout (no reply within 300 ms)'),
+    ]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+  });
+});
+
+describe('the time limit, watched by one timer for all calls', () => {
+  const timeouts = () => env.logs.filter((line) => line.includes(': timeout ('));
+  const slowLogin = () => client().post(client().LOGIN_URL, '');
+
+  it('ends a call with a shorter limit than the calls before it at its own limit', async () => {
+    env.server.handler = (r) => (r.url.endsWith('/login/') ? { body: '{}', delayMs: 5000 } : { body: '{}' });
+    // Leaves the timer set for the default limit, far away.
+    await client().post(client().REGISTER_URL, '');
+    provideSettings({ apiTimeoutMs: 200 });
+
+    await expect(slowLogin()).rejects.toThrow('Error while fetching data');
+    expect(timeouts()).toHaveLength(1);
+  });
+
+  it('ends each of several slow calls, the later ones after the first', async () => {
+    provideSettings({ apiTimeoutMs: 200 });
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    const first = slowLogin();
+    await idle(100);
+    const second = slowLogin();
+    const outcomes = await Promise.allSettled([first, second]);
+
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(timeouts()).toHaveLength(2);
+  });
+
+  it('watches again after it found nothing left to watch', async () => {
+    provideSettings({ apiTimeoutMs: 150 });
+    await client().post(client().REGISTER_URL, '');
+    // The timer runs out with no call in flight.
+    await idle(300);
+    env.server.handler = () => ({ body: '{}', delayMs: 5000 });
+
+    await expect(slowLogin()).rejects.toThrow('Error while fetching data');
+    expect(timeouts()).toHaveLength(1);
+  });
+});
+
 describe('character sets', () => {
   // "é" is the two bytes C3 A9 in UTF-8; 0x80 is a control character in ISO-8859-1 but "€" in
   // windows-1252, which is what a browser's decoder would make of the label.
@@ -311,6 +407,29 @@ describe('character sets', () => {
 
     expect(text).toHaveLength(10000);
     expect(text.slice(-4)).toBe('AÿAÿ');
+  });
+
+  // ASCII replies skip the UTF-8 decoder; the others must still meet it, wherever the first
+  // byte past ASCII sits (4096 is where the ASCII reading works in pieces).
+  const ascii = (length: number) => Array.from({ length }, (_, i) => 0x41 + (i % 26));
+  it.each([
+    ['ASCII only, in several pieces', [...ascii(10000)]],
+    ['a two-byte letter first', [0xc3, 0xa9, ...ascii(5000)]],
+    ['a two-byte letter after a piece', [...ascii(4096), 0xc3, 0xa9]],
+    ['a two-byte letter last', [...ascii(9000), 0xc3, 0xa9]],
+  ])('decodes UTF-8 with %s', (_name, bytes) => {
+    const expected = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
+
+    const text = decodeBody(new Uint8Array(bytes), 'application/json; charset=utf-8');
+
+    expect(text).toBe(expected);
+  });
+
+  it.each([
+    ['after ASCII', [...ascii(5000), 0xff]],
+    ['a cut-off letter last', [...ascii(5000), 0xc3]],
+  ])('refuses malformed UTF-8 %s', (_name, bytes) => {
+    expect(() => decodeBody(new Uint8Array(bytes), 'application/json; charset=utf-8')).toThrow();
   });
 });
 

@@ -1,11 +1,11 @@
 import { stringify } from 'lossless-json';
 
 import type { BuildSettings } from '../config/config';
-import { parseJson, type JsonValue } from '../models/json_reader';
+import { isJsonObject, parseJson, type JsonValue } from '../models/json_reader';
 import type { NavigationPort } from './navigation_port';
 import type { TestingModeFlag } from '../config/testing_mode';
 import { logger } from '../utils/logger';
-import type { MyHttpOverrides } from './my_http_overrides';
+import type { HttpClient, MyHttpOverrides } from './my_http_overrides';
 import { unattended } from '../utils/unattended';
 
 /** Header names and values in the order they go out. */
@@ -75,6 +75,7 @@ export class ApiDataHttpClient {
   // Each endpoint URL is fixed the first time it is used: switching testing mode later only moves
   // endpoints that have not been called yet, so a session never mixes servers for one operation.
   private readonly endpointUrls = new Map<string, string>();
+  private readonly deadlines = new CallDeadlines();
 
   get LOGIN_URL(): string {
     return this.endpoint('/v1/account/login/');
@@ -130,24 +131,32 @@ export class ApiDataHttpClient {
    * "Error while fetching data", after starting the maintenance page unless `shouldHandleAPIError`
    * is false.
    */
-  async post(url: string, authToken: string, options: PostOptions = {}): Promise<JsonValue> {
-    const { body, shouldHandleAPIError = true, extraHeaders = {} } = options;
-    const headers: HeaderList = [...this.createHeaders(authToken), ...Object.entries(extraHeaders)];
-    const text = body === undefined ? 'null' : (stringify(body) ?? 'null');
-    logger.info(`post: ${url}`);
+  post(url: string, authToken: string, options?: PostOptions): Promise<JsonValue> {
+    // Not an async function itself: the call's awaits are all in send(), which saves a promise
+    // chain per call. A throw while preparing still reaches the caller as a rejection.
+    let text: string;
+    let headers: HeaderList;
     try {
-      return await this.send(url, headers, text);
+      headers = this.createHeaders(authToken);
+      const extraHeaders = options?.extraHeaders;
+      if (extraHeaders)
+        for (const name of Object.keys(extraHeaders)) headers.push([name, extraHeaders[name]]);
+      text = bodyText(options?.body);
     } catch (error) {
+      return Promise.reject(error);
+    }
+    logger.info(`post: ${url}`);
+    return this.send(url, headers, text).catch((error: unknown) => {
       // The cause is deliberately not passed on: every failure means the same to the callers.
       // The console gets its kind once, so that a timeout can be told from a refusal; the line
       // holds the endpoint and the kind, never a header or a body.
       const failure = failureOf(error);
       logger.warn(`post failed: ${url}: ${failure.kind} (${failure.message})`);
-      if (shouldHandleAPIError) {
+      if (options?.shouldHandleAPIError ?? true) {
         unattended('Showing the maintenance page', this.handleApiError());
       }
       throw new Error(FETCH_ERROR_MESSAGE);
-    }
+    });
   }
 
   /** Shows the maintenance page; resolves with the value it is closed with (true for "Try Again"). */
@@ -158,29 +167,31 @@ export class ApiDataHttpClient {
 
   private async send(url: string, headers: HeaderList, text: string): Promise<JsonValue> {
     const client = this.services.httpOverrides.createHttpClient();
+    const limitMs = this.services.settings.apiTimeoutMs;
     // Closing the client aborts the request, so the time limit needs nothing else.
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      client.close();
-    }, this.services.settings.apiTimeoutMs);
-    const unanswered = (what: string) =>
-      timedOut
-        ? new ApiFailure('timeout', `no reply within ${this.services.settings.apiTimeoutMs} ms`)
-        : new ApiFailure('refused', what);
+    const call: WatchedCall = { due: performance.now() + limitMs, client, timedOut: false };
+    this.deadlines.watch(call);
+    let replyRead = false;
     try {
       let response: Response;
       try {
-        response = await client.fetch(url, { method: 'POST', headers, body: text, ...REQUEST_MODES });
+        response = await client.fetch(url, {
+          method: 'POST',
+          headers,
+          body: text,
+          credentials: REQUEST_MODES.credentials,
+          redirect: REQUEST_MODES.redirect,
+        });
       } catch {
-        throw unanswered('no connection to the server');
+        throw unanswered(call.timedOut, limitMs, 'no connection to the server');
       }
       let bytes: Uint8Array;
       try {
         bytes = await readBody(response, MAX_REPLY_BYTES);
       } catch (error) {
-        throw error instanceof ApiFailure ? error : unanswered('the reply broke off');
+        throw error instanceof ApiFailure ? error : unanswered(call.timedOut, limitMs, 'the reply broke off');
       }
+      replyRead = true;
       if (response.status < 200 || response.status > 400) {
         throw new ApiFailure('status', `status ${response.status}`);
       }
@@ -190,27 +201,118 @@ export class ApiDataHttpClient {
         throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
       }
     } finally {
-      clearTimeout(timer);
-      client.close();
+      this.deadlines.unwatch(call);
+      client.close(replyRead);
     }
   }
+}
+
+interface WatchedCall {
+  /** When the call must have ended, on the monotonic clock (wall-clock changes do not move it). */
+  readonly due: number;
+  readonly client: HttpClient;
+  timedOut: boolean;
+}
+
+/**
+ * Ends calls that run past their time limit, with one timer for all of them. Nearly every call
+ * ends long before its limit, soon followed by the next: a timer of each call's own would be set
+ * and cleared every time, on Android a call into the native side each. The timer is left running
+ * when the last call ends and stops when it finds nothing to watch.
+ */
+class CallDeadlines {
+  private readonly calls = new Set<WatchedCall>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timerDue = Infinity;
+
+  watch(call: WatchedCall): void {
+    this.calls.add(call);
+    if (call.due < this.timerDue) this.arm(call.due);
+  }
+
+  unwatch(call: WatchedCall): void {
+    this.calls.delete(call);
+  }
+
+  private arm(due: number): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timerDue = due;
+    this.timer = setTimeout(this.check, Math.max(0, due - performance.now()));
+    // It only watches: under Node (the unit tests, the benchmark) it must not keep the process
+    // alive. React Native's timers are plain numbers without this.
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private readonly check = (): void => {
+    this.timer = undefined;
+    this.timerDue = Infinity;
+    if (this.calls.size === 0) return;
+    const now = performance.now();
+    let next = Infinity;
+    for (const call of this.calls) {
+      if (call.due <= now) {
+        this.calls.delete(call);
+        call.timedOut = true;
+        call.client.close();
+      } else if (call.due < next) {
+        next = call.due;
+      }
+    }
+    if (next !== Infinity) this.arm(next);
+  };
+}
+
+/** A call that got no reply, or only part of one: the time limit's doing, or the connection's. */
+function unanswered(timedOut: boolean, limitMs: number, what: string): ApiFailure {
+  return timedOut
+    ? new ApiFailure('timeout', `no reply within ${limitMs} ms`)
+    : new ApiFailure('refused', what);
+}
+
+/**
+ * The request body's text: compact JSON in member order, the text null without a body. The API's
+ * bodies are flat members of strings, integers and booleans, for which the engine's own writer
+ * gives the same text as lossless-json's at a fraction of the cost; anything holding an object
+ * (a LosslessNumber among them) goes through lossless-json, which writes such numbers as they are.
+ */
+export function bodyText(body: JsonValue | undefined): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body !== 'object') return JSON.stringify(body);
+  if (isJsonObject(body)) {
+    let flat = true;
+    for (const name in body) {
+      const value = body[name];
+      const type = typeof value;
+      if (!(type === 'string' || type === 'number' || type === 'boolean' || value === null)) {
+        flat = false;
+        break;
+      }
+    }
+    if (flat) return JSON.stringify(body);
+  }
+  return stringify(body) ?? 'null';
 }
 
 /**
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
  * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
  */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+function readBody(response: Response, limit: number): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
-    throw new ApiFailure('size', `reply of ${declared} bytes is too large`);
+    return Promise.reject(new ApiFailure('size', `reply of ${declared} bytes is too large`));
   }
   // A reply that says its length, within the limit, is read in one go; the platform fails it
   // should more arrive than it declared.
-  if (!response.body || (declared > 0 && declared <= limit))
-    return new Uint8Array(await response.arrayBuffer());
-  const reader = response.body.getReader();
+  if (!response.body || (declared > 0 && declared <= limit)) return response.arrayBuffer().then(toBytes);
+  return readStreamed(response.body, limit);
+}
+
+const toBytes = (buffer: ArrayBuffer) => new Uint8Array(buffer);
+
+async function readStreamed(body: ReadableStream<Uint8Array>, limit: number): Promise<Uint8Array> {
+  const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -273,7 +375,10 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  if (charset === 'utf-8' || charset === 'utf8') return UTF8.decode(bytes);
+  // Most replies are plain ASCII, which reads the same in UTF-8: the byte scan costs far less
+  // than the runtime's decoder (a script, on the native runtime).
+  if (charset === 'utf-8' || charset === 'utf8')
+    return isAscii(bytes) ? decodeLatin1(bytes) : UTF8.decode(bytes);
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply instead of turning into replacement characters.
@@ -284,12 +389,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
+  return true;
+}
+
 /** Each byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 4096; // below the engines' limit on spread arguments
+  const CHUNK = 4096; // below the engines' limit on call arguments
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    // A typed array passes as the argument list as it is; a spread would go through its iterator.
+    text += String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]);
   }
   return text;
 }

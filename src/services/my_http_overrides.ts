@@ -8,8 +8,11 @@ export interface HttpClient {
   /**
    * Ends the client; a request still running on it is aborted. A connection that has finished
    * its reply stays with the platform for reuse. Safe to call more than once.
+   * @param replyRead the caller has read the reply to its end, so nothing of the request runs
+   *   any more and there is nothing to abort: the platform would only do work for nothing
+   *   (Node's fetch runs its abort steps; Expo's may still call into its native module).
    */
-  close(): void;
+  close(replyRead?: boolean): void;
 }
 
 /** The fetch function a client sends with. */
@@ -53,9 +56,11 @@ export class MyHttpOverrides {
         }
         return this.transport(url, { ...init, signal: controller.signal });
       },
-      // With a reason of its own: without one, every close (most after a finished reply) would
-      // build a DOMException with its stack for nobody to read.
-      close: () => controller.abort(CLIENT_CLOSED),
+      // With a reason of its own: without one, every abort would build a DOMException with its
+      // stack for nobody to read.
+      close: (replyRead) => {
+        if (!replyRead) controller.abort(CLIENT_CLOSED);
+      },
     };
   }
 }
