@@ -1,10 +1,9 @@
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { isLosslessNumber, parse } from 'lossless-json';
 
-// Decoded JSON as the records read it. Numbers from parseJson arrive as LosslessNumber, which keeps
-// their text, so 1, 1.0 and 1e0 stay distinguishable. Plain numbers only appear in values built in
-// code (for example a record's own toJson output); requireInt accepts them when they are integers.
-export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
-export type JsonObject = { [key: string]: JsonValue };
+import type { JsonObject, JsonValue } from './json_value';
+import { NOT_PLAIN, PlainJsonReader } from './plain_json_reader';
+
+export type { JsonObject, JsonValue };
 
 export class JsonReadError extends Error {
   constructor(message: string) {
@@ -19,7 +18,7 @@ export class JsonReadError extends Error {
  */
 export function parseJson(text: string): JsonValue {
   try {
-    return readPlainJson(text);
+    return new PlainJsonReader(text).read();
   } catch (bailed) {
     if (bailed !== NOT_PLAIN) throw bailed;
   }
@@ -28,136 +27,6 @@ export function parseJson(text: string): JsonValue {
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new JsonReadError(`Invalid JSON text: ${reason}`);
-  }
-}
-
-// The common case read quickly: lossless-json builds each string one character at a time, which
-// makes it the dearest step of an API call. This reader takes only well-formed texts without
-// escapes in strings and without repeated member names, and gives exactly what lossless-json
-// gives for them (numbers as LosslessNumber, members in order). Anything else, an error
-// included, makes it give up, and lossless-json reads the text with its own rules and messages.
-const NOT_PLAIN = Symbol('not plain JSON');
-
-let source = '';
-let at = 0;
-
-function readPlainJson(text: string): JsonValue {
-  source = text;
-  at = 0;
-  try {
-    const value = plainValue();
-    skipSpace();
-    if (at !== source.length) throw NOT_PLAIN;
-    return value;
-  } catch {
-    // Too deep for the stack, for one: lossless-json says what it makes of it.
-    throw NOT_PLAIN;
-  } finally {
-    source = '';
-  }
-}
-
-function skipSpace(): void {
-  for (;;) {
-    const c = source.charCodeAt(at);
-    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) at++;
-    else return;
-  }
-}
-
-function plainValue(): JsonValue {
-  skipSpace();
-  const c = source.charCodeAt(at);
-  if (c === 0x22) return plainString();
-  if (c === 0x7b) return plainObject();
-  if (c === 0x5b) return plainArray();
-  if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return plainNumber();
-  if (source.startsWith('true', at)) return keyword(4, true);
-  if (source.startsWith('false', at)) return keyword(5, false);
-  if (source.startsWith('null', at)) return keyword(4, null);
-  throw NOT_PLAIN;
-}
-
-function keyword<T extends boolean | null>(length: number, value: T): T {
-  at += length;
-  return value;
-}
-
-function plainString(): string {
-  const start = ++at;
-  for (;;) {
-    const c = source.charCodeAt(at);
-    if (c === 0x22) break;
-    // An escape, a control character, or the end of the text (NaN).
-    if (c === 0x5c || !(c >= 0x20)) throw NOT_PLAIN;
-    at++;
-  }
-  return source.slice(start, at++);
-}
-
-function digits(): number {
-  const start = at;
-  for (let c = source.charCodeAt(at); c >= 0x30 && c <= 0x39; c = source.charCodeAt(at)) at++;
-  return at - start;
-}
-
-function plainNumber(): LosslessNumber {
-  const start = at;
-  if (source.charCodeAt(at) === 0x2d) at++;
-  if (source.charCodeAt(at) === 0x30) at++;
-  else if (digits() === 0) throw NOT_PLAIN;
-  if (source.charCodeAt(at) === 0x2e) {
-    at++;
-    if (digits() === 0) throw NOT_PLAIN;
-  }
-  const e = source.charCodeAt(at);
-  if (e === 0x65 || e === 0x45) {
-    at++;
-    const sign = source.charCodeAt(at);
-    if (sign === 0x2b || sign === 0x2d) at++;
-    if (digits() === 0) throw NOT_PLAIN;
-  }
-  return new LosslessNumber(source.slice(start, at));
-}
-
-function plainArray(): JsonValue[] {
-  at++;
-  const array: JsonValue[] = [];
-  skipSpace();
-  if (source.charCodeAt(at) === 0x5d) {
-    at++;
-    return array;
-  }
-  for (;;) {
-    array.push(plainValue());
-    skipSpace();
-    const c = source.charCodeAt(at++);
-    if (c === 0x5d) return array;
-    if (c !== 0x2c) throw NOT_PLAIN;
-  }
-}
-
-function plainObject(): JsonObject {
-  at++;
-  const object: JsonObject = {};
-  skipSpace();
-  if (source.charCodeAt(at) === 0x7d) {
-    at++;
-    return object;
-  }
-  for (;;) {
-    skipSpace();
-    if (source.charCodeAt(at) !== 0x22) throw NOT_PLAIN;
-    const name = plainString();
-    // A repeated name is lossless-json's to judge; "__proto__" needs its care to stay a member.
-    if (name === '__proto__' || Object.prototype.hasOwnProperty.call(object, name)) throw NOT_PLAIN;
-    skipSpace();
-    if (source.charCodeAt(at++) !== 0x3a) throw NOT_PLAIN;
-    object[name] = plainValue();
-    skipSpace();
-    const c = source.charCodeAt(at++);
-    if (c === 0x7d) return object;
-    if (c !== 0x2c) throw NOT_PLAIN;
   }
 }
 
