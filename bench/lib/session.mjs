@@ -21,9 +21,9 @@ import { logIn } from './startup.mjs';
  * The JS heap after a garbage collection, in bytes, with the listener counts and the web views.
  * @typedef {object} Snapshot
  * @property {number} heap in use, as V8 counts it
- * @property {number} code of that, per the heap snapshot: the engine's code for the page's
+ * @property {number} code in a heap snapshot taken next: the engine's code for the page's
  *   functions (bytecode, machine code and what it needs, type feedback, scope and function info)
- * @property {number} objects the rest of the JS heap in the snapshot: what the page's script holds
+ * @property {number} objects the rest of the JS heap in that snapshot: what the page's script holds
  * @property {number} account listeners on AccountService, NaN when the page has no test hooks
  * @property {number} firebase listeners on FirebaseService, likewise
  * @property {number} webViews
@@ -127,7 +127,7 @@ async function toLiveTab(page) {
  * @param {CDPSession} cdp
  * @returns {Promise<{ code: number, objects: number }>}
  */
-export async function heapParts(cdp) {
+async function heapParts(cdp) {
   /** @type {string[]} */
   const chunks = [];
   /** @param {{ chunk: string }} event */
