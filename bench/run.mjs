@@ -34,8 +34,11 @@ const appBuildArg = process.argv.indexOf('--app-build');
 const appBuild = appBuildArg > 0 ? JSON.parse(readFileSync(process.argv[appBuildArg + 1], 'utf8')) : null;
 const plan = quick
   ? { rounds: 2, tabs: 6, dialogCycles: 2, warmTabs: 3, warmCycles: 1, clientCalls: 200 }
-  : // The warm-up is long enough for the heap to level off: in the first rounds of a session
-    // it grows with compiled code and the engine's type feedback, then by well under 1 % a round.
+  : // The warm-up runs every path of the session (each tab, each dialog opened and closed, the
+    // logins) so that what the page keeps for them is in place before the first reading: the
+    // objects it holds level off within it. The engine's code does not: functions keep being
+    // compiled to machine code as they get hot, all through the session, which is why the heap's
+    // goal is on the objects and the code is shown beside them (bench/lib/session.mjs).
     { rounds: 15, tabs: 100, dialogCycles: 50, warmTabs: 30, warmCycles: 10, clientCalls: 2000 };
 // BENCH_DIR keeps runs on one machine apart, like E2E_DIR.
 const workDir = path.resolve(ROOT, process.env.BENCH_DIR || '.bench');

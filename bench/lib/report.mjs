@@ -147,7 +147,20 @@ export function printReport({
 
   const { warm, end } = session;
   row(`JS heap after GC, warm-up → end`, `${kb(warm.heap)} → ${kb(end.heap)}`, '', '', '', undefined);
-  row('  end / warm-up', times(end.heap / warm.heap), '', '', '≤ 1.10×', check(end.heap / warm.heap, 1.1));
+  // The engine's code grows with every function that gets hot enough to be compiled again, for
+  // as long as the session lasts; what a leak adds is objects, which have the goal.
+  figures.push(end.heap / warm.heap, end.code / warm.code);
+  row('  end / warm-up, code included', times(end.heap / warm.heap), '', '', '', undefined);
+  row('  snapshot: engine code, type feedback', `${kb(warm.code)} → ${kb(end.code)}`, '', '', '', undefined);
+  row('  snapshot: objects held', `${kb(warm.objects)} → ${kb(end.objects)}`, '', '', '', undefined);
+  row(
+    '    end / warm-up',
+    times(end.objects / warm.objects),
+    '',
+    '',
+    '≤ 1.10×',
+    check(end.objects / warm.objects, 1.1),
+  );
   row(
     'listeners on AccountService',
     `${warm.account} → ${end.account}`,

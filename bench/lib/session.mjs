@@ -1,6 +1,13 @@
 // A long session in the app: tab switches and every dialog opened and closed many times, with
 // the JS heap after a forced garbage collection, the listener counts of the account service
 // and FirebaseService, and the web views alive, after a warm-up and at the end.
+//
+// The heap is also split, from a heap snapshot, into what the engine keeps for the code it runs
+// and the objects the page holds. The first keeps growing long after every path of the session
+// has run: V8 compiles a function again, optimised, once it has been called often enough, so the
+// longer the session the more functions have machine code, and a warm-up does not level it off
+// (the engine's code grew by 1.3 MB over a 100-switch session after the warm-up, while the
+// objects went down by 40 KB). A leak is something the page holds, so its goal is on the objects.
 import { newContext, readFirstFrame } from './browser.mjs';
 import { logIn } from './startup.mjs';
 
@@ -13,7 +20,10 @@ import { logIn } from './startup.mjs';
 /**
  * The JS heap after a garbage collection, in bytes, with the listener counts and the web views.
  * @typedef {object} Snapshot
- * @property {number} heap
+ * @property {number} heap in use, as V8 counts it
+ * @property {number} code in a heap snapshot taken next: the engine's code for the page's
+ *   functions (bytecode, machine code and what it needs, type feedback, scope and function info)
+ * @property {number} objects the rest of the JS heap in that snapshot: what the page's script holds
  * @property {number} account listeners on AccountService, NaN when the page has no test hooks
  * @property {number} firebase listeners on FirebaseService, likewise
  * @property {number} webViews
@@ -110,6 +120,42 @@ async function toLiveTab(page) {
 }
 
 /**
+ * Takes a heap snapshot and adds up its nodes' own sizes in two parts: the node type `code`
+ * (which V8 gives to bytecode, machine code, feedback vectors, function and scope info) and every
+ * other type of the JS heap. Nodes of the types `native` and `synthetic` are the browser's own
+ * objects (the DOM, which V8's heap figure leaves out too) and the snapshot's grouping roots.
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ code: number, objects: number }>}
+ */
+async function heapParts(cdp) {
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} event */
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  /** @type {{ snapshot: { meta: { node_fields: string[], node_types: [string[]] } }, nodes: number[] }} */
+  const parsed = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = parsed.snapshot.meta;
+  const typeNames = nodeTypes[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < parsed.nodes.length; i += fields.length) {
+    const type = typeNames[parsed.nodes[i + typeAt]];
+    const size = parsed.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') objects += size;
+  }
+  return { code, objects };
+}
+
+/**
  * @param {Page} page
  * @param {CDPSession} cdp
  * @returns {Promise<Snapshot>}
@@ -119,6 +165,8 @@ async function snapshot(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The snapshot collects garbage again first; read after the figure above, it does not change it.
+  const parts = await heapParts(cdp);
   const counts = await page.evaluate(() => {
     const hooks = /** @type {HookedWindow} */ (window).__quorvaneTestHooks;
     return {
@@ -126,7 +174,7 @@ async function snapshot(page, cdp) {
       webViews: document.querySelectorAll('iframe').length,
     };
   });
-  return { heap: usedSize, ...counts };
+  return { heap: usedSize, ...parts, ...counts };
 }
 
 /**
