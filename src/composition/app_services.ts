@@ -2,7 +2,9 @@ import type { BuildSettings } from '../config/config';
 import { TestingMode } from '../config/testing_mode';
 import { AppLocalizationsTables } from '../l10n/app_localizations';
 import { Constants } from '../theme/constants';
+import { loadStrictJson, type StrictJsonModule } from '../models/json_reader';
 import { FirstFrame } from '../utils/first_frame_mark';
+import { LazyChunk } from '../utils/lazy_chunk';
 import { UrlSet } from '../utils/url_set';
 import { OuterStackNavigation } from '../components/navigation_context';
 import type { NavigationPort } from '../services/navigation_port';
@@ -37,6 +39,8 @@ export interface AppServicesOptions {
   texts?: AppLocalizationsTables;
   /** The app's first frame, when the platform services wait for it too; a fresh one by default. */
   firstFrame?: FirstFrame;
+  /** Where lossless-json's reader comes from; the bundler's split-off module unless given. */
+  strictJson?: () => Promise<StrictJsonModule>;
 }
 
 /**
@@ -60,6 +64,8 @@ export class AppServices implements Services {
   readonly texts: AppLocalizationsTables;
   readonly pictures: PictureCache;
   readonly firstFrame: FirstFrame;
+  /** lossless-json's reader: fetched after the first frame, or sooner when a read needs it. */
+  readonly strictJson: LazyChunk<StrictJsonModule>;
   /**
    * Whether web content in the app's web views may be inspected from a connected machine. Set
    * once at start-up from the build setting; every web view reads it.
@@ -82,10 +88,12 @@ export class AppServices implements Services {
     this.texts = options.texts ?? new AppLocalizationsTables();
     this.pictures = new PictureCache(platform);
     this.firstFrame = options.firstFrame ?? new FirstFrame();
+    this.strictJson = new LazyChunk(options.strictJson ?? loadStrictJson);
+    this.strictJson.prefetchAfterFirstFrame(this.firstFrame);
   }
 
   get localStorage(): LocalStorageService {
-    return (this._localStorage ??= new LocalStorageService(this.platform));
+    return (this._localStorage ??= new LocalStorageService(this.platform, this.strictJson));
   }
 
   get account(): AccountService {
