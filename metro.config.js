@@ -27,6 +27,23 @@ const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs
 // of a name per folder: that module is the only one in its folder to import the package.
 const losslessNumberShim = path.resolve(__dirname, 'src/utils/lossless_number.ts');
 const losslessNumber = path.resolve(__dirname, 'node_modules/lossless-json/lib/esm/LosslessNumber.js');
+// react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
+// and with them brings the whole list machinery into the start-up script, which nothing the app
+// draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
+const rnwAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = path.resolve(__dirname, 'src/components/animated_lists');
+const animatedListStandIns = new Map([
+  ['./components/AnimatedFlatList', 'flat_list.web.tsx'],
+  ['./components/AnimatedScrollView', 'scroll_view.web.tsx'],
+  ['./components/AnimatedSectionList', 'section_list.web.tsx'],
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -38,6 +55,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'lossless-json' && context.originModulePath === losslessNumberShim) {
     return { type: 'sourceFile', filePath: losslessNumber };
+  }
+  const animatedList = animatedListStandIns.get(moduleName);
+  if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {
+    return { type: 'sourceFile', filePath: path.join(animatedLists, animatedList) };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIcons };
