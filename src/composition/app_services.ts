@@ -39,7 +39,7 @@ export interface AppServicesOptions {
   texts?: AppLocalizationsTables;
   /** The app's first frame, when the platform services wait for it too; a fresh one by default. */
   firstFrame?: FirstFrame;
-  /** Where lossless-json's reader comes from; the bundler's split-off module unless given. */
+  /** Where lossless-json's reader and writer come from; the bundler's split-off module unless given. */
   strictJson?: () => Promise<StrictJsonModule>;
 }
 
@@ -64,7 +64,7 @@ export class AppServices implements Services {
   readonly texts: AppLocalizationsTables;
   readonly pictures: PictureCache;
   readonly firstFrame: FirstFrame;
-  /** lossless-json's reader: fetched after the first frame, or sooner when a read needs it. */
+  /** lossless-json's reader and writer: fetched after the first frame, or sooner when a call needs them. */
   readonly strictJson: LazyChunk<StrictJsonModule>;
   /**
    * Whether web content in the app's web views may be inspected from a connected machine. Set

@@ -67,7 +67,7 @@ export interface HttpClientHost {
   readonly testingMode: TestingModeFlag;
   /** Read at each call: start-up installs the app's factory after the client may have been made. */
   readonly httpOverrides: MyHttpOverrides;
-  /** lossless-json's reader, for a reply the quick reader leaves to it. */
+  /** lossless-json's reader and writer, for the replies and bodies the quick paths leave to them. */
   readonly strictJson: LazyChunk<StrictJsonModule>;
 }
 

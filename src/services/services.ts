@@ -50,7 +50,7 @@ export interface Services {
   readonly pictures: PictureCache;
   /** The app's first frame: marked once it is drawn, and what waits for it. */
   readonly firstFrame: FirstFrame;
-  /** lossless-json's reader, which the start-up script goes without. */
+  /** lossless-json's reader and writer, which the start-up script goes without. */
   readonly strictJson: LazyChunk<StrictJsonModule>;
   /** Whether web content in the web views may be inspected from a connected machine. */
   readonly webContentsDebugging: boolean;
