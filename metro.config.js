@@ -21,12 +21,6 @@ const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
 const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
 const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
-// lossless-json's index holds all of it, its reader and writer too, which the start-up script
-// goes without (they are fetched when needed). Its number type comes through a module of the
-// app's own, whose import of the package gets the number module alone. Metro keeps one resolution
-// of a name per folder: that module is the only one in its folder to import the package.
-const losslessNumberShim = path.resolve(__dirname, 'src/utils/lossless_number.ts');
-const losslessNumber = path.resolve(__dirname, 'node_modules/lossless-json/lib/esm/LosslessNumber.js');
 // react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
 // and with them brings the whole list machinery into the start-up script, which nothing the app
 // draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
@@ -52,9 +46,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(analyticsDir)
   ) {
     return { type: 'sourceFile', filePath: analyticsChecks };
-  }
-  if (moduleName === 'lossless-json' && context.originModulePath === losslessNumberShim) {
-    return { type: 'sourceFile', filePath: losslessNumber };
   }
   const animatedList = animatedListStandIns.get(moduleName);
   if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {

@@ -2,9 +2,7 @@ import type { BuildSettings } from '../config/config';
 import { TestingMode } from '../config/testing_mode';
 import { AppLocalizationsTables } from '../l10n/app_localizations';
 import { Constants } from '../theme/constants';
-import { loadStrictJson, type StrictJsonModule } from '../models/json_reader';
 import { FirstFrame } from '../utils/first_frame_mark';
-import { LazyChunk } from '../utils/lazy_chunk';
 import { UrlSet } from '../utils/url_set';
 import { OuterStackNavigation } from '../components/navigation_context';
 import type { NavigationPort } from '../services/navigation_port';
@@ -39,8 +37,6 @@ export interface AppServicesOptions {
   texts?: AppLocalizationsTables;
   /** The app's first frame, when the platform services wait for it too; a fresh one by default. */
   firstFrame?: FirstFrame;
-  /** Where lossless-json's reader and writer come from; the bundler's split-off module unless given. */
-  strictJson?: () => Promise<StrictJsonModule>;
 }
 
 /**
@@ -64,8 +60,6 @@ export class AppServices implements Services {
   readonly texts: AppLocalizationsTables;
   readonly pictures: PictureCache;
   readonly firstFrame: FirstFrame;
-  /** lossless-json's reader and writer: fetched after the first frame, or sooner when a call needs them. */
-  readonly strictJson: LazyChunk<StrictJsonModule>;
   /**
    * Whether web content in the app's web views may be inspected from a connected machine. Set
    * once at start-up from the build setting; every web view reads it.
@@ -88,12 +82,10 @@ export class AppServices implements Services {
     this.texts = options.texts ?? new AppLocalizationsTables();
     this.pictures = new PictureCache(platform);
     this.firstFrame = options.firstFrame ?? new FirstFrame();
-    this.strictJson = new LazyChunk(options.strictJson ?? loadStrictJson);
-    this.strictJson.prefetchAfterFirstFrame(this.firstFrame);
   }
 
   get localStorage(): LocalStorageService {
-    return (this._localStorage ??= new LocalStorageService(this.platform, this.strictJson));
+    return (this._localStorage ??= new LocalStorageService(this.platform));
   }
 
   get account(): AccountService {

@@ -1,7 +1,6 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { LazyChunk } from '../utils/lazy_chunk';
-import { JsonReadError, loadStrictJson, parseJson, readJson, type JsonValue } from './json_reader';
+import { JsonReadError, parseJson, type JsonValue } from './json_reader';
 
 // What lossless-json makes of a text, with every number's text and every object's member order
 // spelled out: toEqual alone would take 1 for "1" and ignore the order of members.
@@ -27,7 +26,7 @@ function losslessOutcome(text: string): unknown {
 
 function outcome(text: string): unknown {
   try {
-    return { value: shape(parseJson(text, parse)) };
+    return { value: shape(parseJson(text)) };
   } catch (error) {
     expect(error).toBeInstanceOf(JsonReadError);
     return { error: (error as Error).message };
@@ -137,7 +136,7 @@ describe('parseJson reads exactly as lossless-json does', () => {
   it('keeps numbers as written and writes them back the same', () => {
     const text = '{"big":12345678901234567890,"fraction":1.0,"exponent":1e0,"negativeZero":-0}';
 
-    const value = parseJson(text, parse) as { [name: string]: JsonValue };
+    const value = parseJson(text) as { [name: string]: JsonValue };
 
     expect(Object.values(value).every(isLosslessNumber)).toBe(true);
     expect(stringify(value)).toBe(text);
@@ -147,28 +146,5 @@ describe('parseJson reads exactly as lossless-json does', () => {
     const text = `${'['.repeat(100000)}${']'.repeat(100000)}`;
 
     expect(outcome(text)).toEqual(losslessOutcome(text));
-  });
-});
-
-describe('readJson', () => {
-  it('reads a plain text at once and fetches the strict reader once, for the first text that needs it', async () => {
-    const load = jest.fn(loadStrictJson);
-    const strictJson = new LazyChunk(load);
-    const plain = '{"a":[1,"b",{"c":null}]}';
-    const escaped = '{"a":"\\u0062\\n","b":[1.0]}';
-
-    expect(shape(await readJson(plain, strictJson))).toEqual(shape(parse(plain)));
-    expect(load).not.toHaveBeenCalled();
-    expect(shape(await readJson(escaped, strictJson))).toEqual(shape(parse(escaped)));
-    await expect(readJson('{"a":', strictJson)).rejects.toThrow(JsonReadError);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('passes on a failed fetch of the strict reader as it is, not as an unreadable text', async () => {
-    const noConnection = new Error('no connection');
-    const strictJson = new LazyChunk<never>(() => Promise.reject(noConnection));
-
-    await expect(readJson('"\\u0062"', strictJson)).rejects.toBe(noConnection);
-    expect(await readJson('"b"', strictJson)).toBe('b');
   });
 });

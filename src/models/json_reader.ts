@@ -1,6 +1,5 @@
-import { isLosslessNumber } from '../utils/lossless_number';
+import { isLosslessNumber, parse } from 'lossless-json';
 
-import type { LazyChunk } from '../utils/lazy_chunk';
 import type { JsonObject, JsonValue } from './json_value';
 import { NOT_PLAIN, PlainJsonReader } from './plain_json_reader';
 
@@ -13,62 +12,22 @@ export class JsonReadError extends Error {
   }
 }
 
-/** lossless-json's reader, for the texts the quick reader leaves to it. */
-export type StrictJsonParse = (text: string) => unknown;
-
 /**
- * lossless-json's reader and writer. Nearly every text the app reads is one the quick reader
- * takes, and every body it sends one the engine's writer takes, so the start-up script goes
- * without them: they come as a script of their own.
+ * Decodes JSON text keeping member order and the exact text of every number. Duplicate member
+ * names with different values are refused rather than silently letting one of them win.
  */
-export interface StrictJsonModule {
-  readonly parse: StrictJsonParse;
-  readonly stringify: (value: JsonValue) => string | undefined;
-}
-
-export const loadStrictJson = (): Promise<StrictJsonModule> => import('lossless-json');
-
-/** The quick reader's value, or NOT_PLAIN when the text is lossless-json's to read. */
-function readPlain(text: string): JsonValue | typeof NOT_PLAIN {
+export function parseJson(text: string): JsonValue {
   try {
     return new PlainJsonReader(text).read();
   } catch (bailed) {
     if (bailed !== NOT_PLAIN) throw bailed;
-    return NOT_PLAIN;
   }
-}
-
-function readStrictly(text: string, parse: StrictJsonParse): JsonValue {
   try {
     return parse(text) as JsonValue;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new JsonReadError(`Invalid JSON text: ${reason}`);
   }
-}
-
-/**
- * Decodes JSON text keeping member order and the exact text of every number. Duplicate member
- * names with different values are refused rather than silently letting one of them win.
- * `parse` is lossless-json's reader, for the texts the quick one does not take.
- */
-export function parseJson(text: string, parse: StrictJsonParse): JsonValue {
-  const plain = readPlain(text);
-  return plain !== NOT_PLAIN ? plain : readStrictly(text, parse);
-}
-
-/**
- * Decodes JSON text as parseJson does: at once when the quick reader takes it, otherwise once
- * lossless-json's reader is here. When that reader cannot be fetched, the failure is passed on
- * as it is: the text itself was not read.
- */
-export function readJson(
-  text: string,
-  strictJson: LazyChunk<StrictJsonModule>,
-): JsonValue | Promise<JsonValue> {
-  const plain = readPlain(text);
-  if (plain !== NOT_PLAIN) return plain;
-  return strictJson.fetch().then((strict) => readStrictly(text, strict.parse));
 }
 
 // Only the JSON type of a bad value goes into messages, never the value: a member such as a token

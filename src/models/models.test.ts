@@ -1,15 +1,11 @@
 import { AppState } from './app_state';
 import { AppStats } from './app_stats';
 import { AppUser } from './app_user';
-import { parse } from 'lossless-json';
-
-import { JsonReadError, parseJson as parseJsonBy, type JsonValue } from './json_reader';
+import { JsonReadError, parseJson, type JsonValue } from './json_reader';
 import { RegisterAppResult } from './register_app_result';
 import { RegisterCountry } from './register_country';
 import { StateResult } from './state_result';
 import { UserSettings } from './user_settings';
-
-const parseJson = (text: string): JsonValue => parseJsonBy(text, parse);
 
 type Reader = (value: JsonValue) => unknown;
 

@@ -1,4 +1,4 @@
-import { LosslessNumber } from '../utils/lossless_number';
+import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from './json_value';
 

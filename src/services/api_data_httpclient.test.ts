@@ -1,14 +1,13 @@
 /** @jest-environment ./src/testing/node_fetch_environment.js */
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { loadStrictJson, type JsonObject, type JsonValue } from '../models/json_reader';
+import type { JsonObject, JsonValue } from '../models/json_reader';
 import { setUpApiTestEnv } from '../testing/api_test_env';
 import { HttpTestServer, nodeFetch, type TestReply } from '../testing/http_test_server';
 import { bodyText, decodeBody } from './api_data_httpclient';
 import { MyHttpOverrides, type HttpClient } from './my_http_overrides';
 import { restartHttpClient, testServices, provideSettings } from '../testing/services';
 import { idle } from '../testing/wait';
-import { LazyChunk } from '../utils/lazy_chunk';
 
 const SECRET = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -68,22 +67,7 @@ describe('the request', () => {
     ['a number left as written', new LosslessNumber('1e0')],
   ])('writes %s as lossless-json does', (_name, body) => {
     // The quick path for flat bodies must give the very text lossless-json gives.
-    expect(bodyText(body, stringify)).toBe(body === undefined ? 'null' : stringify(body));
-    // Without lossless-json's writer at hand, only the bodies the quick path takes are written.
-    const quick = bodyText(body, undefined);
-    expect(quick === undefined || quick === bodyText(body, stringify)).toBe(true);
-  });
-
-  it("sends a nested body once lossless-json's writer is fetched for it", async () => {
-    const load = jest.fn(loadStrictJson);
-    Object.defineProperty(testServices(), 'strictJson', { value: new LazyChunk(load), configurable: true });
-    const nested = { settings: { language: 'en' }, id: new LosslessNumber('12345678901234567890') };
-
-    await restartHttpClient().post(testServices().httpClient.LOGIN_URL, '', { body: nested });
-
-    expect(env.server.requests.map((r) => r.body.toString('utf8'))).toEqual([stringify(nested)]);
-    expect(env.logs.filter((line) => line.startsWith('post: '))).toHaveLength(1);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(bodyText(body)).toBe(body === undefined ? 'null' : stringify(body));
   });
 
   it('sends without cookies and without following redirects', async () => {
@@ -156,24 +140,6 @@ describe('the reply', () => {
       expect(env.maintenancePages).toBe(0);
     },
   );
-
-  it('with an escape is read by the strict reader, whose script is fetched while the call is on its way', async () => {
-    const load = jest.fn(loadStrictJson);
-    Object.defineProperty(testServices(), 'strictJson', { value: new LazyChunk(load), configurable: true });
-    const callsWhenAsked: number[] = [];
-    env.server.handler = () => {
-      callsWhenAsked.push(load.mock.calls.length);
-      return { status: 200, body: '{"name":"J\\u00fcrgen","n":2}' };
-    };
-
-    const reply = (await restartHttpClient().post(testServices().httpClient.LOGIN_URL, '')) as JsonObject;
-
-    expect(callsWhenAsked).toEqual([1]);
-    expect(reply.name).toBe('Jürgen');
-    expect(isLosslessNumber(reply.n) && reply.n.value).toBe('2');
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(env.maintenancePages).toBe(0);
-  });
 
   it('takes a redirect reply as the answer instead of repeating the call elsewhere', async () => {
     env.server.handler = (r) =>

@@ -1,8 +1,9 @@
+import { stringify } from 'lossless-json';
+
 import type { BuildSettings } from '../config/config';
-import { isJsonObject, readJson, type JsonValue, type StrictJsonModule } from '../models/json_reader';
+import { isJsonObject, parseJson, type JsonValue } from '../models/json_reader';
 import type { NavigationPort } from './navigation_port';
 import type { TestingModeFlag } from '../config/testing_mode';
-import type { LazyChunk } from '../utils/lazy_chunk';
 import { logger } from '../utils/logger';
 import type { HttpClient, MyHttpOverrides } from './my_http_overrides';
 import { unattended } from '../utils/unattended';
@@ -67,8 +68,6 @@ export interface HttpClientHost {
   readonly testingMode: TestingModeFlag;
   /** Read at each call: start-up installs the app's factory after the client may have been made. */
   readonly httpOverrides: MyHttpOverrides;
-  /** lossless-json's reader and writer, for the replies and bodies the quick paths leave to them. */
-  readonly strictJson: LazyChunk<StrictJsonModule>;
 }
 
 /** The one client through which the app talks to the backend's JSON API. */
@@ -142,12 +141,7 @@ export class ApiDataHttpClient {
       const extraHeaders = options?.extraHeaders;
       if (extraHeaders)
         for (const name of Object.keys(extraHeaders)) headers.push([name, extraHeaders[name]]);
-      const writer = this.services.strictJson.loaded;
-      const written = bodyText(options?.body, writer?.stringify);
-      // A body only lossless-json writes waits for its script, then goes out as any other.
-      if (written === undefined)
-        return this.services.strictJson.fetch().then(() => this.post(url, authToken, options));
-      text = written;
+      text = bodyText(options?.body);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -176,9 +170,6 @@ export class ApiDataHttpClient {
     const limitMs = this.services.settings.apiTimeoutMs;
     // Closing the client aborts the request, so the time limit needs nothing else.
     const call: WatchedCall = { due: performance.now() + limitMs, client, timedOut: false };
-    // Should the reply need the strict reader, its script comes while the call is on its way.
-    const strictJson = this.services.strictJson;
-    if (!strictJson.loaded) void strictJson.fetch().catch(() => undefined);
     this.deadlines.watch(call);
     let replyRead = false;
     try {
@@ -205,9 +196,7 @@ export class ApiDataHttpClient {
         throw new ApiFailure('status', `status ${response.status}`);
       }
       try {
-        // A plain reply is read at once, without a wait of its own.
-        const value = readJson(decodeBody(bytes, response.headers.get('content-type')), strictJson);
-        return value instanceof Promise ? await value : value;
+        return parseJson(decodeBody(bytes, response.headers.get('content-type')));
       } catch {
         throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
       }
@@ -284,13 +273,9 @@ function unanswered(timedOut: boolean, limitMs: number, what: string): ApiFailur
  * The request body's text: compact JSON in member order, the text null without a body. The API's
  * bodies are flat members of strings, integers and booleans, for which the engine's own writer
  * gives the same text as lossless-json's at a fraction of the cost; anything holding an object
- * (a LosslessNumber among them) goes through lossless-json's `stringify`, which writes such
- * numbers as they are. Undefined when the body needs that writer and none is given.
+ * (a LosslessNumber among them) goes through lossless-json, which writes such numbers as they are.
  */
-export function bodyText(
-  body: JsonValue | undefined,
-  stringify: StrictJsonModule['stringify'] | undefined,
-): string | undefined {
+export function bodyText(body: JsonValue | undefined): string {
   if (body === undefined || body === null) return 'null';
   if (typeof body !== 'object') return JSON.stringify(body);
   if (isJsonObject(body)) {
@@ -305,7 +290,7 @@ export function bodyText(
     }
     if (flat) return JSON.stringify(body);
   }
-  return stringify && (stringify(body) ?? 'null');
+  return stringify(body) ?? 'null';
 }
 
 /**

@@ -1,7 +1,5 @@
-import { parse } from 'lossless-json';
-
 import { AppUser } from '../models/app_user';
-import { loadStrictJson, parseJson } from '../models/json_reader';
+import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import { FakeKeyValueStore } from '../platform/key_value_store/fake';
 import type { KeyValueStore } from '../platform/key_value_store/types';
@@ -14,8 +12,7 @@ import {
   MAX_STORED_USERNAME_LENGTH,
 } from './local_storage_service';
 import { provideFakes, restartLocalStorage, testServices, newAppState } from '../testing/services';
-import { flush, idle, turn } from '../testing/wait';
-import { LazyChunk } from '../utils/lazy_chunk';
+import { idle, turn } from '../testing/wait';
 
 const DEFAULT_TEXT =
   '{"language":"en","notify":true,"notifyMinimized":true,"notifyOnlyVisible":true,' +
@@ -168,35 +165,6 @@ describe('LocalStorageService settings', () => {
     },
   );
 
-  it('reads a stored text with an escape through the strict reader, fetched only for it', async () => {
-    const load = jest.fn(loadStrictJson);
-    const service = new LocalStorageService(testServices().platform, new LazyChunk(load));
-    values.data.set('settings', GERMAN_TEXT);
-    expect((await service.getSettings()).toJsonText()).toBe(GERMAN_TEXT);
-    expect(load).not.toHaveBeenCalled();
-
-    values.data.set('settings', GERMAN_TEXT.replace('"de"', '"d\\u0065"'));
-    expect((await service.getSettings()).toJsonText()).toBe(GERMAN_TEXT);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps the stored text when the strict reader cannot be fetched, and gives the defaults', async () => {
-    const lines = captureLogs();
-    const stored = GERMAN_TEXT.replace('"de"', '"d\\u0065"');
-    values.data.set('settings', stored);
-    const unreachable = new LazyChunk<never>(() => Promise.reject(new Error('no connection')));
-
-    const settings = await new LocalStorageService(testServices().platform, unreachable).getSettings();
-    await flush();
-
-    expect(settings.toJsonText()).toBe(DEFAULT_TEXT);
-    expect(values.data.get('settings')).toBe(stored);
-    expect((await afterRestart().getSettings()).toJsonText()).toBe(GERMAN_TEXT);
-    expect(lines).toEqual([
-      'The stored "settings" cannot be read now, the defaults stand in: Exception: no connection',
-    ]);
-  });
-
   it('writes the members in their record order, compact', async () => {
     const settings = UserSettings.createDefault();
     settings.language = 'de';
@@ -215,7 +183,7 @@ describe('LocalStorageService with a platform that persists late', () => {
 
   it('sees each write at once, before the platform has it', async () => {
     const s = testServices().localStorage;
-    const german = UserSettings.fromJson(parseJson(GERMAN_TEXT, parse));
+    const german = UserSettings.fromJson(parseJson(GERMAN_TEXT));
     await s.setSettings(german);
     await s.storeUser(user(), true);
     // The writes are issued, not yet persisted ...

@@ -1,8 +1,7 @@
 import { type AppUser, isHeaderSafe } from '../models/app_user';
-import { JsonReadError, readJson, type StrictJsonModule } from '../models/json_reader';
+import { parseJson } from '../models/json_reader';
 import { UserSettings } from '../models/user_settings';
 import type { PlatformServices } from '../platform/types';
-import type { LazyChunk } from '../utils/lazy_chunk';
 import { errorText, logger } from '../utils/logger';
 
 interface Store {
@@ -82,11 +81,7 @@ export class LocalStorageService {
   private readonly secrets: StoreView;
 
   /** The stores are looked up at each use, so the platform may be given them later. */
-  constructor(
-    platform: Pick<PlatformServices, 'keyValueStore' | 'protectedStore'>,
-    /** lossless-json's reader, for a stored text the quick reader leaves to it. */
-    private readonly strictJson: LazyChunk<StrictJsonModule>,
-  ) {
+  constructor(platform: Pick<PlatformServices, 'keyValueStore' | 'protectedStore'>) {
     this.values = new StoreView('key-value store', () => platform.keyValueStore);
     this.secrets = new StoreView('protected store', () => platform.protectedStore);
   }
@@ -159,14 +154,8 @@ export class LocalStorageService {
     const text = (await this.values.read(LocalStorageService.SETTINGS_KEY)) ?? '';
     if (text !== '' && text !== 'null') {
       try {
-        return UserSettings.fromJson(await readJson(text, this.strictJson));
+        return UserSettings.fromJson(parseJson(text));
       } catch (error) {
-        if (!(error instanceof JsonReadError)) {
-          // Not read at all (the script with the strict reader could not be fetched): the text
-          // may well be fine, so it stays for the next read, and this one makes do with defaults.
-          logger.warn(`The stored "settings" cannot be read now, the defaults stand in: ${errorText(error)}`);
-          return UserSettings.createDefault();
-        }
         logger.warn(
           `The stored "settings" cannot be read, the defaults take their place: ${errorText(error)}`,
         );

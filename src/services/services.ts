@@ -15,8 +15,6 @@ import type { LocalStorageService } from './local_storage_service';
 import type { PackageInfoSource } from './log_service';
 import type { PictureCache } from './picture_cache';
 import type { FirstFrame } from '../utils/first_frame_mark';
-import type { LazyChunk } from '../utils/lazy_chunk';
-import type { StrictJsonModule } from '../models/json_reader';
 
 /**
  * The app's services as the parts that are handed them see them. The composition root makes the
@@ -50,8 +48,6 @@ export interface Services {
   readonly pictures: PictureCache;
   /** The app's first frame: marked once it is drawn, and what waits for it. */
   readonly firstFrame: FirstFrame;
-  /** lossless-json's reader and writer, which the start-up script goes without. */
-  readonly strictJson: LazyChunk<StrictJsonModule>;
   /** Whether web content in the web views may be inspected from a connected machine. */
   readonly webContentsDebugging: boolean;
 }

@@ -82,7 +82,7 @@ export function testServices(): AppServices {
 /** The device storage as the next run of the app sees it: nothing of this run's writes in memory. */
 export function restartLocalStorage(): LocalStorageService {
   const services = testServices();
-  const fresh = new LocalStorageService(services.platform, services.strictJson);
+  const fresh = new LocalStorageService(services.platform);
   Object.defineProperty(services, 'localStorage', { value: fresh, configurable: true });
   return fresh;
 }
