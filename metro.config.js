@@ -21,6 +21,23 @@ const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
 const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
 const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
+// react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
+// and with them brings the whole list machinery into the start-up script, which nothing the app
+// draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
+const rnwAnimated = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedLists = path.resolve(__dirname, 'src/components/animated_lists');
+const animatedListStandIns = new Map([
+  ['./components/AnimatedFlatList', 'flat_list.web.tsx'],
+  ['./components/AnimatedScrollView', 'scroll_view.web.tsx'],
+  ['./components/AnimatedSectionList', 'section_list.web.tsx'],
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -29,6 +46,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(analyticsDir)
   ) {
     return { type: 'sourceFile', filePath: analyticsChecks };
+  }
+  const animatedList = animatedListStandIns.get(moduleName);
+  if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {
+    return { type: 'sourceFile', filePath: path.join(animatedLists, animatedList) };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIcons };

@@ -1,6 +1,5 @@
-import Constants from 'expo-constants';
-
 import { type BuildSettings, resolveBuildSettings } from '../../build_settings';
+import { embeddedExtra } from './embedded_app_config';
 
 /** Thrown by readBuildSettings() in a production bundle that carries no build settings. */
 export class MissingBuildSettingsError extends Error {
@@ -13,7 +12,7 @@ export class MissingBuildSettingsError extends Error {
 }
 
 function embedded(): BuildSettings | undefined {
-  const extra = Constants.expoConfig?.extra as { settings?: BuildSettings } | undefined;
+  const extra = embeddedExtra() as { settings?: BuildSettings } | null | undefined;
   return extra?.settings;
 }
 

@@ -1,0 +1,6 @@
+import { lazyAnimatedList } from './lazy_animated_list';
+
+export default lazyAnimatedList(
+  async () => ({ default: (await import('./real_animated_lists')).AnimatedSectionList }),
+  'AnimatedSectionList',
+);
