@@ -6,7 +6,11 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { makeKeystore, writePlaceholderServiceFile } from './release_test_fixtures';
+import {
+  makeKeystore,
+  placeholderReleaseSettings,
+  writePlaceholderServiceFile,
+} from './release_test_fixtures';
 
 const root = path.resolve(__dirname, '..');
 const COMMAND = 'scripts/android_release.mjs';
@@ -43,18 +47,8 @@ function placeholderSettings(dir: string): Record<string, string> {
   if (!existsSync(keystore)) makeKeystore(keystore, SIGNING);
   const serviceFile = path.join(dir, 'google-services.json');
   writePlaceholderServiceFile(serviceFile);
-  const origin = 'https://quorvane.example';
   return {
-    QUORVANE_RELEASE: '1',
-    QUORVANE_API_BASE_URL: `${origin}/api/native`,
-    QUORVANE_DEV_API_BASE_URL: `${origin}/dev/api/native`,
-    QUORVANE_WEB_BASE_URL: `${origin}/www`,
-    QUORVANE_DEV_WEB_BASE_URL: `${origin}/dev/www`,
-    QUORVANE_SHOP_BASE_URL: `${origin}/shop`,
-    QUORVANE_TWITTER_URL: `${origin}/social/twitter`,
-    QUORVANE_YOUTUBE_URL: `${origin}/social/youtube`,
-    QUORVANE_FACEBOOK_URL: `${origin}/social/facebook`,
-    QUORVANE_APP_SECRET: randomUUID(),
+    ...placeholderReleaseSettings(),
     QUORVANE_BUILD_NUMBER: '77',
     QUORVANE_GOOGLE_SERVICES_FILE: serviceFile,
     QUORVANE_ANDROID_KEYSTORE: keystore,

@@ -8,7 +8,11 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { makeKeystore, writePlaceholderServiceFile } from './release_test_fixtures';
+import {
+  makeKeystore,
+  placeholderReleaseSettings,
+  writePlaceholderServiceFile,
+} from './release_test_fixtures';
 
 const root = path.resolve(__dirname, '..');
 const NOT_SOURCES = new Set([
@@ -63,22 +67,12 @@ beforeAll(() => {
     dir,
     readdirSync(dir).find((f) => f.endsWith('.tgz'))!,
   );
-  const origin = 'https://quorvane.example';
   release = {
     ...SIGNING,
     QUORVANE_ANDROID_KEYSTORE: keystore,
     QUORVANE_GOOGLE_SERVICES_FILE: serviceFile,
-    QUORVANE_RELEASE: '1',
+    ...placeholderReleaseSettings(),
     QUORVANE_BUILD_NUMBER: '1',
-    QUORVANE_API_BASE_URL: `${origin}/api/native`,
-    QUORVANE_DEV_API_BASE_URL: `${origin}/dev/api/native`,
-    QUORVANE_WEB_BASE_URL: `${origin}/www`,
-    QUORVANE_DEV_WEB_BASE_URL: `${origin}/dev/www`,
-    QUORVANE_SHOP_BASE_URL: `${origin}/shop`,
-    QUORVANE_TWITTER_URL: `${origin}/social/twitter`,
-    QUORVANE_YOUTUBE_URL: `${origin}/social/youtube`,
-    QUORVANE_FACEBOOK_URL: `${origin}/social/facebook`,
-    QUORVANE_APP_SECRET: randomUUID(),
   };
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,6 +1,7 @@
 // What the release tests sign and build with. (The same as android_project.mjs makes for the
 // manifest step; the jest project of scripts/ cannot load that ES module, so it stands here too.)
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 
 /**
@@ -40,4 +41,21 @@ export function writePlaceholderServiceFile(file: string): void {
     configuration_version: '1',
   };
   writeFileSync(file, JSON.stringify(service));
+}
+
+/** The addresses and secret of a release on a made-up origin, each at a value a release accepts. */
+export function placeholderReleaseSettings(): Record<string, string> {
+  const origin = 'https://quorvane.example';
+  return {
+    QUORVANE_RELEASE: '1',
+    QUORVANE_API_BASE_URL: `${origin}/api/native`,
+    QUORVANE_DEV_API_BASE_URL: `${origin}/dev/api/native`,
+    QUORVANE_WEB_BASE_URL: `${origin}/www`,
+    QUORVANE_DEV_WEB_BASE_URL: `${origin}/dev/www`,
+    QUORVANE_SHOP_BASE_URL: `${origin}/shop`,
+    QUORVANE_TWITTER_URL: `${origin}/social/twitter`,
+    QUORVANE_YOUTUBE_URL: `${origin}/social/youtube`,
+    QUORVANE_FACEBOOK_URL: `${origin}/social/facebook`,
+    QUORVANE_APP_SECRET: randomUUID(),
+  };
 }
