@@ -19,10 +19,10 @@ try {
 const started = startApp();
 started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
 
-// The root, once start-up has resolved with it. In the browser start-up is done before the gate
-// is first drawn (its last steps settle as microtasks, the platform's first draw is a task of its
-// own), and the gate then draws the root in that first pass rather than drawing nothing, waiting
-// for its effect and drawing again.
+// The root, once start-up has resolved with it. In the browser start-up is usually done before
+// the gate is first drawn: the page asked for the fonts before the script ran, the other steps
+// settle as microtasks, and the platform's first draw is a task of its own. The gate then draws
+// the root in that first pass rather than drawing nothing, waiting for its effect and drawing again.
 let startedRoot: Awaited<typeof started> | null = null;
 started.then((root) => (startedRoot = root)).catch(() => undefined);
 
