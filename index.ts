@@ -19,8 +19,15 @@ try {
 const started = startApp();
 started.catch((error: unknown) => logger.error(`Start-up failed: ${String(error)}`));
 
+// The root, once start-up has resolved with it. In the browser start-up is usually done before
+// the gate is first drawn: the page asked for the fonts before the script ran, the other steps
+// settle as microtasks, and the platform's first draw is a task of its own. The gate then draws
+// the root in that first pass rather than drawing nothing, waiting for its effect and drawing again.
+let startedRoot: Awaited<typeof started> | null = null;
+started.then((root) => (startedRoot = root)).catch(() => undefined);
+
 function StartupGate() {
-  const [App, setApp] = useState<(() => React.JSX.Element) | null>(null);
+  const [App, setApp] = useState(() => startedRoot);
   useEffect(() => {
     let live = true;
     started.then((root) => live && setApp(() => root)).catch(() => undefined);

@@ -5,7 +5,7 @@
 // calls ExpoFontLoader.loadAsync(family, localUri); ExpoFontLoader.js is the native module itself,
 // `requireNativeModule('ExpoFontLoader')`, so its loadAsync is where the JavaScript ends.
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { type ComponentType, Profiler } from 'react';
 
 import { FontFamilies } from './theme/constants';
 import { flush } from './testing/wait';
@@ -77,4 +77,23 @@ it('draws nothing while the fonts load, and the app in the fallback font when on
   });
   expect(screen.getByText('started')).toBeOnTheScreen();
   expect(lines).toEqual([expect.stringMatching(/^Fonts not loaded: .*font file damaged/)]);
+});
+
+it('draws the app in its first pass when start-up has already finished, as in the browser', async () => {
+  jest.spyOn(nativeFonts, 'loadAsync').mockResolvedValue();
+  // Loaded here unless a test before has loaded it; either way start-up settles before the
+  // platform draws the root.
+  jest.requireActual('../index');
+  await act(() => flush());
+  const commits: string[] = [];
+  render(
+    <Profiler id="root" onRender={(_, phase) => commits.push(phase)}>
+      {mockEntry.root && <mockEntry.root />}
+    </Profiler>,
+  );
+  await act(() => flush());
+
+  expect(screen.getByText('started')).toBeOnTheScreen();
+  // No first pass that draws nothing, and no second one once the gate's effect has looked.
+  expect(commits).toEqual(['mount']);
 });

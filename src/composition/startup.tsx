@@ -9,6 +9,8 @@ import { MaintainDialog } from '../dialogs/maintain_dialog';
 import { main } from '../main';
 import { createQuorvaneWidgetApp } from '../app/quorvane_widget_app';
 import { logger } from '../utils/logger';
+import { withStartingSafeArea } from './starting_safe_area';
+import { startingSafeAreaMetrics } from './starting_safe_area_metrics';
 
 type Root = () => React.JSX.Element;
 
@@ -63,5 +65,6 @@ async function startRoot(): Promise<Root> {
   const app = createQuorvaneWidgetApp(services);
   // The first frame waits for the start location: applied here, it costs the first build nothing.
   await app.state._outerRouter.applyStartLocation(app.state._routeParser);
-  return app.App;
+  // Measured now, just before the first frame, as the provider would measure it just after.
+  return withStartingSafeArea(app.App, startingSafeAreaMetrics());
 }
