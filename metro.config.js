@@ -38,6 +38,13 @@ const animatedListStandIns = new Map([
   ['./components/AnimatedScrollView', 'scroll_view.web.tsx'],
   ['./components/AnimatedSectionList', 'section_list.web.tsx'],
 ]);
+// Android release bundles leave out the Paper components the app bundles but never draws. Only
+// there: the browser build keeps Paper's own modules, whose order of loading places its styles.
+const paperDir = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
+const paperList = `${paperDir}components${path.sep}List${path.sep}List.js`;
+const paperListStandIn = path.resolve(__dirname, 'src/components/paper_list_items.ts');
+const paperTextInput = `${paperDir}components${path.sep}TextInput${path.sep}TextInput.js`;
+const paperOutlinedStandIn = path.resolve(__dirname, 'src/components/paper_outlined_field.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -60,7 +67,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperIconStandIn };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const androidRelease = platform === 'android' && !context.dev;
+  if (
+    androidRelease &&
+    moduleName === './TextInputOutlined' &&
+    context.originModulePath.endsWith(paperTextInput)
+  ) {
+    return { type: 'sourceFile', filePath: paperOutlinedStandIn };
+  }
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    androidRelease &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(paperList) &&
+    !context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperListStandIn };
+  }
+  return resolved;
 };
 
 // The browser build's fonts are WOFF2 files (src/theme/app_font_files.web.ts).

@@ -21,9 +21,15 @@ const analytics = path.join(root, 'node_modules/@react-native-firebase/analytics
 const stub = path.join(root, 'src/utils/analytics_checks_release.ts');
 const upstream: Resolution = { type: 'sourceFile', filePath: '/upstream' };
 
-function resolve(moduleName: string, origin: string, dev: boolean): Resolution {
-  const context: Context = { dev, originModulePath: origin, resolveRequest: () => upstream };
-  return config.resolver.resolveRequest(context, moduleName, 'android');
+function resolve(
+  moduleName: string,
+  origin: string,
+  dev: boolean,
+  platform = 'android',
+  resolved: Resolution = upstream,
+): Resolution {
+  const context: Context = { dev, originModulePath: origin, resolveRequest: () => resolved };
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 describe("the bundler's stand-in for Firebase Analytics' argument checks", () => {
@@ -47,5 +53,37 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
     const other = path.join(root, 'node_modules/some-form-library/index.js');
     expect(resolve('superstruct', other, false)).toBe(upstream);
     expect(resolve('./structs.js', path.join(root, 'src/models/structs_user.ts'), false)).toBe(upstream);
+  });
+});
+
+describe("the bundler's stand-ins for Paper components the app never draws", () => {
+  const paper = path.join(root, 'node_modules/react-native-paper/lib/module');
+  const listModule = 'react-native-paper/lib/module/components/List/List';
+  const list: Resolution = { type: 'sourceFile', filePath: path.join(paper, 'components/List/List.js') };
+  const textInput = path.join(paper, 'components/TextInput/TextInput.js');
+  const dialog = path.join(root, 'src/dialogs/settings_dialog.tsx');
+  const standIn = (file: string) => ({
+    type: 'sourceFile',
+    filePath: path.join(root, 'src/components', file),
+  });
+
+  it('gives an Android release List.Item alone, and no outlined field', () => {
+    expect(resolve(listModule, dialog, false, 'android', list)).toEqual(standIn('paper_list_items.ts'));
+    expect(resolve('./TextInputOutlined', textInput, false)).toEqual(standIn('paper_outlined_field.ts'));
+  });
+
+  it.each([
+    ['a browser release', false, 'web'],
+    ['an Android development bundle', true, 'android'],
+    ['a browser development bundle', true, 'web'],
+  ])("leaves %s Paper's own modules", (_, dev, platform) => {
+    expect(resolve(listModule, dialog, dev, platform, list)).toBe(list);
+    expect(resolve('./TextInputOutlined', textInput, dev, platform)).toBe(upstream);
+  });
+
+  it("keeps Paper's own imports of its List and outlined fields of other modules", () => {
+    const drawer = path.join(paper, 'components/Drawer/DrawerItem.js');
+    expect(resolve('../List/List', drawer, false, 'android', list)).toBe(list);
+    expect(resolve('./TextInputOutlined', path.join(root, 'src/components/field.tsx'), false)).toBe(upstream);
   });
 });
