@@ -43,8 +43,15 @@ const animatedListStandIns = new Map([
 const paperDir = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
 const paperList = `${paperDir}components${path.sep}List${path.sep}List.js`;
 const paperListStandIn = path.resolve(__dirname, 'src/components/paper_list_items.ts');
-const paperTextInput = `${paperDir}components${path.sep}TextInput${path.sep}TextInput.js`;
-const paperOutlinedStandIn = path.resolve(__dirname, 'src/components/paper_outlined_field.ts');
+// What Paper's own modules import but the app never draws, by importing module.
+const paperLeftOut = new Map([
+  [`${paperDir}components${path.sep}TextInput${path.sep}TextInput.js`, new Set(['./TextInputOutlined'])],
+  [
+    `${paperDir}components${path.sep}Dialog${path.sep}Dialog.js`,
+    new Set(['./DialogScrollArea', './DialogIcon']),
+  ],
+]);
+const paperLeftOutStandIn = path.resolve(__dirname, 'src/components/paper_left_out.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -68,12 +75,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperIconStandIn };
   }
   const androidRelease = platform === 'android' && !context.dev;
-  if (
-    androidRelease &&
-    moduleName === './TextInputOutlined' &&
-    context.originModulePath.endsWith(paperTextInput)
-  ) {
-    return { type: 'sourceFile', filePath: paperOutlinedStandIn };
+  if (androidRelease && context.originModulePath.includes(paperDir)) {
+    const origin = context.originModulePath.slice(context.originModulePath.lastIndexOf(paperDir));
+    if (paperLeftOut.get(origin)?.has(moduleName)) {
+      return { type: 'sourceFile', filePath: paperLeftOutStandIn };
+    }
   }
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (

@@ -67,9 +67,16 @@ describe("the bundler's stand-ins for Paper components the app never draws", () 
     filePath: path.join(root, 'src/components', file),
   });
 
-  it('gives an Android release List.Item alone, and no outlined field', () => {
+  const paperDialog = path.join(paper, 'components/Dialog/Dialog.js');
+
+  it('gives an Android release List.Item alone, no outlined field, no dialog scroll area or icon', () => {
     expect(resolve(listModule, dialog, false, 'android', list)).toEqual(standIn('paper_list_items.ts'));
-    expect(resolve('./TextInputOutlined', textInput, false)).toEqual(standIn('paper_outlined_field.ts'));
+    expect(resolve('./TextInputOutlined', textInput, false)).toEqual(standIn('paper_left_out.ts'));
+    expect(resolve('./DialogScrollArea', paperDialog, false)).toEqual(standIn('paper_left_out.ts'));
+    expect(resolve('./DialogIcon', paperDialog, false)).toEqual(standIn('paper_left_out.ts'));
+    // What the app draws of them stays.
+    expect(resolve('./TextInputFlat', textInput, false)).toBe(upstream);
+    expect(resolve('./DialogTitle', paperDialog, false)).toBe(upstream);
   });
 
   it.each([
@@ -79,11 +86,13 @@ describe("the bundler's stand-ins for Paper components the app never draws", () 
   ])("leaves %s Paper's own modules", (_, dev, platform) => {
     expect(resolve(listModule, dialog, dev, platform, list)).toBe(list);
     expect(resolve('./TextInputOutlined', textInput, dev, platform)).toBe(upstream);
+    expect(resolve('./DialogIcon', paperDialog, dev, platform)).toBe(upstream);
   });
 
   it("keeps Paper's own imports of its List and outlined fields of other modules", () => {
     const drawer = path.join(paper, 'components/Drawer/DrawerItem.js');
     expect(resolve('../List/List', drawer, false, 'android', list)).toBe(list);
     expect(resolve('./TextInputOutlined', path.join(root, 'src/components/field.tsx'), false)).toBe(upstream);
+    expect(resolve('./DialogIcon', path.join(paper, 'components/Drawer/Drawer.js'), false)).toBe(upstream);
   });
 });

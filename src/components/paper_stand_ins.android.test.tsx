@@ -100,6 +100,14 @@ describe("Paper's List in an Android release: List.Item alone", () => {
   });
 });
 
+describe("Paper's Dialog in an Android release: no scroll area and no icon", () => {
+  it('takes from Dialog only the parts the bundle keeps', () => {
+    const members = new Set(uses('Dialog').flatMap((use) => (use.includes('<') ? [] : [use.split(': ')[1]])));
+    expect(members.size).toBeGreaterThan(0);
+    expect([...members].filter((member) => member === 'ScrollArea' || member === 'Icon')).toEqual([]);
+  });
+});
+
 describe("Paper's TextInput in an Android release: no outlined field", () => {
   it('is drawn by the app with mode="flat" and nothing that could set another mode', () => {
     const drawn = uses('TextInput').filter((use) => use.includes('<'));
