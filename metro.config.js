@@ -21,6 +21,12 @@ const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
 const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
 const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
+// Two more parts of React Native Firebase that a release never runs (see the stand-in's comments).
+const firebaseReleaseParts = path.resolve(__dirname, 'src/utils/firebase_release_parts.ts');
+const firebaseLeftOut = new Map([
+  [`${path.sep}@react-native-firebase${path.sep}messaging${path.sep}`, './remoteMessageOptions.js'],
+  [`${path.sep}@react-native-firebase${path.sep}app${path.sep}`, './nativeModuleDebug.js'],
+]);
 // react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
 // and with them brings the whole list machinery into the start-up script, which nothing the app
 // draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
@@ -60,6 +66,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.includes(analyticsDir)
   ) {
     return { type: 'sourceFile', filePath: analyticsChecks };
+  }
+  if (
+    !context.dev &&
+    [...firebaseLeftOut].some(([dir, name]) => moduleName === name && context.originModulePath.includes(dir))
+  ) {
+    return { type: 'sourceFile', filePath: firebaseReleaseParts };
   }
   const animatedList = animatedListStandIns.get(moduleName);
   if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {

@@ -56,6 +56,25 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
   });
 });
 
+describe("the bundler's stand-ins for the Firebase parts a release never runs", () => {
+  const firebase = path.join(root, 'node_modules/@react-native-firebase');
+  const messaging = path.join(firebase, 'messaging/dist/module/index.js');
+  const nativeModule = path.join(firebase, 'app/dist/module/internal/nativeModuleAndroidIos.js');
+  const parts = { type: 'sourceFile', filePath: path.join(root, 'src/utils/firebase_release_parts.ts') };
+
+  it('gives a release bundle the stand-in, and a development bundle the real parts', () => {
+    expect(resolve('./remoteMessageOptions.js', messaging, false)).toEqual(parts);
+    expect(resolve('./nativeModuleDebug.js', nativeModule, false)).toEqual(parts);
+    expect(resolve('./remoteMessageOptions.js', messaging, true)).toBe(upstream);
+    expect(resolve('./nativeModuleDebug.js', nativeModule, true)).toBe(upstream);
+  });
+
+  it('takes the stand-ins for those packages only', () => {
+    expect(resolve('./remoteMessageOptions.js', nativeModule, false)).toBe(upstream);
+    expect(resolve('./nativeModuleDebug.js', path.join(root, 'src/platform/debug.ts'), false)).toBe(upstream);
+  });
+});
+
 describe("the bundler's stand-ins for Paper components the app never draws", () => {
   const paper = path.join(root, 'node_modules/react-native-paper/lib/module');
   const listModule = 'react-native-paper/lib/module/components/List/List';
