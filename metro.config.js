@@ -23,11 +23,11 @@ const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${pat
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
 // Two more parts of React Native Firebase that a release never runs (see the stand-in's comments).
 const firebaseReleaseParts = path.resolve(__dirname, 'src/utils/firebase_release_parts.ts');
-const firebaseLeftOut = new Map([
-  [`${path.sep}@react-native-firebase${path.sep}messaging${path.sep}`, './remoteMessageOptions.js'],
-  [`${path.sep}@react-native-firebase${path.sep}app${path.sep}`, './nativeModuleDebug.js'],
-]);
-// react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
+const firebaseLeftOut = [
+  ['messaging', 'remoteMessageOptions.js'],
+  ['app', 'internal', 'nativeModuleDebug.js'],
+  ['app', 'internal', 'logger.js'],
+].map(([pkg, ...file]) => path.join('@react-native-firebase', pkg, 'dist', 'module', ...file)); // react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
 // and with them brings the whole list machinery into the start-up script, which nothing the app
 // draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
 const rnwAnimated = path.join(
@@ -67,12 +67,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: analyticsChecks };
   }
-  if (
-    !context.dev &&
-    [...firebaseLeftOut].some(([dir, name]) => moduleName === name && context.originModulePath.includes(dir))
-  ) {
-    return { type: 'sourceFile', filePath: firebaseReleaseParts };
-  }
   const animatedList = animatedListStandIns.get(moduleName);
   if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {
     return { type: 'sourceFile', filePath: path.join(animatedLists, animatedList) };
@@ -94,6 +88,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
   }
   const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    !context.dev &&
+    resolved.type === 'sourceFile' &&
+    firebaseLeftOut.some((file) => resolved.filePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: firebaseReleaseParts };
+  }
   if (
     androidRelease &&
     resolved.type === 'sourceFile' &&

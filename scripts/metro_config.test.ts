@@ -58,20 +58,39 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
 
 describe("the bundler's stand-ins for the Firebase parts a release never runs", () => {
   const firebase = path.join(root, 'node_modules/@react-native-firebase');
-  const messaging = path.join(firebase, 'messaging/dist/module/index.js');
-  const nativeModule = path.join(firebase, 'app/dist/module/internal/nativeModuleAndroidIos.js');
+  const file = (name: string): Resolution => ({ type: 'sourceFile', filePath: path.join(firebase, name) });
   const parts = { type: 'sourceFile', filePath: path.join(root, 'src/utils/firebase_release_parts.ts') };
+  const leftOut: [string, string, string][] = [
+    [
+      './remoteMessageOptions.js',
+      'messaging/dist/module/index.js',
+      'messaging/dist/module/remoteMessageOptions.js',
+    ],
+    [
+      './nativeModuleDebug.js',
+      'app/dist/module/internal/nativeModuleAndroidIos.js',
+      'app/dist/module/internal/nativeModuleDebug.js',
+    ],
+    ['./internal/logger.js', 'app/dist/module/modular.js', 'app/dist/module/internal/logger.js'],
+    ['../logger.js', 'app/dist/module/internal/registry/app.js', 'app/dist/module/internal/logger.js'],
+  ];
 
-  it('gives a release bundle the stand-in, and a development bundle the real parts', () => {
-    expect(resolve('./remoteMessageOptions.js', messaging, false)).toEqual(parts);
-    expect(resolve('./nativeModuleDebug.js', nativeModule, false)).toEqual(parts);
-    expect(resolve('./remoteMessageOptions.js', messaging, true)).toBe(upstream);
-    expect(resolve('./nativeModuleDebug.js', nativeModule, true)).toBe(upstream);
-  });
+  it.each(leftOut)(
+    'gives a release bundle the stand-in for %s of %s, a development bundle the real one',
+    (name, origin, target) => {
+      expect(resolve(name, path.join(firebase, origin), false, 'android', file(target))).toEqual(parts);
+      expect(resolve(name, path.join(firebase, origin), true, 'android', file(target))).toEqual(file(target));
+    },
+  );
 
-  it('takes the stand-ins for those packages only', () => {
-    expect(resolve('./remoteMessageOptions.js', nativeModule, false)).toBe(upstream);
-    expect(resolve('./nativeModuleDebug.js', path.join(root, 'src/platform/debug.ts'), false)).toBe(upstream);
+  it('takes the stand-in for those files only', () => {
+    const registry = path.join(firebase, 'app/dist/module/internal/registry/app.js');
+    const nativeModule = file('app/dist/module/internal/registry/nativeModule.js');
+    expect(resolve('./nativeModule.js', registry, false, 'android', nativeModule)).toBe(nativeModule);
+    const appLogger = { type: 'sourceFile', filePath: path.join(root, 'src/utils/logger.ts') };
+    expect(
+      resolve('../utils/logger', path.join(root, 'src/services/log_service.ts'), false, 'android', appLogger),
+    ).toBe(appLogger);
   });
 });
 

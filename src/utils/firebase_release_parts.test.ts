@@ -14,9 +14,9 @@ function appSources(dir: string): string[] {
 }
 
 describe('the Firebase parts release bundles leave out', () => {
-  it('are never reached by the app: no upstream message sent, no native call debugging switched on', () => {
+  it('are never reached by the app: no upstream message, no native call debugging, no JavaScript log', () => {
     const reaching = appSources(SRC).filter((file) =>
-      /\bsendMessage\b|\bRNFBDebug\b/.test(readFileSync(file, 'utf8')),
+      /\b(sendMessage|RNFBDebug|setLogLevel|onLog)\b/.test(readFileSync(file, 'utf8')),
     );
     expect(reaching.map((file) => file.slice(SRC.length + 1))).toEqual(['utils/firebase_release_parts.ts']);
   });
