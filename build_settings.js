@@ -1,6 +1,8 @@
 // Build settings: read from the environment when the app is built, so that any build
 // (a release, a test run against another server) can be pointed at any backend.
-// Plain CommonJS without imports: app.config.ts loads it in Node, and the app bundles it.
+// Plain CommonJS: app.config.ts loads it in Node, and development bundles take it for their
+// defaults (src/config/config.ts); a release bundle carries only what the build embedded.
+const { MATCH_CHANNEL_ID } = require('./match_channel.js');
 
 /** The local stand-in service's default address (see devserver/). */
 const DEV_ORIGIN = 'http://localhost:8780';
@@ -15,9 +17,6 @@ const APP_PACKAGE = 'com.quorvane.app';
 const DEV_BUILD_NUMBER = '1';
 // Google Play takes version codes up to this value.
 const MAX_BUILD_NUMBER = 2100000000;
-
-/** The notification channel of match messages, and the default channel of push messages. */
-const MATCH_CHANNEL_ID = 'match_messages';
 
 const URL_SETTINGS = [
   { env: 'QUORVANE_API_BASE_URL', key: 'apiBaseUrl', path: '/prod/api/native', suffix: '/api/native' },

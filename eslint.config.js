@@ -58,6 +58,7 @@ module.exports = defineConfig([
       'bench/**',
       '*.config.*',
       'build_settings.js',
+      'match_channel.js',
     ],
     languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },

@@ -21,7 +21,13 @@ const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
 const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
 const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
-// react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
+// Two more parts of React Native Firebase that a release never runs (see the stand-in's comments).
+const firebaseReleaseParts = path.resolve(__dirname, 'src/utils/firebase_release_parts.ts');
+const firebaseLeftOut = [
+  ['messaging', 'remoteMessageOptions.js'],
+  ['app', 'internal', 'nativeModuleDebug.js'],
+  ['app', 'internal', 'logger.js'],
+].map(([pkg, ...file]) => path.join('@react-native-firebase', pkg, 'dist', 'module', ...file)); // react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
 // and with them brings the whole list machinery into the start-up script, which nothing the app
 // draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
 const rnwAnimated = path.join(
@@ -38,6 +44,20 @@ const animatedListStandIns = new Map([
   ['./components/AnimatedScrollView', 'scroll_view.web.tsx'],
   ['./components/AnimatedSectionList', 'section_list.web.tsx'],
 ]);
+// Android release bundles leave out the Paper components the app bundles but never draws. Only
+// there: the browser build keeps Paper's own modules, whose order of loading places its styles.
+const paperDir = `${path.sep}react-native-paper${path.sep}lib${path.sep}module${path.sep}`;
+const paperList = `${paperDir}components${path.sep}List${path.sep}List.js`;
+const paperListStandIn = path.resolve(__dirname, 'src/components/paper_list_items.ts');
+// What Paper's own modules import but the app never draws, by importing module.
+const paperLeftOut = new Map([
+  [`${paperDir}components${path.sep}TextInput${path.sep}TextInput.js`, new Set(['./TextInputOutlined'])],
+  [
+    `${paperDir}components${path.sep}Dialog${path.sep}Dialog.js`,
+    new Set(['./DialogScrollArea', './DialogIcon']),
+  ],
+]);
+const paperLeftOutStandIn = path.resolve(__dirname, 'src/components/paper_left_out.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -60,7 +80,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperIconStandIn };
   }
-  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const androidRelease = platform === 'android' && !context.dev;
+  if (androidRelease && context.originModulePath.includes(paperDir)) {
+    const origin = context.originModulePath.slice(context.originModulePath.lastIndexOf(paperDir));
+    if (paperLeftOut.get(origin)?.has(moduleName)) {
+      return { type: 'sourceFile', filePath: paperLeftOutStandIn };
+    }
+  }
+  const resolved = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    !context.dev &&
+    resolved.type === 'sourceFile' &&
+    firebaseLeftOut.some((file) => resolved.filePath.endsWith(file))
+  ) {
+    return { type: 'sourceFile', filePath: firebaseReleaseParts };
+  }
+  if (
+    androidRelease &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(paperList) &&
+    !context.originModulePath.includes(paperDir)
+  ) {
+    return { type: 'sourceFile', filePath: paperListStandIn };
+  }
+  return resolved;
 };
 
 // The browser build's fonts are WOFF2 files (src/theme/app_font_files.web.ts).

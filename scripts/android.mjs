@@ -23,7 +23,7 @@ import { makeIconFont } from './make_icon_font.mjs';
 
 const require = createRequire(import.meta.url);
 /** @type {typeof import('../build_settings.js')} */
-const { settingsForOrigin } = require('../build_settings.js');
+const { DEV_APP_SECRET, settingsForOrigin } = require('../build_settings.js');
 
 // The build number the release configuration is generated with: versionCode must say it.
 const BUILD_NUMBER = '4242';
@@ -67,6 +67,11 @@ async function exportBundle() {
     const types = new Set(assets.map((a) => a.ext));
     const missing = ['ttf', 'png'].filter((ext) => !types.has(ext));
     if (missing.length > 0) fail(`The export carries no ${missing.join(', ')} assets.`);
+    // Only development bundles fall back to the stand-in's defaults (src/config/config.ts); a
+    // release bundle that holds its secret has taken build_settings.js in again.
+    const withSecret = bundles.filter((b) => readFileSync(path.join(out, b)).includes(DEV_APP_SECRET));
+    if (withSecret.length > 0)
+      fail(`The release bundle carries the development secret: ${withSecret.join(', ')}`);
     console.log(`Android export: ${bundles.join(', ')}, ${assets.length} assets.`);
   } finally {
     rmSync(out, { recursive: true, force: true });

@@ -21,9 +21,15 @@ const analytics = path.join(root, 'node_modules/@react-native-firebase/analytics
 const stub = path.join(root, 'src/utils/analytics_checks_release.ts');
 const upstream: Resolution = { type: 'sourceFile', filePath: '/upstream' };
 
-function resolve(moduleName: string, origin: string, dev: boolean): Resolution {
-  const context: Context = { dev, originModulePath: origin, resolveRequest: () => upstream };
-  return config.resolver.resolveRequest(context, moduleName, 'android');
+function resolve(
+  moduleName: string,
+  origin: string,
+  dev: boolean,
+  platform = 'android',
+  resolved: Resolution = upstream,
+): Resolution {
+  const context: Context = { dev, originModulePath: origin, resolveRequest: () => resolved };
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 describe("the bundler's stand-in for Firebase Analytics' argument checks", () => {
@@ -47,5 +53,84 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
     const other = path.join(root, 'node_modules/some-form-library/index.js');
     expect(resolve('superstruct', other, false)).toBe(upstream);
     expect(resolve('./structs.js', path.join(root, 'src/models/structs_user.ts'), false)).toBe(upstream);
+  });
+});
+
+describe("the bundler's stand-ins for the Firebase parts a release never runs", () => {
+  const firebase = path.join(root, 'node_modules/@react-native-firebase');
+  const file = (name: string): Resolution => ({ type: 'sourceFile', filePath: path.join(firebase, name) });
+  const parts = { type: 'sourceFile', filePath: path.join(root, 'src/utils/firebase_release_parts.ts') };
+  const leftOut: [string, string, string][] = [
+    [
+      './remoteMessageOptions.js',
+      'messaging/dist/module/index.js',
+      'messaging/dist/module/remoteMessageOptions.js',
+    ],
+    [
+      './nativeModuleDebug.js',
+      'app/dist/module/internal/nativeModuleAndroidIos.js',
+      'app/dist/module/internal/nativeModuleDebug.js',
+    ],
+    ['./internal/logger.js', 'app/dist/module/modular.js', 'app/dist/module/internal/logger.js'],
+    ['../logger.js', 'app/dist/module/internal/registry/app.js', 'app/dist/module/internal/logger.js'],
+  ];
+
+  it.each(leftOut)(
+    'gives a release bundle the stand-in for %s of %s, a development bundle the real one',
+    (name, origin, target) => {
+      expect(resolve(name, path.join(firebase, origin), false, 'android', file(target))).toEqual(parts);
+      expect(resolve(name, path.join(firebase, origin), true, 'android', file(target))).toEqual(file(target));
+    },
+  );
+
+  it('takes the stand-in for those files only', () => {
+    const registry = path.join(firebase, 'app/dist/module/internal/registry/app.js');
+    const nativeModule = file('app/dist/module/internal/registry/nativeModule.js');
+    expect(resolve('./nativeModule.js', registry, false, 'android', nativeModule)).toBe(nativeModule);
+    const appLogger = { type: 'sourceFile', filePath: path.join(root, 'src/utils/logger.ts') };
+    expect(
+      resolve('../utils/logger', path.join(root, 'src/services/log_service.ts'), false, 'android', appLogger),
+    ).toBe(appLogger);
+  });
+});
+
+describe("the bundler's stand-ins for Paper components the app never draws", () => {
+  const paper = path.join(root, 'node_modules/react-native-paper/lib/module');
+  const listModule = 'react-native-paper/lib/module/components/List/List';
+  const list: Resolution = { type: 'sourceFile', filePath: path.join(paper, 'components/List/List.js') };
+  const textInput = path.join(paper, 'components/TextInput/TextInput.js');
+  const dialog = path.join(root, 'src/dialogs/settings_dialog.tsx');
+  const standIn = (file: string) => ({
+    type: 'sourceFile',
+    filePath: path.join(root, 'src/components', file),
+  });
+
+  const paperDialog = path.join(paper, 'components/Dialog/Dialog.js');
+
+  it('gives an Android release List.Item alone, no outlined field, no dialog scroll area or icon', () => {
+    expect(resolve(listModule, dialog, false, 'android', list)).toEqual(standIn('paper_list_items.ts'));
+    expect(resolve('./TextInputOutlined', textInput, false)).toEqual(standIn('paper_left_out.ts'));
+    expect(resolve('./DialogScrollArea', paperDialog, false)).toEqual(standIn('paper_left_out.ts'));
+    expect(resolve('./DialogIcon', paperDialog, false)).toEqual(standIn('paper_left_out.ts'));
+    // What the app draws of them stays.
+    expect(resolve('./TextInputFlat', textInput, false)).toBe(upstream);
+    expect(resolve('./DialogTitle', paperDialog, false)).toBe(upstream);
+  });
+
+  it.each([
+    ['a browser release', false, 'web'],
+    ['an Android development bundle', true, 'android'],
+    ['a browser development bundle', true, 'web'],
+  ])("leaves %s Paper's own modules", (_, dev, platform) => {
+    expect(resolve(listModule, dialog, dev, platform, list)).toBe(list);
+    expect(resolve('./TextInputOutlined', textInput, dev, platform)).toBe(upstream);
+    expect(resolve('./DialogIcon', paperDialog, dev, platform)).toBe(upstream);
+  });
+
+  it("keeps Paper's own imports of its List and outlined fields of other modules", () => {
+    const drawer = path.join(paper, 'components/Drawer/DrawerItem.js');
+    expect(resolve('../List/List', drawer, false, 'android', list)).toBe(list);
+    expect(resolve('./TextInputOutlined', path.join(root, 'src/components/field.tsx'), false)).toBe(upstream);
+    expect(resolve('./DialogIcon', path.join(paper, 'components/Drawer/Drawer.js'), false)).toBe(upstream);
   });
 });

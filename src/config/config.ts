@@ -1,4 +1,4 @@
-import { type BuildSettings, resolveBuildSettings } from '../../build_settings';
+import type { BuildSettings } from '../../build_settings';
 import { embeddedExtra } from './embedded_app_config';
 
 /** Thrown by readBuildSettings() in a production bundle that carries no build settings. */
@@ -25,8 +25,15 @@ export function readBuildSettings(): BuildSettings {
   if (settings) return settings;
   // A production bundle without its settings must not quietly fall back to the stand-in's
   // address and secret; only development bundles and unit tests run on the defaults.
-  if (!__DEV__) throw new MissingBuildSettingsError();
-  return resolveBuildSettings({});
+  if (__DEV__) {
+    // Required here rather than imported: the bundler drops a branch under a false __DEV__
+    // before it collects a module's imports, so a release bundle carries none of the development
+    // defaults (the stand-in's addresses and secret) nor the rules that check a build's settings.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const defaults: typeof import('../../build_settings') = require('../../build_settings');
+    return defaults.resolveBuildSettings({});
+  }
+  throw new MissingBuildSettingsError();
 }
 
 export type { BuildSettings };

@@ -4,3 +4,11 @@ declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
 
   export const MD2LightTheme: MD2Theme;
 }
+
+// List.Item's own module (see components/paper_list_items.ts), typed as Paper types List.Item.
+declare module 'react-native-paper/lib/module/components/List/ListItem' {
+  import type { List } from 'react-native-paper';
+
+  const ListItem: typeof List.Item;
+  export default ListItem;
+}

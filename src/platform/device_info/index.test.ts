@@ -6,15 +6,18 @@ const device: { osBuildId: string | null; osInternalBuildId: string | null } = {
   osBuildId: 'PSR1.180720.075 release-keys',
   osInternalBuildId: 'MMB29K',
 };
-jest.mock('expo-device', () => ({
-  get osBuildId() {
-    return device.osBuildId;
-  },
-  get osInternalBuildId() {
-    return device.osInternalBuildId;
+// expo-device's native module, read as Device.js reads it (see index.ts).
+jest.mock('expo-device/build/ExpoDevice', () => ({
+  __esModule: true,
+  default: {
+    get osBuildId() {
+      return device.osBuildId;
+    },
+    get osInternalBuildId() {
+      return device.osInternalBuildId;
+    },
   },
 }));
-
 describe('the Android device information', () => {
   it("reports Build.ID (expo-device's osInternalBuildId), not Build.DISPLAY", async () => {
     await expect(createDeviceInformation().getDeviceDescription()).resolves.toEqual({ id: 'MMB29K' });

@@ -15,7 +15,7 @@ import { AndroidImportance } from 'expo-notifications/build/NotificationChannelM
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { MATCH_CHANNEL_ID } from '../../../build_settings';
+import { MATCH_CHANNEL_ID } from '../../../match_channel';
 import type { AuthorizationStatus, PushMessagingClient, RemoteMessage } from './types';
 
 /** Android 13 (API 33) is the first to ask the user before an app may post notifications. */
