@@ -83,7 +83,8 @@ export function copyProject(prefix) {
   const work = mkdtempSync(path.join(tmpdir(), prefix));
   cpSync(root, work, {
     recursive: true,
-    filter: (src) => !SKIP.has(path.basename(src)) && !path.basename(src).startsWith('.e2e'),
+    filter: (src) =>
+      src === root || (!SKIP.has(path.basename(src)) && !path.basename(src).startsWith('.e2e')),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
   return work;

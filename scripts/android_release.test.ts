@@ -210,7 +210,8 @@ describe('npm run android:release with placeholder settings, on a machine withou
     const project = path.join(dir, 'project');
     cpSync(root, project, {
       recursive: true,
-      filter: (src) => !NOT_SOURCES.has(path.basename(src)) && !/^\.(e2e|bench)/.test(path.basename(src)),
+      filter: (src) =>
+        src === root || (!NOT_SOURCES.has(path.basename(src)) && !/^\.(e2e|bench)/.test(path.basename(src))),
     });
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
     const r = release(project, placeholderSettings(dir), 240000);

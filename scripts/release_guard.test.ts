@@ -50,7 +50,8 @@ beforeAll(() => {
   project = path.join(dir, 'project');
   cpSync(root, project, {
     recursive: true,
-    filter: (src) => !NOT_SOURCES.has(path.basename(src)) && !/^\.(e2e|bench)/.test(path.basename(src)),
+    filter: (src) =>
+      src === root || (!NOT_SOURCES.has(path.basename(src)) && !/^\.(e2e|bench)/.test(path.basename(src))),
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   const keystore = path.join(dir, 'release.keystore');
