@@ -1,0 +1,38 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+export const FADE_DURATION_MS = 300;
+/** Ease-in: the standard cubic with control points (0.42, 0) and (1, 1). */
+export const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
+
+export interface FadeInProps {
+  /** Whether the box fades in when it first appears; otherwise it is simply there. */
+  animate: boolean;
+  /** Called once the box is fully shown after its fade. */
+  onShown(): void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A box whose opacity goes from 0 to 1 in FADE_DURATION_MS along FADE_EASING when it first
+ * appears, with React Native's Animated (on the native thread on Android). The browser build
+ * fades it with the browser's own animations (fade_in.web.tsx).
+ */
+export function FadeIn({ animate, onShown, style, children }: FadeInProps) {
+  const [opacity] = useState(() => new Animated.Value(animate ? 0 : 1));
+  useEffect(() => {
+    if (!animate) return;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_DURATION_MS,
+      easing: FADE_EASING,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished) onShown();
+    });
+    return () => fade.stop();
+  }, [animate, opacity, onShown]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
