@@ -1,11 +1,6 @@
-import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
-export interface AppBarHeaderProps {
-  backgroundColor: string;
-  testID: string;
-  children?: ReactNode;
-}
+import type { AppBarHeaderProps } from './md2_box_props';
 
 /**
  * Paper's MD2 Appbar.Header holding the given children as they are (none of them is an

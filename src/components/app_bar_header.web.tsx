@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { md2Shadow } from '../theme/md2_shadow';
-import type { AppBarHeaderProps } from './app_bar_header';
+import type { AppBarHeaderProps } from './md2_box_props';
 
 // Paper's MD2 bar (lib/module/components/Appbar/utils.js, DEFAULT_APPBAR_HEIGHT) and the
 // elevation its header takes when the style gives none (Appbar/AppbarHeader.js).

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { type MD2Theme, useTheme } from 'react-native-paper';
 
 import { md2Shadow } from '../theme/md2_shadow';
-import type { SurfaceProps } from './surface';
+import type { SurfaceProps } from './md2_box_props';
 
 /**
  * The box Paper's MD2 Surface draws (lib/module/components/Surface.js, MD2Surface): the theme's

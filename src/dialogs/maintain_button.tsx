@@ -1,9 +1,6 @@
 import { Button } from 'react-native-paper';
 
-export interface MaintainButtonProps {
-  label: string;
-  onPress(): void;
-}
+import type { MaintainButtonProps } from './maintain_button_props';
 
 /**
  * The maintenance screen's text button, Paper's MD2 one; the browser build draws the same

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../theme/color_alpha';
-import type { MaintainButtonProps } from './maintain_button';
+import { colors } from '../theme/colors';
+import type { MaintainButtonProps } from './maintain_button_props';
 
 // What Paper's MD2 text button is made of (lib/module/components/Button/Button.js and utils.js),
 // for a button with a label only: no fill, no border, the theme's roundness, the primary colour
@@ -26,7 +27,12 @@ export function MaintainButton({ label, onPress }: MaintainButtonProps) {
       style={[
         { backgroundColor: theme.colors.surface },
         styles.button,
-        { backgroundColor: 'transparent', borderColor: 'transparent', borderWidth: 0, borderRadius },
+        {
+          backgroundColor: colors.textButtonFill,
+          borderColor: colors.textButtonFill,
+          borderWidth: 0,
+          borderRadius,
+        },
       ]}
     >
       <TouchableRipple

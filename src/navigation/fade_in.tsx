@@ -1,18 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
-export const FADE_DURATION_MS = 300;
+import { FADE_DURATION_MS, type FadeInProps } from './fade_in_props';
+
+export { FADE_DURATION_MS };
 /** Ease-in: the standard cubic with control points (0.42, 0) and (1, 1). */
 export const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
-
-export interface FadeInProps {
-  /** Whether the box fades in when it first appears; otherwise it is simply there. */
-  animate: boolean;
-  /** Called once the box is fully shown after its fade. */
-  onShown(): void;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
 
 /**
  * A box whose opacity goes from 0 to 1 in FADE_DURATION_MS along FADE_EASING when it first

@@ -1,11 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { FadeInProps } from './fade_in';
+import { FADE_DURATION_MS, type FadeInProps } from './fade_in_props';
 
-// The same fade as fade_in.tsx: 300 ms along the cubic (0.42, 0) (1, 1), which CSS names the
-// same way Easing.bezier does.
-const FADE_DURATION_MS = 300;
+// The same fade as fade_in.tsx: along the cubic with control points (0.42, 0) and (1, 1), which
+// CSS names as Easing.bezier does.
 const FADE_EASING = 'cubic-bezier(0.42, 0, 1, 1)';
 
 /**

@@ -1,10 +1,12 @@
 import type { ViewStyle } from 'react-native';
 
+import { colors } from './colors';
+
 // Paper's MD2 shadow for a fixed elevation (lib/module/styles/shadow.js, v2Shadow): the browser
 // build's app bar and surfaces draw it without Paper, whose helper also handles animated
 // elevations and so brings react-native-web's Animated along. md2_shadow.test.ts holds it to
 // Paper's own for every elevation the app draws.
-const SHADOW_COLOR = '#000000';
+const SHADOW_COLOR = colors.md2Shadow;
 const SHADOW_OPACITY = 0.24;
 
 export function md2Shadow(elevation: number): ViewStyle {

@@ -1,0 +1,29 @@
+// What the browser's start-up script is made of, read from the source map of the build these
+// tests run against (scripts/e2e.mjs builds it with source maps). react-native-web's Animated is
+// about 50 KB of it when any module of the start-up draws with it: the app's own boxes that look
+// like Paper's are drawn without it (the .web.tsx variants), and what does need it comes in a
+// chunk of its own.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+
+const scripts = path.join(process.env.E2E_DIR ?? '.e2e', 'dist', '_expo', 'static', 'js', 'web');
+
+/** The modules of the start-up script (`index-<hash>.js`), by its source map. */
+function startupModules(): string[] {
+  const [index] = readdirSync(scripts).filter((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  const map = JSON.parse(readFileSync(path.join(scripts, `${index}.map`), 'utf8')) as { sources: string[] };
+  return map.sources.map((source) => source.split(path.sep).join('/'));
+}
+
+test("the start-up script carries none of react-native-web's Animated", () => {
+  const modules = startupModules();
+  // The map is the start-up script's: the app's start and react-native-web's View are in it.
+  expect(modules.some((m) => m.endsWith('/src/main.ts'))).toBe(true);
+  expect(modules.some((m) => m.endsWith('/react-native-web/dist/exports/View/index.js'))).toBe(true);
+  expect(modules.filter((m) => m.includes('/react-native-web/dist/vendor/react-native/Animated/'))).toEqual(
+    [],
+  );
+  expect(modules.filter((m) => m.includes('/react-native-web/dist/exports/Animated/'))).toEqual([]);
+});
