@@ -21,9 +21,9 @@ const analytics = path.join(root, 'node_modules/@react-native-firebase/analytics
 const stub = path.join(root, 'src/utils/analytics_checks_release.ts');
 const upstream: Resolution = { type: 'sourceFile', filePath: '/upstream' };
 
-function resolve(moduleName: string, origin: string, dev: boolean): Resolution {
+function resolve(moduleName: string, origin: string, dev: boolean, platform = 'android'): Resolution {
   const context: Context = { dev, originModulePath: origin, resolveRequest: () => upstream };
-  return config.resolver.resolveRequest(context, moduleName, 'android');
+  return config.resolver.resolveRequest(context, moduleName, platform);
 }
 
 describe("the bundler's stand-in for Firebase Analytics' argument checks", () => {
@@ -47,5 +47,26 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
     const other = path.join(root, 'node_modules/some-form-library/index.js');
     expect(resolve('superstruct', other, false)).toBe(upstream);
     expect(resolve('./structs.js', path.join(root, 'src/models/structs_user.ts'), false)).toBe(upstream);
+  });
+});
+
+describe("the browser build's stand-in for the AnimatedText Paper's Text compares with", () => {
+  const typography = path.join(root, 'node_modules/react-native-paper/lib/module/components/Typography');
+  const standIn = path.join(root, 'src/utils/paper_animated_text_stand_in.ts');
+
+  it("gives Paper's Text the stand-in in the browser build, release or not", () => {
+    for (const dev of [false, true]) {
+      expect(resolve('./AnimatedText', path.join(typography, 'Text.js'), dev, 'web')).toEqual({
+        type: 'sourceFile',
+        filePath: standIn,
+      });
+    }
+  });
+
+  it.each([
+    ['on Android', path.join(typography, 'Text.js'), 'android'],
+    ['to a module of the app', path.join(root, 'src/components/Text.js'), 'web'],
+  ])('leaves the real AnimatedText %s', (_, origin, platform) => {
+    expect(resolve('./AnimatedText', origin, false, platform)).toBe(upstream);
   });
 });

@@ -33,9 +33,8 @@ export function AppBarHeader({ backgroundColor, testID, children }: AppBarHeader
         md2Shadow(HEADER_ELEVATION),
       ]}
     >
-      <View testID={testID} style={[styles.bar, { backgroundColor, elevation: 0 }]}>
-        {children}
-      </View>
+      {/* No test id: Paper's MD2 Surface, which draws this row, does not pass one on. */}
+      <View style={[styles.bar, { backgroundColor, elevation: 0 }]}>{children}</View>
     </View>
   );
 }
