@@ -38,12 +38,14 @@ const animatedListStandIns = new Map([
   ['./components/AnimatedScrollView', 'scroll_view.web.tsx'],
   ['./components/AnimatedSectionList', 'section_list.web.tsx'],
 ]);
-// Paper's Text imports its AnimatedText only to recognise one nested in an MD3 variant text, and
-// with it would bring react-native-web's Animated into the browser's start-up script. The app
-// draws with the MD2 theme, where that branch never runs, so in the browser Text gets a stand-in
-// that no element can be (components that draw AnimatedText themselves import the real one).
+// Paper's Text imports its AnimatedText and the MD2 StyledText only to recognise one of them
+// nested in an MD3 variant text, and with them would bring react-native-web's Animated (and the
+// MD2 text styles) into the browser's start-up script. The app draws with the MD2 theme, where
+// that comparison is never made, so in the browser Text gets a stand-in for both (components
+// that draw AnimatedText or StyledText themselves import the real ones).
 const paperText = path.join('react-native-paper', 'lib', 'module', 'components', 'Typography', 'Text.js');
-const paperAnimatedTextStandIn = path.resolve(__dirname, 'src/utils/paper_animated_text_stand_in.ts');
+const paperTextComparedModules = new Set(['./AnimatedText', './v2/StyledText']);
+const paperTextComparedStandIn = path.resolve(__dirname, 'src/utils/paper_text_compared_stand_in.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -57,8 +59,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {
     return { type: 'sourceFile', filePath: path.join(animatedLists, animatedList) };
   }
-  if (platform === 'web' && moduleName === './AnimatedText' && context.originModulePath.endsWith(paperText)) {
-    return { type: 'sourceFile', filePath: paperAnimatedTextStandIn };
+  if (
+    platform === 'web' &&
+    paperTextComparedModules.has(moduleName) &&
+    context.originModulePath.endsWith(paperText)
+  ) {
+    return { type: 'sourceFile', filePath: paperTextComparedStandIn };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIcons };

@@ -50,23 +50,29 @@ describe("the bundler's stand-in for Firebase Analytics' argument checks", () =>
   });
 });
 
-describe("the browser build's stand-in for the AnimatedText Paper's Text compares with", () => {
+describe("the browser build's stand-in for the components Paper's Text compares children with", () => {
   const typography = path.join(root, 'node_modules/react-native-paper/lib/module/components/Typography');
-  const standIn = path.join(root, 'src/utils/paper_animated_text_stand_in.ts');
+  const standIn = path.join(root, 'src/utils/paper_text_compared_stand_in.ts');
 
-  it("gives Paper's Text the stand-in in the browser build, release or not", () => {
-    for (const dev of [false, true]) {
-      expect(resolve('./AnimatedText', path.join(typography, 'Text.js'), dev, 'web')).toEqual({
-        type: 'sourceFile',
-        filePath: standIn,
-      });
-    }
-  });
+  it.each(['./AnimatedText', './v2/StyledText'])(
+    "gives Paper's Text the stand-in for %s in the browser build, release or not",
+    (moduleName) => {
+      for (const dev of [false, true]) {
+        expect(resolve(moduleName, path.join(typography, 'Text.js'), dev, 'web')).toEqual({
+          type: 'sourceFile',
+          filePath: standIn,
+        });
+      }
+    },
+  );
 
   it.each([
-    ['on Android', path.join(typography, 'Text.js'), 'android'],
-    ['to a module of the app', path.join(root, 'src/components/Text.js'), 'web'],
-  ])('leaves the real AnimatedText %s', (_, origin, platform) => {
-    expect(resolve('./AnimatedText', origin, false, platform)).toBe(upstream);
+    ['./AnimatedText', 'on Android', path.join(typography, 'Text.js'), 'android'],
+    ['./v2/StyledText', 'on Android', path.join(typography, 'Text.js'), 'android'],
+    ['./AnimatedText', 'to a module of the app', path.join(root, 'src/components/Text.js'), 'web'],
+    // The MD2 headings draw StyledText themselves.
+    ['./StyledText', 'to the MD2 headings', path.join(typography, 'v2/Title.js'), 'web'],
+  ])('leaves the real %s %s', (moduleName, _, origin, platform) => {
+    expect(resolve(moduleName, origin, false, platform)).toBe(upstream);
   });
 });
