@@ -7,7 +7,7 @@
 // itself with the props each button gives it.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Button, PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 import { hostTree } from '../testing/host_tree';
@@ -24,12 +24,17 @@ const zeroShadow = (key: string, value: unknown) =>
     (value === 0 ||
       (typeof value === 'object' && value !== null && Object.values(value).every((v) => v === 0))));
 
+/** What the ripple is made with: on Android it reaches no host element the tree shows. */
+const RIPPLE_PROPS = ['rippleColor', 'borderless', 'centered', 'background', 'disabled', 'style'];
+
 function drawn(primary: string, button: ReactElement) {
   const theme = { ...MD2LightTheme, colors: { ...MD2LightTheme.colors, primary } };
   const view = render(<PaperProvider theme={theme}>{button}</PaperProvider>);
+  const { props } = view.UNSAFE_getByType(TouchableRipple);
+  const ripple = Object.fromEntries(RIPPLE_PROPS.map((key) => [key, props[key]]));
   const tree = hostTree(view.toJSON(), zeroShadow);
   view.unmount();
-  return tree;
+  return { ripple, tree };
 }
 
 it.each([colors.brand, colors.testingBrand])(
