@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { FADE_DURATION_MS, type FadeInProps } from './fade_in_props';
 
@@ -20,7 +20,7 @@ export function FadeIn({ animate, onShown, style, children }: FadeInProps) {
       toValue: 1,
       duration: FADE_DURATION_MS,
       easing: FADE_EASING,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     fade.start(({ finished }) => {
       if (finished) onShown();
