@@ -58,6 +58,14 @@ const paperLeftOut = new Map([
   ],
 ]);
 const paperLeftOutStandIn = path.resolve(__dirname, 'src/components/paper_left_out.ts');
+// Paper's Text imports its AnimatedText and the MD2 StyledText only to recognise one of them
+// nested in an MD3 variant text, and with them would bring react-native-web's Animated (and the
+// MD2 text styles) into the browser's start-up script. The app draws with the MD2 theme, where
+// that comparison is never made, so in the browser Text gets a stand-in for both (components
+// that draw AnimatedText or StyledText themselves import the real ones).
+const paperText = path.join('react-native-paper', 'lib', 'module', 'components', 'Typography', 'Text.js');
+const paperTextComparedModules = new Set(['./AnimatedText', './v2/StyledText']);
+const paperTextComparedStandIn = path.resolve(__dirname, 'src/utils/paper_text_compared_stand_in.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -70,6 +78,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const animatedList = animatedListStandIns.get(moduleName);
   if (animatedList && context.originModulePath.endsWith(rnwAnimated)) {
     return { type: 'sourceFile', filePath: path.join(animatedLists, animatedList) };
+  }
+  if (
+    platform === 'web' &&
+    paperTextComparedModules.has(moduleName) &&
+    context.originModulePath.endsWith(paperText)
+  ) {
+    return { type: 'sourceFile', filePath: paperTextComparedStandIn };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
     return { type: 'sourceFile', filePath: materialIcons };

@@ -134,3 +134,30 @@ describe("the bundler's stand-ins for Paper components the app never draws", () 
     expect(resolve('./DialogIcon', path.join(paper, 'components/Drawer/Drawer.js'), false)).toBe(upstream);
   });
 });
+
+describe("the browser build's stand-in for the components Paper's Text compares children with", () => {
+  const typography = path.join(root, 'node_modules/react-native-paper/lib/module/components/Typography');
+  const standIn = path.join(root, 'src/utils/paper_text_compared_stand_in.ts');
+
+  it.each(['./AnimatedText', './v2/StyledText'])(
+    "gives Paper's Text the stand-in for %s in the browser build, release or not",
+    (moduleName) => {
+      for (const dev of [false, true]) {
+        expect(resolve(moduleName, path.join(typography, 'Text.js'), dev, 'web')).toEqual({
+          type: 'sourceFile',
+          filePath: standIn,
+        });
+      }
+    },
+  );
+
+  it.each([
+    ['./AnimatedText', 'on Android', path.join(typography, 'Text.js'), 'android'],
+    ['./v2/StyledText', 'on Android', path.join(typography, 'Text.js'), 'android'],
+    ['./AnimatedText', 'to a module of the app', path.join(root, 'src/components/Text.js'), 'web'],
+    // The MD2 headings draw StyledText themselves.
+    ['./StyledText', 'to the MD2 headings', path.join(typography, 'v2/Title.js'), 'web'],
+  ])('leaves the real %s %s', (moduleName, _, origin, platform) => {
+    expect(resolve(moduleName, origin, false, platform)).toBe(upstream);
+  });
+});

@@ -1,8 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarHeader } from '../components/app_bar_header';
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { MyAppShellState } from './app_shell_state';
 import { fontFace } from '../theme/constants';
@@ -153,7 +154,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
 
   return (
     <View ref={frame} style={styles.shell}>
-      <Appbar.Header style={{ backgroundColor: barColor }} testID="shell-app-bar">
+      <AppBarHeader backgroundColor={barColor} testID="shell-app-bar">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quorvane"
@@ -182,7 +183,7 @@ export function AppShell({ appState }: { appState: AppStateNotifier }) {
           margins={styles.settingsAction}
           testID="shell-settings"
         />
-      </Appbar.Header>
+      </AppBarHeader>
       <View style={styles.body}>
         <InnerRouter delegate={state._innerRouter} />
       </View>

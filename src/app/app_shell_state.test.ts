@@ -26,11 +26,12 @@ afterEach(() => {
 
 /** A shell as the root makes it, its testing-mode alert recorded in `alert`. */
 function newShell(): MyAppShellState {
-  const { pages } = new AppChunks();
+  const { pages, DialogProgress } = new AppChunks();
   const services = testServices();
   return new MyAppShellState(newAppState(), services.links, services.firebase, services.testingMode, {
     pages,
     showAlertDialog: alert,
+    DialogProgress,
   });
 }
 

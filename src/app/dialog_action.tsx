@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { colors } from '../theme/colors';
 import { touchArea, touchSlop } from '../utils/touch_target';
+import { useShellParts } from './shell_parts';
 
 const ICON_SIZE = 24;
 // Material's state layer of an icon button: a circle of 40 around the 24 of the icon.
@@ -26,6 +26,7 @@ export function DialogAction(props: {
   testID: string;
 }) {
   const { coming, slow, testID } = props;
+  const { DialogProgress } = useShellParts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -40,7 +41,7 @@ export function DialogAction(props: {
         <View style={styles.icon}>
           {pressed || coming ? <View style={styles.pressedLayer} testID={`${testID}-pressed`} /> : null}
           {coming && slow ? (
-            <ActivityIndicator size={PROGRESS_SIZE} color={colors.onBrand} testID={`${testID}-progress`} />
+            <DialogProgress size={PROGRESS_SIZE} color={colors.onBrand} testID={`${testID}-progress`} />
           ) : (
             <IconGlyph name={props.icon} size={ICON_SIZE} color={colors.onBrand} />
           )}

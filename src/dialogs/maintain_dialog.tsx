@@ -1,12 +1,13 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { fontFace } from '../theme/constants';
 import { useL10n } from '../l10n/l10n_context';
 import { OuterStackContext, type OuterStackNavigation } from '../components/navigation_context';
 import { TouchArea } from '../components/touch_area';
 import { colors } from '../theme/colors';
+import { MaintainButton } from './maintain_button';
 import { MaintainPicture } from './maintain_picture';
 
 export interface MaintainDialogProps {
@@ -38,9 +39,7 @@ export function MaintainDialog({ onTryAgain }: MaintainDialogProps) {
         <Text style={styles.body}>{t.pleaseGetBackSoon}</Text>
         <View style={styles.action}>
           <TouchArea onPress={tryAgain} testID="maintain-try-again">
-            <Button mode="text" uppercase={false} onPress={tryAgain}>
-              Try Again
-            </Button>
+            <MaintainButton label="Try Again" onPress={tryAgain} />
           </TouchArea>
         </View>
       </View>

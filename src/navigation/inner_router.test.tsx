@@ -2,13 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Animated, Text } from 'react-native';
 
-import {
-  FADE_DURATION_MS,
-  FADE_EASING,
-  FadeAnimationNavigator,
-  FadeAnimationPage,
-  InnerRouterDelegate,
-} from './inner_router';
+import { FADE_DURATION_MS, FADE_EASING } from './fade_in';
+import { FadeAnimationNavigator, FadeAnimationPage, InnerRouterDelegate } from './inner_router';
 import type { WebPages } from '../screens/lazy_web_pages';
 import { SplashScreen } from '../screens/splash_screen';
 import { noUiContext } from '../services/ui_context';

@@ -1,5 +1,5 @@
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { ErrorBoundary } from '../screens/error_boundary';
@@ -8,12 +8,9 @@ import type { WebPages } from '../screens/lazy_web_pages';
 import { SplashScreen } from '../screens/splash_screen';
 import type { AppRoutePath } from './app_router';
 import { colors } from '../theme/colors';
+import { FadeIn } from './fade_in';
 import type { UiContext } from '../services/ui_context';
 import { Observable, useObservable } from '../utils/observable';
-
-export const FADE_DURATION_MS = 300;
-/** Ease-in: the standard cubic with control points (0.42, 0) and (1, 1). */
-export const FADE_EASING = Easing.bezier(0.42, 0, 1, 1);
 
 /** A page of the inner stack; equal keys mean the same page. */
 export class FadeAnimationPage {
@@ -118,24 +115,11 @@ function FadeRoute({
   animate: boolean;
   onShown(id: number): void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(animate ? 0 : 1));
-  useEffect(() => {
-    if (!animate) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_DURATION_MS,
-      easing: FADE_EASING,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished) onShown(id);
-    });
-    return () => fade.stop();
-  }, [animate, opacity, onShown, id]);
+  const shown = useCallback(() => onShown(id), [onShown, id]);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.route, { opacity }]}>
+    <FadeIn animate={animate} onShown={shown} style={[StyleSheet.absoluteFill, styles.route]}>
       <ErrorBoundary part={`the page ${pageKey}`}>{child}</ErrorBoundary>
-    </Animated.View>
+    </FadeIn>
   );
 }
 

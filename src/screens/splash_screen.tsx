@@ -1,9 +1,10 @@
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { type MD2Theme, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { type MD2Theme, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStateNotifier } from '../models/app_state_notifier';
 import { type ButtonStyle, fontFace } from '../theme/constants';
 import { useConstants } from '../components/services_context';
+import { Surface } from '../components/surface';
 import { IconGlyph, type IconName } from '../components/icon_glyph';
 import { useL10n } from '../l10n/l10n_context';
 import { colors } from '../theme/colors';

@@ -83,6 +83,10 @@ export const colors = Object.freeze({
   ripple: 'rgba(0, 136, 102, 0.12)',
   /** The ripple of a button filled with the brand colour. */
   onBrandRipple: 'rgba(255, 255, 255, 0.24)',
+  /** Paper's MD2 shadows (the browser build's app bar and surfaces, theme/md2_shadow.ts). */
+  md2Shadow: palette.black,
+  /** A text button draws neither fill nor frame. */
+  textButtonFill: 'transparent',
   /** The shadow under the browser build's refresh disc. */
   shadow: 'rgba(0, 0, 0, 0.3)',
 
