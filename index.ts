@@ -4,6 +4,7 @@ import { createElement, StrictMode, useEffect, useState } from 'react';
 import { registerBackgroundMessageHandler } from './src/platform/push_messaging/background';
 import { QuorvaneWidgetAppState } from './src/app/quorvane_widget_app';
 import { startApp } from './src/composition/startup';
+import { installSharedChunkLoader } from './src/composition/shared_chunk_loader';
 import { errorText, logger } from './src/utils/logger';
 
 // Android may load this bundle without any UI just to hand over a push message; the handler has
@@ -41,3 +42,6 @@ function StartupGate() {
 }
 
 registerRootComponent(StartupGate);
+// Only now: importing registerRootComponent is what loads Expo, and with it the page's chunk loader
+// this wraps. No chunk is asked for before, as start-up's steps settle after this script has run.
+installSharedChunkLoader();

@@ -3,9 +3,8 @@
 // holds every module the start-up imports; react-native-web's Animated, about 50 KB of it, must
 // not be one of them: the app's boxes that look like Paper's are drawn without it (the .web.tsx
 // variants), and what does need it comes in chunks. Expo's bundle splitter puts a module that two
-// chunks share into `__common-<hash>.js`, which the page also loads at start-up, so Animated is
-// still fetched then; but that script only defines its modules, and none of them runs until a
-// chunk asks for it.
+// chunks share into `__common-<hash>.js`, Animated among them; the build has the page fetch that
+// script with the first chunk it loads, after the first frame, rather than before the entry.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -29,4 +28,28 @@ test("the entry script carries none of react-native-web's Animated", () => {
     [],
   );
   expect(modules.filter((m) => m.includes('/react-native-web/dist/exports/Animated/'))).toEqual([]);
+});
+
+test('the script the chunks share is fetched after the first frame, with the first chunk, and the dialogs work', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(__common|outer_stack|index)-[0-9a-f]+\.js$/.exec(request.url())?.[1];
+    if (name) fetched.push(name);
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => performance.getEntriesByName('quorvane:first-frame').length > 0);
+  const atFirstFrame = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= performance.getEntriesByName('quorvane:first-frame')[0].startTime)
+      .map((entry) => entry.name),
+  );
+  expect(atFirstFrame.some((url) => /\/index-[0-9a-f]+\.js$/.test(url))).toBe(true);
+  expect(atFirstFrame.filter((url) => url.includes('/__common-'))).toEqual([]);
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('login-submit')).toBeVisible();
+  expect(fetched.filter((name) => name === '__common')).toHaveLength(1);
 });

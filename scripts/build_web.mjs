@@ -8,6 +8,7 @@ import { runLongStep } from './long_step.mjs';
 import { makeIconFont } from './make_icon_font.mjs';
 import { makeWebFonts } from './make_web_fonts.mjs';
 import { preloadFonts } from './preload_fonts.mjs';
+import { deferSharedChunk } from './shared_chunk.mjs';
 
 /** @type {typeof import('../build_settings.js')} */
 const { settingsForOrigin } = createRequire(import.meta.url)('../build_settings.js');
@@ -45,7 +46,9 @@ export async function buildWeb({ outDir, origin, extraEnv = {}, cwd, extraArgs =
     process.stderr.write(r.output);
     throw new Error(`browser build failed (exit ${r.status})`);
   }
-  preloadFonts(path.resolve(cwd ?? process.cwd(), outDir));
+  const dist = path.resolve(cwd ?? process.cwd(), outDir);
+  preloadFonts(dist);
+  deferSharedChunk(dist);
   console.log(`browser build written to ${outDir} in ${r.seconds} s`);
 }
 
