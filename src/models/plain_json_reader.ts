@@ -9,9 +9,6 @@ import type { JsonObject, JsonValue } from './json_value';
 // included, makes it give up, and lossless-json reads the text with its own rules and messages.
 export const NOT_PLAIN = Symbol('not plain JSON');
 
-// An escape or a control character: lossless-json reads a string holding either.
-const NOT_PLAIN_IN_STRING = /[\\\u0000-\u001f]/;
-
 /** Reads one text; made for each text, so a read holds no state beyond its own call. */
 export class PlainJsonReader {
   private at = 0;
@@ -58,17 +55,15 @@ export class PlainJsonReader {
   }
 
   private plainString(): string {
-    const start = this.at + 1;
-    // The closing quote and the check of what lies before it are the engine's own string search
-    // and regular expression matcher: on Hermes, which interprets a script loop character by
-    // character, both are native code. An escaped quote ends the search early, but then the
-    // text found holds its backslash and is refused.
-    const end = this.source.indexOf('"', start);
-    if (end < 0) throw NOT_PLAIN;
-    const text = this.source.slice(start, end);
-    if (NOT_PLAIN_IN_STRING.test(text)) throw NOT_PLAIN;
-    this.at = end + 1;
-    return text;
+    const start = ++this.at;
+    for (;;) {
+      const c = this.source.charCodeAt(this.at);
+      if (c === 0x22) break;
+      // An escape, a control character, or the end of the text (NaN).
+      if (c === 0x5c || !(c >= 0x20)) throw NOT_PLAIN;
+      this.at++;
+    }
+    return this.source.slice(start, this.at++);
   }
 
   private digits(): number {
