@@ -374,6 +374,9 @@ const LATIN1_NAMES = new Set([
 
 // Decoding whole replies keeps no state between calls, so one decoder serves them all.
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
+// For the bytes after an ASCII start: a byte-order mark there is a character of the text, as it is
+// anywhere but at the very start.
+const UTF8_AFTER_ASCII = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
  * Reply bytes as text, by the charset of the content type. Without one, or with a name the
@@ -382,13 +385,16 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  // Most replies are plain ASCII, which reads the same in UTF-8, and reading it byte for byte
-  // costs far less than the runtime's decoder (a script, on the native runtime). Whether it was
-  // ASCII is asked of the text, by the engine's own regular expression matcher: on Hermes, which
-  // interprets a script loop over the bytes, that is native code.
+  // ASCII reads the same in UTF-8, and reading it byte for byte costs far less than the runtime's
+  // decoder (a script, on the native runtime). Where ASCII ends is asked of the text, by the
+  // engine's own regular expression matcher: on Hermes, which interprets a script loop over the
+  // bytes, that is native code. Only the rest, from there, goes through the decoder.
   if (charset === 'utf-8' || charset === 'utf8') {
     const text = decodeLatin1(bytes);
-    return PAST_ASCII.test(text) ? UTF8.decode(bytes) : text;
+    const asciiEnd = text.search(PAST_ASCII);
+    if (asciiEnd < 0) return text;
+    if (asciiEnd === 0) return UTF8.decode(bytes);
+    return text.slice(0, asciiEnd) + UTF8_AFTER_ASCII.decode(bytes.subarray(asciiEnd));
   }
   let decoder: TextDecoder;
   try {
