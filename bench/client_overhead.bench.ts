@@ -4,12 +4,12 @@
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { performance as nodePerformance } from 'node:perf_hooks';
 
 import { stringify } from 'lossless-json';
 
 import { nodeFetch } from '../src/testing/http_test_server';
 import { resetAppForTests, testServices, provideSettings } from '../src/testing/services';
-import { captureLogs } from '../src/testing/log_capture';
 import { MyHttpOverrides } from '../src/services/my_http_overrides';
 
 const CALLS = Number(process.env.BENCH_CLIENT_CALLS ?? 2000);
@@ -38,14 +38,25 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The client logs each call; here into memory, as the console would take it. Not through
+  // captureLogs: its jest spies keep every call's arguments and result, and the preset's
+  // performance.now is a jest.fn over Date.now that does the same. Both are the test runtime's
+  // bookkeeping, on the client's path only, which the app does not have (on Android the clock
+  // is the runtime's own, and console.log hands the line on); the plain path calls neither.
+  // The blocks are timed on the same real clock.
+  const lines: string[] = [];
+  const consoleLog = console.log;
+  const envClock = performance.now;
+  console.log = (line: string) => {
+    lines.push(line);
+  };
+  performance.now = () => nodePerformance.now();
   try {
     // The app's services, as the unit tests have them (the client is made from them).
     resetAppForTests();
     const fetch = nodeFetch();
     MyHttpOverrides.install(testServices(), new MyHttpOverrides(fetch));
     provideSettings({ apiBaseUrl: `${origin}/prod/api/native` });
-    // The client logs each call; here into memory, as the console would take it.
-    captureLogs();
     const client = testServices().httpClient;
     const url = testServices().httpClient.LOGIN_URL;
     const headers = client.createHeaders('token');
@@ -105,9 +116,14 @@ it(`times ${CALLS} posts through the client and ${CALLS} plain fetches`, async (
     // Both paths read the same answer (the client keeps numbers as written), or the comparison
     // means nothing.
     expect(stringify(await viaClient())).toBe(JSON.stringify(await plain()));
+    // ...and the client did log, one line per call, as it must.
+    expect(lines).toHaveLength(100 + CALLS + 1);
+    expect(new Set(lines)).toEqual(new Set([`post: ${url}`]));
     const result = { calls: CALLS, clientMs, plainMs, signalMs, ratio: clientMs / plainMs };
     if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(result));
   } finally {
+    console.log = consoleLog;
+    performance.now = envClock;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }

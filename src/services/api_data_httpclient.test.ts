@@ -409,14 +409,17 @@ describe('character sets', () => {
     expect(text.slice(-4)).toBe('AÿAÿ');
   });
 
-  // ASCII replies skip the UTF-8 decoder; the others must still meet it, wherever the first
-  // byte past ASCII sits (4096 is where the ASCII reading works in pieces).
+  // ASCII replies skip the UTF-8 decoder; the others must still meet it from the first byte past
+  // ASCII, wherever it sits (4096 is where the ASCII reading works in pieces).
   const ascii = (length: number) => Array.from({ length }, (_, i) => 0x41 + (i % 26));
   it.each([
     ['ASCII only, in several pieces', [...ascii(10000)]],
     ['a two-byte letter first', [0xc3, 0xa9, ...ascii(5000)]],
     ['a two-byte letter after a piece', [...ascii(4096), 0xc3, 0xa9]],
     ['a two-byte letter last', [...ascii(9000), 0xc3, 0xa9]],
+    // Dropped at the start of a text, kept as a character anywhere else.
+    ['a byte-order mark first', [0xef, 0xbb, 0xbf, ...ascii(5)]],
+    ['a byte-order mark after ASCII', [...ascii(5), 0xef, 0xbb, 0xbf, ...ascii(5)]],
   ])('decodes UTF-8 with %s', (_name, bytes) => {
     const expected = new TextDecoder('utf-8', { fatal: true }).decode(new Uint8Array(bytes));
 

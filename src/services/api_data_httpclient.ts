@@ -185,18 +185,22 @@ export class ApiDataHttpClient {
       } catch {
         throw unanswered(call.timedOut, limitMs, 'no connection to the server');
       }
+      // Each read once: Expo's response asks its native side for the status at every read, and
+      // builds a new Headers from the native header list at every read of `headers`.
+      const status = response.status;
+      const replyHeaders = response.headers;
       let bytes: Uint8Array;
       try {
-        bytes = await readBody(response, MAX_REPLY_BYTES);
+        bytes = await readBody(response, replyHeaders, MAX_REPLY_BYTES);
       } catch (error) {
         throw error instanceof ApiFailure ? error : unanswered(call.timedOut, limitMs, 'the reply broke off');
       }
       replyRead = true;
-      if (response.status < 200 || response.status > 400) {
-        throw new ApiFailure('status', `status ${response.status}`);
+      if (status < 200 || status > 400) {
+        throw new ApiFailure('status', `status ${status}`);
       }
       try {
-        return parseJson(decodeBody(bytes, response.headers.get('content-type')));
+        return parseJson(decodeBody(bytes, replyHeaders.get('content-type')));
       } catch {
         throw new ApiFailure('unreadable', 'the reply is not JSON in its character set');
       }
@@ -297,16 +301,19 @@ export function bodyText(body: JsonValue | undefined): string {
  * The reply's bytes, or a failure once more than `limit` have arrived: the API's replies are small,
  * and a runaway one must not be held in memory whole. Reading stops there and the rest is dropped.
  */
-function readBody(response: Response, limit: number): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
+function readBody(response: Response, headers: Headers, limit: number): Promise<Uint8Array> {
+  const declared = Number(headers.get('content-length'));
   if (declared > limit) {
     void response.body?.cancel().catch(() => {});
     return Promise.reject(new ApiFailure('size', `reply of ${declared} bytes is too large`));
   }
   // A reply that says its length, within the limit, is read in one go; the platform fails it
-  // should more arrive than it declared.
-  if (!response.body || (declared > 0 && declared <= limit)) return response.arrayBuffer().then(toBytes);
-  return readStreamed(response.body, limit);
+  // should more arrive than it declared. Its body stream is not touched: Expo's response makes
+  // the stream at the first read of `body`, subscribing to three native events for it.
+  if (declared > 0) return response.arrayBuffer().then(toBytes);
+  const body = response.body;
+  if (!body) return response.arrayBuffer().then(toBytes);
+  return readStreamed(body, limit);
 }
 
 const toBytes = (buffer: ArrayBuffer) => new Uint8Array(buffer);
@@ -367,6 +374,9 @@ const LATIN1_NAMES = new Set([
 
 // Decoding whole replies keeps no state between calls, so one decoder serves them all.
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
+// For the bytes after an ASCII start: a byte-order mark there is a character of the text, as it is
+// anywhere but at the very start.
+const UTF8_AFTER_ASCII = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
  * Reply bytes as text, by the charset of the content type. Without one, or with a name the
@@ -375,10 +385,17 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true });
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset === null || LATIN1_NAMES.has(charset)) return decodeLatin1(bytes);
-  // Most replies are plain ASCII, which reads the same in UTF-8: the byte scan costs far less
-  // than the runtime's decoder (a script, on the native runtime).
-  if (charset === 'utf-8' || charset === 'utf8')
-    return isAscii(bytes) ? decodeLatin1(bytes) : UTF8.decode(bytes);
+  // ASCII reads the same in UTF-8, and reading it byte for byte costs far less than the runtime's
+  // decoder (a script, on the native runtime). Where ASCII ends is asked of the text, by the
+  // engine's own regular expression matcher: on Hermes, which interprets a script loop over the
+  // bytes, that is native code. Only the rest, from there, goes through the decoder.
+  if (charset === 'utf-8' || charset === 'utf8') {
+    const text = decodeLatin1(bytes);
+    const asciiEnd = text.search(PAST_ASCII);
+    if (asciiEnd < 0) return text;
+    if (asciiEnd === 0) return UTF8.decode(bytes);
+    return text.slice(0, asciiEnd) + UTF8_AFTER_ASCII.decode(bytes.subarray(asciiEnd));
+  }
   let decoder: TextDecoder;
   try {
     // Malformed bytes fail the reply instead of turning into replacement characters.
@@ -389,10 +406,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes);
 }
 
-function isAscii(bytes: Uint8Array): boolean {
-  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return false;
-  return true;
-}
+// A byte past ASCII, as decodeLatin1 gives it.
+const PAST_ASCII = /[\u0080-\u00ff]/;
 
 /** Each byte is the code point of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
