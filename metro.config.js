@@ -15,6 +15,8 @@ const communityIconModules = new Set([
 // Every MaterialIcons import gets the app's own component, whose glyph map and font hold only the
 // glyphs the app draws (src/theme/material_icons.ts).
 const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
+// In the browser, the same component without expo-font (src/theme/material_icons.web.tsx).
+const materialIconsWeb = path.resolve(__dirname, 'src/theme/material_icons.web.tsx');
 // Firebase Analytics checks each typed event's parameters with superstruct schemas, made when
 // its index loads; its validateStruct returns the parameters unchecked unless __DEV__, so a
 // release bundle gets a stand-in for the schemas and for superstruct (45 KB of its Hermes bundle).
@@ -87,7 +89,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperTextComparedStandIn };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
-    return { type: 'sourceFile', filePath: materialIcons };
+    return { type: 'sourceFile', filePath: platform === 'web' ? materialIconsWeb : materialIcons };
   }
   if (
     communityIconModules.has(moduleName) &&

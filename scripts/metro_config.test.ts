@@ -161,3 +161,18 @@ describe("the browser build's stand-in for the components Paper's Text compares 
     expect(resolve(moduleName, origin, false, platform)).toBe(upstream);
   });
 });
+
+describe("the bundler's MaterialIcons", () => {
+  const origin = path.join(root, 'src/components/icon_glyph.tsx');
+  it.each([
+    ['android', 'src/theme/material_icons.ts'],
+    ['web', 'src/theme/material_icons.web.tsx'],
+  ])('is the app’s own on %s', (platform, file) => {
+    for (const dev of [false, true]) {
+      expect(resolve('@expo/vector-icons/MaterialIcons', origin, dev, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: path.join(root, file),
+      });
+    }
+  });
+});

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { PaperProvider, configureFonts } from 'react-native-paper';
 // From its own module: Paper's import rewriter (babel.config.js) has no entry for the theme, and
@@ -6,7 +5,7 @@ import { PaperProvider, configureFonts } from 'react-native-paper';
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appFontFiles } from '../theme/app_font_files';
+import { useStartFonts } from '../theme/start_fonts';
 import { ServicesContext } from '../components/services_context';
 import { APP_TITLE, FontFamilies } from '../theme/constants';
 import { ErrorBoundary } from '../screens/error_boundary';
@@ -237,8 +236,7 @@ function buildTheme(primary: string) {
 
 export function QuorvaneWidgetAppView({ state }: { state: QuorvaneWidgetAppState }) {
   useObservable(state);
-  // The loads start-up began (FontLoader), joined rather than started again.
-  const [fontsLoaded, fontError] = useFonts(appFontFiles);
+  const [fontsLoaded, fontError] = useStartFonts();
   // The one message host of the app, drawn above the navigation.
   const [snackBar] = useState(() => new SnackBarHostState());
   const shownTable = useObservable(state.shownTexts);
