@@ -15,8 +15,12 @@ const communityIconModules = new Set([
 // Every MaterialIcons import gets the app's own component, whose glyph map and font hold only the
 // glyphs the app draws (src/theme/material_icons.ts).
 const materialIcons = path.resolve(__dirname, 'src/theme/material_icons.ts');
-// In the browser, the same component without expo-font (src/theme/material_icons.web.tsx).
+// In the browser the app's code gets the same component without expo-font
+// (src/theme/material_icons.web.tsx), which draws the glyph without loading the font: the app's
+// start-up declares every face before the root is drawn. Code of another project built with this
+// config (the benchmark's baselines) declares nothing, so it keeps the component that loads it.
 const materialIconsWeb = path.resolve(__dirname, 'src/theme/material_icons.web.tsx');
+const appSources = path.join(__dirname, 'src') + path.sep;
 // Firebase Analytics checks each typed event's parameters with superstruct schemas, made when
 // its index loads; its validateStruct returns the parameters unchecked unless __DEV__, so a
 // release bundle gets a stand-in for the schemas and for superstruct (45 KB of its Hermes bundle).
@@ -89,7 +93,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: paperTextComparedStandIn };
   }
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
-    return { type: 'sourceFile', filePath: platform === 'web' ? materialIconsWeb : materialIcons };
+    const appInBrowser = platform === 'web' && context.originModulePath.startsWith(appSources);
+    return { type: 'sourceFile', filePath: appInBrowser ? materialIconsWeb : materialIcons };
   }
   if (
     communityIconModules.has(moduleName) &&

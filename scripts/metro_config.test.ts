@@ -164,12 +164,15 @@ describe("the browser build's stand-in for the components Paper's Text compares 
 
 describe("the bundler's MaterialIcons", () => {
   const origin = path.join(root, 'src/components/icon_glyph.tsx');
+  const baseline = path.join(root, 'bench/baselines/empty_app.tsx');
   it.each([
-    ['android', 'src/theme/material_icons.ts'],
-    ['web', 'src/theme/material_icons.web.tsx'],
-  ])('is the app’s own on %s', (platform, file) => {
+    ['the app on Android', origin, 'android', 'src/theme/material_icons.ts'],
+    ['the app in the browser', origin, 'web', 'src/theme/material_icons.web.tsx'],
+    // It declares no font faces before drawing, so its icons must load theirs.
+    ['a baseline in the browser', baseline, 'web', 'src/theme/material_icons.ts'],
+  ])('is the app’s own for %s', (_, importer, platform, file) => {
     for (const dev of [false, true]) {
-      expect(resolve('@expo/vector-icons/MaterialIcons', origin, dev, platform)).toEqual({
+      expect(resolve('@expo/vector-icons/MaterialIcons', importer, dev, platform)).toEqual({
         type: 'sourceFile',
         filePath: path.join(root, file),
       });
