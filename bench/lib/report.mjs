@@ -83,6 +83,14 @@ export function printReport({
     figures.push(value);
     return value <= limit;
   };
+  /**
+   * A ratio under its goal, `≤ goal×`.
+   * @param {string} name
+   * @param {number} ratio
+   * @param {number} goal
+   */
+  const ratioRow = (name, ratio, goal) =>
+    row(name, times(ratio), '', '', `≤ ${times(goal)}`, check(ratio, goal));
   const { app, empty, floor } = startup;
   figures.push(app.cold, empty.cold, floor.cold);
   row(
@@ -93,15 +101,8 @@ export function printReport({
     '',
     undefined,
   );
-  row(
-    '  app / empty app',
-    times(app.cold / empty.cold),
-    '',
-    '',
-    '≤ 0.80×',
-    check(app.cold / empty.cold, 0.8),
-  );
-  row('  app / floor', times(app.cold / floor.cold), '', '', '≤ 2.00×', check(app.cold / floor.cold, 2));
+  ratioRow('  app / empty app', app.cold / empty.cold, 0.8);
+  ratioRow('  app / floor', app.cold / floor.cold, 2);
   row('first frame, second load (cached)', ms(app.warm), ms(empty.warm), ms(floor.warm), '', undefined);
   row('API requests until idle, fresh start', requests.fresh, '', '', '0', check(requests.fresh, 0));
   row(
@@ -116,14 +117,7 @@ export function printReport({
   /** @param {string} n */
   const js = (n) => sum(footprint[n].scripts, 'gzip');
   row('start-up JavaScript, gzip -9', kb(js('app')), kb(js('empty')), kb(js('floor')), '', undefined);
-  row(
-    '  app / empty app',
-    times(js('app') / js('empty')),
-    '',
-    '',
-    '≤ 0.85×',
-    check(js('app') / js('empty'), 0.85),
-  );
+  ratioRow('  app / empty app', js('app') / js('empty'), 0.85);
   /** @param {string} n */
   const media = (n) => sum(footprint[n].media, 'decoded');
   row(
@@ -136,14 +130,7 @@ export function printReport({
   );
 
   row('Android Hermes bytecode', kb(android.app.size), kb(android.empty.size), '', '', undefined);
-  row(
-    '  app / empty app',
-    times(android.app.size / android.empty.size),
-    '',
-    '',
-    '≤ 1.10×',
-    check(android.app.size / android.empty.size, 1.1),
-  );
+  ratioRow('  app / empty app', android.app.size / android.empty.size, 1.1);
 
   const { warm, end } = session;
   row(`JS heap after GC, warm-up → end`, `${kb(warm.heap)} → ${kb(end.heap)}`, '', '', '', undefined);
@@ -153,14 +140,7 @@ export function printReport({
   row('  end / warm-up, code included', times(end.heap / warm.heap), '', '', '', undefined);
   row('  snapshot: engine code, type feedback', `${kb(warm.code)} → ${kb(end.code)}`, '', '', '', undefined);
   row('  snapshot: objects held', `${kb(warm.objects)} → ${kb(end.objects)}`, '', '', '', undefined);
-  row(
-    '    end / warm-up',
-    times(end.objects / warm.objects),
-    '',
-    '',
-    '≤ 1.10×',
-    check(end.objects / warm.objects, 1.1),
-  );
+  ratioRow('    end / warm-up', end.objects / warm.objects, 1.1);
   row(
     'listeners on AccountService',
     `${warm.account} → ${end.account}`,
@@ -189,7 +169,7 @@ export function printReport({
     '',
     undefined,
   );
-  row('  post / fetch', times(client.ratio), '', '', '≤ 1.10×', check(client.ratio, 1.1));
+  ratioRow('  post / fetch', client.ratio, 1.1);
   row('  fetch with an abort signal / fetch', times(client.signalMs / client.plainMs), '', '', '', undefined);
 
   console.log(
