@@ -38,13 +38,17 @@ const settled = async (promise: Promise<unknown>) => {
   return done;
 };
 
+/** The loader as installed on a page naming the shared script, with the page's loader behind it. */
+function installedOnPage() {
+  const { load, asked, pending } = loader();
+  const host: Record<string, unknown> = { __loadBundleAsync: load };
+  installSharedChunkLoader(page(SHARED).doc, host);
+  return { loadBundle: host.__loadBundleAsync as (path: string) => Promise<void>, asked, pending };
+}
+
 describe('chunks loaded with the shared script', () => {
   it('fetches the shared script once, alongside the first chunk, and a chunk counts as loaded when both are in', async () => {
-    const { doc } = page(SHARED);
-    const { load, asked, pending } = loader();
-    const host: Record<string, unknown> = { __loadBundleAsync: load };
-    installSharedChunkLoader(doc, host);
-    const loadBundle = host.__loadBundleAsync as (path: string) => Promise<void>;
+    const { loadBundle, asked, pending } = installedOnPage();
 
     const dialogs = loadBundle('/dialogs.js');
     const stack = loadBundle('/outer_stack.js');
@@ -61,11 +65,7 @@ describe('chunks loaded with the shared script', () => {
   });
 
   it('fails the chunks waiting on a shared script that did not come, and fetches it again for the next', async () => {
-    const { doc } = page(SHARED);
-    const { load, asked, pending } = loader();
-    const host: Record<string, unknown> = { __loadBundleAsync: load };
-    installSharedChunkLoader(doc, host);
-    const loadBundle = host.__loadBundleAsync as (path: string) => Promise<void>;
+    const { loadBundle, asked, pending } = installedOnPage();
 
     const first = loadBundle('/dialogs.js');
     pending.get('/dialogs.js')!.resolve();
