@@ -27,13 +27,14 @@ const appSources = path.join(__dirname, 'src') + path.sep;
 const analyticsChecks = path.resolve(__dirname, 'src/utils/analytics_checks_release.ts');
 const analyticsDir = `${path.sep}@react-native-firebase${path.sep}analytics${path.sep}`;
 const analyticsCheckModules = new Set(['superstruct', './structs.js', './structs']);
-// Two more parts of React Native Firebase that a release never runs (see the stand-in's comments).
+// Three more parts of React Native Firebase that a release never runs (see the stand-in's comments).
 const firebaseReleaseParts = path.resolve(__dirname, 'src/utils/firebase_release_parts.ts');
 const firebaseLeftOut = [
   ['messaging', 'remoteMessageOptions.js'],
   ['app', 'internal', 'nativeModuleDebug.js'],
   ['app', 'internal', 'logger.js'],
-].map(([pkg, ...file]) => path.join('@react-native-firebase', pkg, 'dist', 'module', ...file)); // react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
+].map(([pkg, ...file]) => path.join('@react-native-firebase', pkg, 'dist', 'module', ...file));
+// react-native-web's Animated makes animated FlatList, ScrollView and SectionList when it loads,
 // and with them brings the whole list machinery into the start-up script, which nothing the app
 // draws uses. In the browser build they are stand-ins that fetch the real component when drawn.
 const rnwAnimated = path.join(

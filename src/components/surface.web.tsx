@@ -13,9 +13,5 @@ import type { SurfaceProps } from './md2_box_props';
 export function Surface({ style, children }: SurfaceProps) {
   const { colors } = useTheme<MD2Theme>();
   const { elevation = 4 } = StyleSheet.flatten(style) ?? {};
-  return (
-    <View style={[{ backgroundColor: colors.surface }, elevation ? md2Shadow(elevation) : null, style]}>
-      {children}
-    </View>
-  );
+  return <View style={[{ backgroundColor: colors.surface }, md2Shadow(elevation), style]}>{children}</View>;
 }

@@ -4,8 +4,8 @@ import { colors } from './colors';
 
 // Paper's MD2 shadow for a fixed elevation (lib/module/styles/shadow.js, v2Shadow): the browser
 // build's app bar and surfaces draw it without Paper, whose helper also handles animated
-// elevations and so brings react-native-web's Animated along. md2_shadow.test.ts holds it to
-// Paper's own for every elevation the app draws.
+// elevations and so brings react-native-web's Animated along. components/md2_boxes.test.tsx holds
+// it to Paper's own at the elevations from 0 to 24 it tries.
 const SHADOW_COLOR = colors.md2Shadow;
 const SHADOW_OPACITY = 0.24;
 

@@ -1,4 +1,4 @@
-// Stands in, in release bundles (see metro.config.js), for two parts of React Native Firebase that
+// Stands in, in release bundles (see metro.config.js), for three parts of React Native Firebase that
 // a release of this app never runs:
 // - messaging's remoteMessageOptions.js, which only sendMessage() (upstream messages to the
 //   sender) calls, from inside a try that rethrows with the method's name; the app sends none;
